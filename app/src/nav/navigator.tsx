@@ -1,0 +1,243 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+
+// One navigation stack for the whole app. Pages and modal dialogs are entries of the same
+// stack: a dialog is drawn over the page below it, resetting the stack removes it, and the
+// system back closes the top entry first. Entries below the top stay mounted with their state,
+// hidden (pages) and inert.
+
+export interface EntryOptions {
+  /** A dialog is drawn over the entries below it instead of hiding them. */
+  dialog?: boolean;
+  /** For dialogs: whether a tap outside the content closes it (default true). */
+  dismissible?: boolean;
+}
+
+interface Entry {
+  id: number;
+  element: ReactNode;
+  dialog: boolean;
+  dismissible: boolean;
+}
+
+/** Answers true when it handled the back action itself. */
+export type BackHandler = () => boolean;
+
+export interface Navigator {
+  push(element: ReactNode, options?: EntryOptions): number;
+  /** Replaces the top entry. */
+  replace(element: ReactNode): number;
+  /** Removes the top entry, never the last one. */
+  pop(): void;
+  /** Replaces the whole stack by one page. */
+  resetTo(element: ReactNode): number;
+  /** Removes one entry wherever it is (a dialog closing itself), never the last one. */
+  remove(id: number): void;
+  /** The system back: the top entry may intercept it; otherwise pop, and on the last page exit. */
+  systemBack(): void;
+  /** A transient notice at the bottom of the screen. */
+  notify(text: string): void;
+  depth(): number;
+}
+
+interface EntryInfo {
+  id: number;
+  isTop: boolean;
+  /** Registers the entry's back interception; returns the function that removes it. */
+  setBackHandler(handler: BackHandler | null): void;
+}
+
+const NavContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<EntryInfo | null>(null);
+
+export function useNav(): Navigator {
+  const nav = useContext(NavContext);
+  if (!nav) throw new Error("useNav outside NavigatorHost");
+  return nav;
+}
+
+export function useEntry(): EntryInfo {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error("useEntry outside a navigation entry");
+  return entry;
+}
+
+/** Intercepts the system back while this entry is on top; the handler answers true when it handled it. */
+export function useBackHandler(handler: BackHandler): void {
+  const { setBackHandler } = useEntry();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    setBackHandler(() => ref.current());
+    return () => setBackHandler(null);
+  }, [setBackHandler]);
+}
+
+const NOTICE_MS = 2600;
+
+interface HostProps {
+  initial: ReactNode;
+  /** Called when the system back arrives on the last page (Android closes the app). */
+  onExit?: () => void;
+  /** Exposes the navigator to the start-up code (browser back, Android back button). */
+  onReady?: (nav: Navigator) => void;
+}
+
+let nextId = 1;
+
+export function NavigatorHost({ initial, onExit, onReady }: HostProps) {
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { id: nextId++, element: initial, dialog: false, dismissible: false },
+  ]);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  const backHandlers = useRef(new Map<number, BackHandler>());
+  const [notices, setNotices] = useState<{ id: number; text: string }[]>([]);
+  const onExitRef = useRef(onExit);
+  onExitRef.current = onExit;
+
+  const nav = useMemo<Navigator>(() => {
+    const make = (element: ReactNode, options?: EntryOptions): Entry => ({
+      id: nextId++,
+      element,
+      dialog: options?.dialog ?? false,
+      dismissible: options?.dismissible ?? true,
+    });
+    const commit = (next: Entry[]) => {
+      entriesRef.current = next;
+      setEntries(next);
+    };
+    return {
+      push(element, options) {
+        const entry = make(element, options);
+        commit([...entriesRef.current, entry]);
+        return entry.id;
+      },
+      replace(element) {
+        const entry = make(element);
+        commit([...entriesRef.current.slice(0, -1), entry]);
+        return entry.id;
+      },
+      pop() {
+        if (entriesRef.current.length > 1) commit(entriesRef.current.slice(0, -1));
+      },
+      resetTo(element) {
+        const entry = make(element);
+        commit([entry]);
+        return entry.id;
+      },
+      remove(id) {
+        const list = entriesRef.current;
+        if (list.length > 1 && list.some((e) => e.id === id)) commit(list.filter((e) => e.id !== id));
+      },
+      systemBack() {
+        const list = entriesRef.current;
+        const top = list[list.length - 1];
+        const handler = backHandlers.current.get(top.id);
+        if (handler?.()) return;
+        if (list.length > 1) commit(list.slice(0, -1));
+        else onExitRef.current?.();
+      },
+      notify(text) {
+        const id = nextId++;
+        setNotices((n) => [...n, { id, text }]);
+      },
+      depth: () => entriesRef.current.length,
+    };
+  }, []);
+
+  useEffect(() => {
+    onReady?.(nav);
+  }, [nav, onReady]);
+
+  // One notice at a time, each for a few seconds.
+  useEffect(() => {
+    if (notices.length === 0) return;
+    const timer = setTimeout(() => setNotices((n) => n.slice(1)), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notices]);
+
+  let lastPage = 0;
+  entries.forEach((e, i) => {
+    if (!e.dialog) lastPage = i;
+  });
+
+  return (
+    <NavContext.Provider value={nav}>
+      <div className="nav-stack">
+        {entries.map((entry, index) => (
+          <StackEntry
+            key={entry.id}
+            entry={entry}
+            isTop={index === entries.length - 1}
+            visible={index >= lastPage}
+            backHandlers={backHandlers.current}
+            onDismiss={() => nav.remove(entry.id)}
+          />
+        ))}
+      </div>
+      {notices.length > 0 && (
+        <div className="notice" role="status" key={notices[0].id}>
+          {notices[0].text}
+        </div>
+      )}
+    </NavContext.Provider>
+  );
+}
+
+interface StackEntryProps {
+  entry: Entry;
+  isTop: boolean;
+  visible: boolean;
+  backHandlers: Map<number, BackHandler>;
+  onDismiss: () => void;
+}
+
+function StackEntry({ entry, isTop, visible, backHandlers, onDismiss }: StackEntryProps) {
+  const setBackHandler = useCallback(
+    (handler: BackHandler | null) => {
+      if (handler) backHandlers.set(entry.id, handler);
+      else backHandlers.delete(entry.id);
+    },
+    [backHandlers, entry.id],
+  );
+  useEffect(() => () => void backHandlers.delete(entry.id), [backHandlers, entry.id]);
+  const info = useMemo(() => ({ id: entry.id, isTop, setBackHandler }), [entry.id, isTop, setBackHandler]);
+
+  const className = entry.dialog ? "nav-entry nav-dialog" : "nav-entry nav-page";
+  return (
+    <EntryContext.Provider value={info}>
+      <div
+        className={className}
+        hidden={!visible}
+        inert={!isTop}
+        aria-hidden={!isTop}
+        data-entry-id={entry.id}
+        onClick={
+          entry.dialog && entry.dismissible
+            ? (e) => {
+                if (e.target === e.currentTarget) onDismiss();
+              }
+            : undefined
+        }
+      >
+        {entry.element}
+      </div>
+    </EntryContext.Provider>
+  );
+}
+
+/** Closes the dialog this component is drawn in. */
+export function useCloseDialog(): () => void {
+  const nav = useNav();
+  const { id } = useEntry();
+  return useCallback(() => nav.remove(id), [nav, id]);
+}

@@ -1,0 +1,103 @@
+import type { AudioPlayer, AudioPort, AudioSource } from "./ports";
+
+// The audio port on HTMLAudioElement. Sources are turned into addresses by `resolve`: network
+// addresses as they are, device files through the documents store (object URLs in a browser,
+// the WebView's file address on Android), assets relative to the app.
+
+export type SourceResolver = (source: AudioSource) => Promise<{ url: string; release?: () => void }>;
+
+export function htmlAudioPort(resolve: SourceResolver): AudioPort {
+  return { createPlayer: () => new HtmlAudioPlayer(resolve) };
+}
+
+class HtmlAudioPlayer implements AudioPlayer {
+  private audio: HTMLAudioElement | null = new Audio();
+  private releaseSource: (() => void) | undefined;
+  private listeners = { duration: new Set<(ms: number) => void>(), position: new Set<(ms: number) => void>(), complete: new Set<() => void>() };
+  /** Bumped by every play/stop so that a late answer of an older request changes nothing. */
+  private generation = 0;
+
+  constructor(private readonly resolve: SourceResolver) {
+    const audio = this.audio!;
+    audio.preload = "auto";
+    audio.addEventListener("durationchange", () => {
+      if (Number.isFinite(audio.duration)) this.emit("duration", Math.round(audio.duration * 1000));
+    });
+    audio.addEventListener("timeupdate", () => this.emit("position", Math.round(audio.currentTime * 1000)));
+    audio.addEventListener("ended", () => {
+      for (const l of this.listeners.complete) l();
+    });
+  }
+
+  private emit(kind: "duration" | "position", ms: number) {
+    for (const l of this.listeners[kind]) l(ms);
+  }
+
+  async play(source: AudioSource, startMs?: number): Promise<void> {
+    const audio = this.audio;
+    if (!audio) return;
+    const generation = ++this.generation;
+    const { url, release } = await this.resolve(source);
+    if (generation !== this.generation || !this.audio) {
+      release?.();
+      return;
+    }
+    if (audio.src !== url) {
+      this.releaseSource?.();
+      this.releaseSource = release;
+      audio.src = url;
+    } else {
+      release?.();
+    }
+    audio.currentTime = startMs ? startMs / 1000 : 0;
+    try {
+      await audio.play();
+    } catch (error) {
+      // A newer request interrupted this one: not a failure of the player.
+      if (generation !== this.generation) return;
+      throw error;
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.generation++;
+    this.audio?.pause();
+  }
+
+  async seek(ms: number): Promise<void> {
+    if (this.audio) this.audio.currentTime = ms / 1000;
+  }
+
+  isPlaying(): boolean {
+    return !!this.audio && !this.audio.paused && !this.audio.ended;
+  }
+
+  release(): void {
+    this.generation++;
+    const audio = this.audio;
+    this.audio = null;
+    this.listeners.duration.clear();
+    this.listeners.position.clear();
+    this.listeners.complete.clear();
+    if (audio) {
+      audio.pause();
+      audio.removeAttribute("src");
+      audio.load();
+    }
+    this.releaseSource?.();
+    this.releaseSource = undefined;
+  }
+
+  onDuration(listener: (ms: number) => void) {
+    this.listeners.duration.add(listener);
+    return () => void this.listeners.duration.delete(listener);
+  }
+  onPosition(listener: (ms: number) => void) {
+    this.listeners.position.add(listener);
+    return () => void this.listeners.position.delete(listener);
+  }
+  onComplete(listener: () => void) {
+    this.listeners.complete.add(listener);
+    return () => void this.listeners.complete.delete(listener);
+  }
+}

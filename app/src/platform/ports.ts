@@ -1,0 +1,104 @@
+// The outside capabilities the app uses, as small interfaces. Screens get them from the
+// `Platform` object made at start-up (see platform_context.tsx); tests hand in fakes.
+
+/** The app's private key-value store (texts and truth values). */
+export interface PreferencesPort {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** A store that keeps texts encrypted at rest, private to the app. */
+export interface SecureStorePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: "GET" | "POST" | "DELETE" | "PUT";
+  url: string;
+  /** Header names as they are to be sent. */
+  headers: Record<string, string>;
+  body?: Uint8Array;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** One request, one connection; rejects when no answer could be had (network, DNS, TLS). */
+export interface HttpPort {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export type Orientation = "portrait" | "landscape";
+
+export interface OrientationPort {
+  /** Restricts the screen to the given orientation; resolves once applied (or refused). */
+  lock(orientation: Orientation): Promise<void>;
+  current(): Orientation;
+  /** Called whenever the locked orientation changes. Returns the unsubscribe function. */
+  subscribe(listener: (o: Orientation) => void): () => void;
+}
+
+export interface SystemUiPort {
+  /** Immersive mode hides the system bars; off shows them again. */
+  setImmersive(on: boolean): Promise<void>;
+}
+
+export interface UrlLauncherPort {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+/** The app's documents directory. Paths are absolute, as given by `location()` + "/" + name. */
+export interface DocumentsPort {
+  location(): Promise<string>;
+  /** Every file and directory below `dir`, recursively, as absolute paths, in the store's order. */
+  listRecursive(dir: string): Promise<string[]>;
+  write(path: string, data: Uint8Array): Promise<void>;
+  read(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  delete(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+}
+
+export type AudioSource =
+  | { kind: "url"; url: string }
+  | { kind: "file"; path: string }
+  | { kind: "asset"; path: string };
+
+/** One platform audio player. Durations and positions are in milliseconds. */
+export interface AudioPlayer {
+  play(source: AudioSource, startMs?: number): Promise<void>;
+  /** Stops the sound; the caller remembers where it was. */
+  stop(): Promise<void>;
+  seek(ms: number): Promise<void>;
+  isPlaying(): boolean;
+  /** Frees the player; no event fires after it. */
+  release(): void;
+  onDuration(listener: (ms: number) => void): () => void;
+  onPosition(listener: (ms: number) => void): () => void;
+  onComplete(listener: () => void): () => void;
+}
+
+export interface AudioPort {
+  createPlayer(): AudioPlayer;
+}
+
+export interface Platform {
+  preferences: PreferencesPort;
+  secureStore: SecureStorePort;
+  http: HttpPort;
+  orientation: OrientationPort;
+  systemUi: SystemUiPort;
+  urlLauncher: UrlLauncherPort;
+  documents: DocumentsPort;
+  audio: AudioPort;
+  /** Closes the app (Android); in a browser nothing happens. */
+  exitApp(): void;
+}

@@ -1,0 +1,203 @@
+import { App } from "@capacitor/app";
+import { Browser } from "@capacitor/browser";
+import { Capacitor } from "@capacitor/core";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Preferences } from "@capacitor/preferences";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { StatusBar } from "@capacitor/status-bar";
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { htmlAudioPort } from "./html_audio";
+import type {
+  DocumentsPort,
+  HttpPort,
+  Orientation,
+  OrientationPort,
+  Platform,
+  PreferencesPort,
+  SecureStorePort,
+  SystemUiPort,
+  UrlLauncherPort,
+} from "./ports";
+import { webCryptoSecureStore } from "./web_crypto_store";
+
+// The real adapters: Capacitor plugins on Android, their web versions and browser APIs elsewhere.
+
+const native = Capacitor.isNativePlatform();
+
+const preferences: PreferencesPort = {
+  async getString(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async setString(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async getBool(key) {
+    const { value } = await Preferences.get({ key });
+    return value === null ? null : value === "true";
+  },
+  async setBool(key, value) {
+    await Preferences.set({ key, value: String(value) });
+  },
+};
+
+const nativeSecureStore: SecureStorePort = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+};
+
+// On Android, CapacitorHttp (enabled in capacitor.config.ts) carries fetch natively, so the
+// same adapter serves both.
+const http: HttpPort = {
+  async request(req) {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body as BodyInit | undefined,
+      cache: "no-store",
+      credentials: "omit",
+    });
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
+  },
+};
+
+function makeOrientation(): OrientationPort {
+  let current: Orientation = "portrait";
+  const listeners = new Set<(o: Orientation) => void>();
+  return {
+    async lock(orientation) {
+      current = orientation;
+      for (const l of listeners) l(orientation);
+      const type = orientation === "portrait" ? "portrait-primary" : "landscape";
+      try {
+        if (native) await ScreenOrientation.lock({ orientation: type });
+        else await (screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock(type);
+      } catch {
+        // Desktop browsers refuse to lock; the phone frame turns the page instead.
+      }
+    },
+    current: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+const systemUi: SystemUiPort = {
+  async setImmersive(on) {
+    try {
+      if (native) await (on ? StatusBar.hide() : StatusBar.show());
+      else if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen();
+      else if (!on && document.fullscreenElement) await document.exitFullscreen();
+    } catch {
+      // Refused without a user gesture: the page still works with the bars shown.
+    }
+  },
+};
+
+const urlLauncher: UrlLauncherPort = {
+  async canOpen(url) {
+    return /^https?:\/\//i.test(url);
+  },
+  async open(url) {
+    if (native) await Browser.open({ url });
+    else window.open(url, "_blank", "noopener");
+  },
+};
+
+// The documents directory, Directory.Data of the filesystem plugin (IndexedDB in a browser).
+function makeDocuments(): DocumentsPort {
+  let root: Promise<string> | null = null;
+  const location = () => {
+    root ??= Filesystem.getUri({ directory: Directory.Data, path: "" }).then(({ uri }) =>
+      uri.replace(/^file:\/\//, "").replace(/\/+$/, ""),
+    );
+    return root;
+  };
+  const relative = async (path: string) => {
+    const base = await location();
+    if (path !== base && !path.startsWith(`${base}/`)) throw new Error("Ruta fuera del directorio de documentos");
+    return path.slice(base.length + 1);
+  };
+  const base64 = (bytes: Uint8Array) => {
+    let text = "";
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  };
+  return {
+    location,
+    async listRecursive(dir) {
+      const out: string[] = [];
+      const walk = async (path: string) => {
+        const { files } = await Filesystem.readdir({ directory: Directory.Data, path: await relative(path) });
+        for (const f of files) {
+          const child = `${path}/${f.name}`;
+          out.push(child);
+          if (f.type === "directory") await walk(child);
+        }
+      };
+      await walk(dir.replace(/\/+$/, ""));
+      return out;
+    },
+    async write(path, data) {
+      await Filesystem.writeFile({
+        directory: Directory.Data,
+        path: await relative(path),
+        data: base64(data),
+        recursive: true,
+      });
+    },
+    async read(path) {
+      const { data } = await Filesystem.readFile({ directory: Directory.Data, path: await relative(path) });
+      if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+      return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    },
+    async exists(path) {
+      try {
+        await Filesystem.stat({ directory: Directory.Data, path: await relative(path) });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async delete(path) {
+      await Filesystem.deleteFile({ directory: Directory.Data, path: await relative(path) });
+    },
+    async rename(from, to) {
+      await Filesystem.rename({
+        directory: Directory.Data,
+        toDirectory: Directory.Data,
+        from: await relative(from),
+        to: await relative(to),
+      });
+    },
+  };
+}
+
+export function createRealPlatform(): Platform {
+  const documents = makeDocuments();
+  const audio = htmlAudioPort(async (source) => {
+    if (source.kind === "url") return { url: source.url };
+    if (source.kind === "asset") return { url: new URL(source.path, document.baseURI).href };
+    if (native) return { url: Capacitor.convertFileSrc(`file://${source.path}`) };
+    const url = URL.createObjectURL(new Blob([(await documents.read(source.path)) as BlobPart]));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  });
+  return {
+    preferences,
+    secureStore: native ? nativeSecureStore : webCryptoSecureStore(preferences),
+    http,
+    orientation: makeOrientation(),
+    systemUi,
+    urlLauncher,
+    documents,
+    audio,
+    exitApp: () => {
+      if (native) void App.exitApp();
+    },
+  };
+}

@@ -1,0 +1,20 @@
+// Build-time settings of the app (Vite env variables, see the README). The defaults have the
+// production form; `npm start` and the tests point them at the local content server.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== "" ? value : fallback;
+}
+
+export const settings = {
+  /** The content server's API base address, without a trailing slash. */
+  apiBaseUrl: setting(env.VITE_API_BASE_URL, "https://contenidos.brincolina.app:8089/api").replace(/\/+$/, ""),
+  /** The games site shown in the web view. */
+  gamesSiteUrl: setting(env.VITE_GAMES_SITE_URL, "https://juegos.brincolina.app:81"),
+  /** The terms and conditions page opened in the system browser. */
+  termsUrl: setting(env.VITE_TERMS_URL, "https://brincolina.app/terminos"),
+  /** The maker's web site (information page). */
+  makerSiteUrl: setting(env.VITE_MAKER_SITE_URL, "https://estudio.brincolina.app"),
+  /** The brand's web site (information page). */
+  brandSiteUrl: setting(env.VITE_BRAND_SITE_URL, "https://brincolina.app"),
+};

@@ -1,0 +1,131 @@
+import { demoPassword, expect, openApp, swipe, test } from "../fixtures";
+
+const ANA = "ana@brincolina.test";
+
+test.describe("sign-in, home menu and tutorial", () => {
+  test("a demo user signs in, sees the tutorial once, and a reload goes straight to the menu", async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await page.getByRole("button", { name: "Ingresar" }).click();
+    const dialog = page.getByRole("form", { name: "Ingresar" });
+    await dialog.getByLabel("Usuario / Correo").fill(ANA);
+    await dialog.getByLabel("Contraseña").fill(demoPassword);
+    await dialog.getByRole("button", { name: "Ingresar" }).click();
+
+    await expect(page.getByRole("button", { name: "Ana" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Música" })).toBeVisible();
+
+    // The tutorial opens by itself one second later, on picture 1, and pages by swiping.
+    const tutorial = page.getByRole("dialog", { name: "Tutorial" });
+    await expect(tutorial).toBeVisible({ timeout: 4000 });
+    await expect(tutorial.locator(".dot-current")).toHaveCount(1);
+    await expect(tutorial.locator(".dot")).toHaveCount(17);
+    const pager = tutorial.locator(".tutorial-pager");
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: "instant" }));
+    await expect(tutorial.locator(".dot").nth(1)).toHaveClass(/dot-current/);
+    await tutorial.getByRole("button", { name: "Cerrar" }).click();
+    await expect(tutorial).toBeHidden();
+
+    await page.reload();
+    await page.getByRole("button", { name: "Ingresar" }).click();
+    await expect(page.getByRole("button", { name: "Ana" })).toBeVisible();
+    await expect(page.getByRole("form", { name: "Ingresar" })).toHaveCount(0);
+    await page.waitForTimeout(1600);
+    await expect(page.getByRole("dialog", { name: "Tutorial" })).toHaveCount(0);
+  });
+
+  test("the login dialog checks its fields before sending and reports wrong credentials", async ({ page, appUrl }) => {
+    let logins = 0;
+    page.on("request", (r) => {
+      if (r.url().endsWith("/auth/login")) logins++;
+    });
+    await openApp(page, appUrl);
+    await page.getByRole("button", { name: "Ingresar" }).click();
+    const dialog = page.getByRole("form", { name: "Ingresar" });
+    await dialog.getByRole("button", { name: "Ingresar" }).click();
+    await expect(dialog.getByText("Por favor ingrese un valor")).toHaveCount(2);
+    await expect(page.locator(".ingreso-estado")).toHaveText("");
+    expect(logins).toBe(0);
+
+    await dialog.getByLabel("Usuario / Correo").fill(ANA);
+    await dialog.getByLabel("Contraseña").fill("no-es-la-clave");
+    await dialog.getByRole("button", { name: "Ingresar" }).click();
+    await expect(page.locator(".ingreso-estado")).toHaveText("Por favor revisa los datos ingresados");
+    await expect(dialog).toHaveCount(0);
+    expect(logins).toBe(1);
+  });
+
+  test("password recovery answers for each kind of address", async ({ page, appUrl, api }) => {
+    await openApp(page, appUrl);
+    const estado = page.locator(".ingreso-estado");
+    const recover = async (text: string) => {
+      await page.getByRole("button", { name: "Ingresar" }).click();
+      const dialog = page.getByRole("form", { name: "Ingresar" });
+      await dialog.getByLabel("Usuario / Correo").fill(text);
+      await dialog.getByRole("button", { name: "¿No recuerdas tu contraseña?" }).click();
+      await expect(dialog).toHaveCount(0);
+    };
+    await recover("");
+    await expect(estado).toHaveText("Ingresa tu correo en el campo de usuario para recuperar tu contraseña");
+    await recover("sin-arroba");
+    await expect(estado).toHaveText("Por favor revisa que hayas ingresado un correo válido");
+    await recover("nadie@brincolina.test");
+    await expect(estado).toHaveText("No existe ninguna cuenta creada con ese correo electrónico");
+    await recover("luis@brincolina.test");
+    await expect(estado).toHaveText("Por favor revisa tu correo electrónico, incluida la carpeta de Spam");
+    void api;
+  });
+
+  test("a guest sees Invitado, the header's entries work, and logout leaves the login screen alone", async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await page.getByRole("button", { name: "Entrar como invitado" }).click();
+    await expect(page.getByRole("button", { name: "Invitado" })).toBeVisible();
+    await page.getByRole("dialog", { name: "Tutorial" }).getByRole("button", { name: "Cerrar" }).click();
+
+    // Settings opens the information page; a swipe to the left comes back.
+    await page.getByRole("button", { name: "Información y ajustes" }).click();
+    await expect(page.getByRole("heading", { name: "Información" })).toBeVisible();
+    await swipe(page, 300, 60, 450);
+    await expect(page.getByRole("button", { name: "Veo veo" })).toBeVisible();
+
+    // Baby mode replaces the whole stack; its way back leads to a home menu alone.
+    await page.getByRole("button", { name: "Modo bebé" }).click();
+    await expect(page.getByRole("alertdialog", { name: "Modo bebé" })).toContainText("MODO BEBÉ");
+    await page.getByRole("button", { name: "¡Vamos!" }).click();
+    await expect(page.getByRole("heading", { name: "Modo bebé" })).toBeVisible();
+    await page.getByRole("button", { name: "Volver al inicio" }).click();
+    await expect(page.getByRole("button", { name: "Crecer" })).toBeVisible();
+
+    // The footer switches sections without deepening the stack.
+    await page.getByRole("button", { name: "Jugar" }).click();
+    await expect(page.getByRole("heading", { name: "Jugar" })).toBeVisible();
+    await page.locator(".menu-pie").getByRole("button", { name: "Crecer" }).click();
+    await expect(page.getByRole("heading", { name: "Crecer" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".home-menu")).toBeVisible();
+
+    await page.getByRole("button", { name: "Invitado" }).click();
+    await page.getByRole("alertdialog", { name: "Salir" }).getByRole("button", { name: "Salir" }).click();
+    await expect(page.getByRole("button", { name: "Entrar como invitado" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("button", { name: "Entrar como invitado" })).toBeVisible();
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
+  });
+});
+
+test.describe("without the content server", () => {
+  test("a server page shows the offline panel, which leads to the downloaded songs alone", async ({ page, appUrl, api }) => {
+    await openApp(page, appUrl);
+    await page.getByRole("button", { name: "Entrar como invitado" }).click();
+    await page.getByRole("dialog", { name: "Tutorial" }).getByRole("button", { name: "Cerrar" }).click();
+    await api.stop();
+    try {
+      await page.getByRole("button", { name: "Música" }).click();
+      await expect(page.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido.")).toBeVisible();
+      await page.getByRole("button", { name: "Ir a listas descargadas" }).click();
+      await expect(page.getByText("Canciones descargadas")).toBeVisible();
+      await expect(page.locator(".nav-entry")).toHaveCount(1);
+    } finally {
+      await api.start();
+    }
+  });
+});

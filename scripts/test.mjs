@@ -1,0 +1,60 @@
+// `npm test`: installs what is missing (npm packages; Debian's Chromium when root), then runs the
+// linter, the type checks, the unit tests and the end-to-end tests, and prints one total.
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { buildApp, ensureNodeModules, findChromium, root, run } from "./lib/setup.mjs";
+
+const results = join(root, "test-results");
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const check = (name, ok) => {
+  if (ok) passed++;
+  else failed++;
+  console.log(`${ok ? "✓" : "✗"} ${name}`);
+};
+
+ensureNodeModules();
+const chromium = findChromium({ install: true });
+
+check("lint (biome)", run("npx", ["biome", "check", "."]) === 0);
+check("types (app)", run("npx", ["tsc", "-p", "app/tsconfig.json"]) === 0);
+check("types (content server)", run("npx", ["tsc", "-p", "content-server/tsconfig.json"]) === 0);
+
+const vitestJson = join(results, "vitest.json");
+run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestJson}`]);
+if (existsSync(vitestJson)) {
+  const report = JSON.parse(readFileSync(vitestJson, "utf8"));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests + (report.numFailedTestSuites ?? 0) - failedSuitesWithTests(report);
+} else {
+  check("unit tests ran", false);
+}
+
+const e2ePort = process.env.E2E_API_PORT ?? "18089";
+if (chromium) {
+  buildApp(`http://127.0.0.1:${e2ePort}/api`);
+  const pwJson = join(results, "playwright.json");
+  run("npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"], {
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_API_PORT: e2ePort, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson },
+  });
+  if (existsSync(pwJson)) {
+    const { stats } = JSON.parse(readFileSync(pwJson, "utf8"));
+    passed += stats.expected + stats.flaky;
+    failed += stats.unexpected;
+  } else {
+    check("end-to-end tests ran", false);
+  }
+} else {
+  check("Chromium available for end-to-end tests", false);
+}
+
+/** Suites that failed because a test in them failed are already counted by their tests. */
+function failedSuitesWithTests(report) {
+  return report.testResults.filter((s) => s.status === "failed" && s.assertionResults.length > 0).length;
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

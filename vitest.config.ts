@@ -1,0 +1,27 @@
+import { defineConfig } from "vitest/config";
+
+// Two kinds of unit tests: the app's (jsdom) and the content server's (node).
+export default defineConfig({
+  oxc: { jsx: { runtime: "automatic" } },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "app",
+          include: ["app/src/**/*.test.{ts,tsx}"],
+          environment: "jsdom",
+          setupFiles: ["app/src/test/setup.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "server",
+          include: ["content-server/test/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+    ],
+  },
+});
