@@ -29,7 +29,10 @@ const types: Record<string, string> = {
 function serveApp(): Promise<Server> {
   const dir = join(root, "dist/app");
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
+    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
+      /^(\.\.[/\\])+/,
+      "",
+    );
     let file = join(dir, path);
     try {
       if (!file.startsWith(dir) || statSync(file).isDirectory()) file = join(dir, "index.html");
@@ -48,10 +51,17 @@ export class ContentServer {
   readonly base = `http://127.0.0.1:${apiPort}`;
 
   async start() {
-    this.child = spawn(join(root, "node_modules/.bin/tsx"), ["content-server/src/main.ts"], {
+    // One process (no tsx wrapper), so that stopping it really closes the port.
+    this.child = spawn(process.execPath, ["--import", "tsx", "content-server/src/main.ts"], {
       cwd: root,
       stdio: ["ignore", "ignore", "inherit"],
-      env: { ...process.env, PORT: String(apiPort), HOST: "127.0.0.1", DATA_DIR: this.dataDir, DEMO_PASSWORD: demoPassword },
+      env: {
+        ...process.env,
+        PORT: String(apiPort),
+        HOST: "127.0.0.1",
+        DATA_DIR: this.dataDir,
+        DEMO_PASSWORD: demoPassword,
+      },
     });
     for (let i = 0; i < 200; i++) {
       try {

@@ -11,10 +11,16 @@ ensureNodeModules();
 console.log("Construyendo la app…");
 buildApp(process.env.VITE_API_BASE_URL ?? `${address}/api`);
 
-const server = spawn("npx", ["tsx", "content-server/src/main.ts"], {
+const server = spawn(process.execPath, ["--import", "tsx", "content-server/src/main.ts"], {
   cwd: root,
   stdio: "inherit",
-  env: { ...process.env, PORT: String(port), HOST: host, APP_DIR: `${root}/dist/app`, DATA_DIR: process.env.DATA_DIR ?? `${root}/data` },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: host,
+    APP_DIR: `${root}/dist/app`,
+    DATA_DIR: process.env.DATA_DIR ?? `${root}/data`,
+  },
 });
 console.log(`\nBrincolina: abre ${address}/ en el navegador (tamaño de teléfono). Ctrl+C para terminar.\n`);
 const stop = () => server.kill("SIGTERM");

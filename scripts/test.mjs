@@ -38,7 +38,12 @@ if (chromium) {
   buildApp(`http://127.0.0.1:${e2ePort}/api`);
   const pwJson = join(results, "playwright.json");
   run("npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_API_PORT: e2ePort, PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_API_PORT: e2ePort,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+    },
   });
   if (existsSync(pwJson)) {
     const { stats } = JSON.parse(readFileSync(pwJson, "utf8"));

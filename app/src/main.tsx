@@ -1,6 +1,6 @@
-import { createRoot } from "react-dom/client";
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
+import { createRoot } from "react-dom/client";
 import { DataService } from "./data/data_service";
 import { loadFonts } from "./fonts";
 import { type Navigator, NavigatorHost } from "./nav/navigator";
@@ -16,8 +16,8 @@ import "./app.css";
 async function start() {
   const platform = createRealPlatform();
   await platform.orientation.lock("portrait");
-  DataService.useHttp(platform.http);
-  SesionManager.useStores(platform.preferences, platform.secureStore);
+  DataService.setHttp(platform.http);
+  SesionManager.setStores(platform.preferences, platform.secureStore);
   loadFonts();
 
   const onReady = (nav: Navigator) => connectSystemBack(nav);

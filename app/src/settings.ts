@@ -8,7 +8,10 @@ function setting(value: string | undefined, fallback: string): string {
 
 export const settings = {
   /** The content server's API base address, without a trailing slash. */
-  apiBaseUrl: setting(env.VITE_API_BASE_URL, "https://contenidos.brincolina.app:8089/api").replace(/\/+$/, ""),
+  apiBaseUrl: setting(env.VITE_API_BASE_URL, "https://contenidos.brincolina.app:8089/api").replace(
+    /\/+$/,
+    "",
+  ),
   /** The games site shown in the web view. */
   gamesSiteUrl: setting(env.VITE_GAMES_SITE_URL, "https://juegos.brincolina.app:81"),
   /** The terms and conditions page opened in the system browser. */

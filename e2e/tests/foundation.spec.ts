@@ -3,7 +3,10 @@ import { demoPassword, expect, openApp, swipe, test } from "../fixtures";
 const ANA = "ana@brincolina.test";
 
 test.describe("sign-in, home menu and tutorial", () => {
-  test("a demo user signs in, sees the tutorial once, and a reload goes straight to the menu", async ({ page, appUrl }) => {
+  test("a demo user signs in, sees the tutorial once, and a reload goes straight to the menu", async ({
+    page,
+    appUrl,
+  }) => {
     await openApp(page, appUrl);
     await page.getByRole("button", { name: "Ingresar" }).click();
     const dialog = page.getByRole("form", { name: "Ingresar" });
@@ -33,7 +36,10 @@ test.describe("sign-in, home menu and tutorial", () => {
     await expect(page.getByRole("dialog", { name: "Tutorial" })).toHaveCount(0);
   });
 
-  test("the login dialog checks its fields before sending and reports wrong credentials", async ({ page, appUrl }) => {
+  test("the login dialog checks its fields before sending and reports wrong credentials", async ({
+    page,
+    appUrl,
+  }) => {
     let logins = 0;
     page.on("request", (r) => {
       if (r.url().endsWith("/auth/login")) logins++;
@@ -75,7 +81,10 @@ test.describe("sign-in, home menu and tutorial", () => {
     void api;
   });
 
-  test("a guest sees Invitado, the header's entries work, and logout leaves the login screen alone", async ({ page, appUrl }) => {
+  test("a guest sees Invitado, the header's entries work, and logout leaves the login screen alone", async ({
+    page,
+    appUrl,
+  }) => {
     await openApp(page, appUrl);
     await page.getByRole("button", { name: "Entrar como invitado" }).click();
     await expect(page.getByRole("button", { name: "Invitado" })).toBeVisible();
@@ -113,14 +122,20 @@ test.describe("sign-in, home menu and tutorial", () => {
 });
 
 test.describe("without the content server", () => {
-  test("a server page shows the offline panel, which leads to the downloaded songs alone", async ({ page, appUrl, api }) => {
+  test("a server page shows the offline panel, which leads to the downloaded songs alone", async ({
+    page,
+    appUrl,
+    api,
+  }) => {
     await openApp(page, appUrl);
     await page.getByRole("button", { name: "Entrar como invitado" }).click();
     await page.getByRole("dialog", { name: "Tutorial" }).getByRole("button", { name: "Cerrar" }).click();
     await api.stop();
     try {
       await page.getByRole("button", { name: "Música" }).click();
-      await expect(page.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido.")).toBeVisible();
+      await expect(
+        page.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido."),
+      ).toBeVisible();
       await page.getByRole("button", { name: "Ir a listas descargadas" }).click();
       await expect(page.getByText("Canciones descargadas")).toBeVisible();
       await expect(page.locator(".nav-entry")).toHaveCount(1);

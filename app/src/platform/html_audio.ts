@@ -13,7 +13,11 @@ export function htmlAudioPort(resolve: SourceResolver): AudioPort {
 class HtmlAudioPlayer implements AudioPlayer {
   private audio: HTMLAudioElement | null = new Audio();
   private releaseSource: (() => void) | undefined;
-  private listeners = { duration: new Set<(ms: number) => void>(), position: new Set<(ms: number) => void>(), complete: new Set<() => void>() };
+  private listeners = {
+    duration: new Set<(ms: number) => void>(),
+    position: new Set<(ms: number) => void>(),
+    complete: new Set<() => void>(),
+  };
   /** Bumped by every play/stop so that a late answer of an older request changes nothing. */
   private generation = 0;
 

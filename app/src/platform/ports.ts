@@ -68,9 +68,7 @@ export interface DocumentsPort {
 }
 
 export type AudioSource =
-  | { kind: "url"; url: string }
-  | { kind: "file"; path: string }
-  | { kind: "asset"; path: string };
+  { kind: "url"; url: string } | { kind: "file"; path: string } | { kind: "asset"; path: string };
 
 /** One platform audio player. Durations and positions are in milliseconds. */
 export interface AudioPlayer {

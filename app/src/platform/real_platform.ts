@@ -1,3 +1,4 @@
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
 import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
@@ -5,7 +6,6 @@ import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { htmlAudioPort } from "./html_audio";
 import type {
   DocumentsPort,
@@ -120,12 +120,14 @@ function makeDocuments(): DocumentsPort {
   };
   const relative = async (path: string) => {
     const base = await location();
-    if (path !== base && !path.startsWith(`${base}/`)) throw new Error("Ruta fuera del directorio de documentos");
+    if (path !== base && !path.startsWith(`${base}/`))
+      throw new Error("Ruta fuera del directorio de documentos");
     return path.slice(base.length + 1);
   };
   const base64 = (bytes: Uint8Array) => {
     let text = "";
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
   };
   return {

@@ -9,7 +9,15 @@ export interface DialogAction {
 }
 
 /** A modal dialog with a title, a text and a row of actions; drawn as an entry of the stack. */
-export function AlertDialog({ title, children, actions }: { title?: string; children?: ReactNode; actions: DialogAction[] }) {
+export function AlertDialog({
+  title,
+  children,
+  actions,
+}: {
+  title?: string;
+  children?: ReactNode;
+  actions: DialogAction[];
+}) {
   const close = useCloseDialog();
   return (
     <div className="alert-dialog" role="alertdialog" aria-modal="true" aria-label={title}>

@@ -36,16 +36,36 @@ export function HomeMenu() {
       <MenuHeader />
       <div className="home-columns">
         <div className="home-column">
-          <ImageButton image="ico-veo.png" width={width} label="Veo veo" onTap={() => nav.push(<PageVeoveo />)} />
+          <ImageButton
+            image="ico-veo.png"
+            width={width}
+            label="Veo veo"
+            onTap={() => nav.push(<PageVeoveo />)}
+          />
           <div style={{ height: 30 }} />
-          <ImageButton image="ico-jugar.png" width={width} label="Jugar" onTap={() => nav.push(<PageListaJuegos />)} />
+          <ImageButton
+            image="ico-jugar.png"
+            width={width}
+            label="Jugar"
+            onTap={() => nav.push(<PageListaJuegos />)}
+          />
           <div style={{ height: 90 }} />
         </div>
         <div className="home-column">
           <div style={{ height: 90 }} />
-          <ImageButton image="ico-musica.png" width={width} label="Música" onTap={() => nav.push(<PageMusica />)} />
+          <ImageButton
+            image="ico-musica.png"
+            width={width}
+            label="Música"
+            onTap={() => nav.push(<PageMusica />)}
+          />
           <div style={{ height: 30 }} />
-          <ImageButton image="ico-crecer.png" width={width} label="Crecer" onTap={() => nav.push(<PageCrecer />)} />
+          <ImageButton
+            image="ico-crecer.png"
+            width={width}
+            label="Crecer"
+            onTap={() => nav.push(<PageCrecer />)}
+          />
         </div>
       </div>
     </div>

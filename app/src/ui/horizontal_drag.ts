@@ -13,7 +13,9 @@ export interface HorizontalDragHandlers {
 }
 
 export function useHorizontalDrag({ onUpdate, onEnd }: HorizontalDragHandlers) {
-  const drag = useRef<{ id: number; x0: number; y0: number; lastX: number; horizontal: boolean } | null>(null);
+  const drag = useRef<{ id: number; x0: number; y0: number; lastX: number; horizontal: boolean } | null>(
+    null,
+  );
   const handlers = useRef({ onUpdate, onEnd });
   handlers.current = { onUpdate, onEnd };
 

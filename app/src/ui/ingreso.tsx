@@ -8,7 +8,7 @@ import { Registro } from "./sections";
 
 // The e-mail rule of password recovery, anchored at the start only: a text passes when a match
 // begins at its first character, whatever follows it.
-const EMAIL_RULE = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
+const EMAIL_RULE = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
 export const isValidEmail = (text: string) => EMAIL_RULE.test(text);
 
@@ -28,14 +28,9 @@ export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoPro
   const fields: LoginFields = { usuario: usuarioInicial ?? "", password: passwordInicial ?? "" };
 
   const loginForm = () =>
-    nav.push(
-      <LoginDialog
-        fields={fields}
-        setEstado={setEstado}
-        onWelcome={() => nav.push(<HomeMenu />)}
-      />,
-      { dialog: true },
-    );
+    nav.push(<LoginDialog fields={fields} setEstado={setEstado} onWelcome={() => nav.push(<HomeMenu />)} />, {
+      dialog: true,
+    });
 
   // Arriving from registration with both credentials: open the filled-in dialog right away.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the screen is created
@@ -160,7 +155,13 @@ function LoginDialog({ fields, setEstado, onWelcome }: LoginDialogProps) {
   );
 }
 
-function textField(hint: string, value: string, onChange: (v: string) => void, validated: boolean, hide = false) {
+function textField(
+  hint: string,
+  value: string,
+  onChange: (v: string) => void,
+  validated: boolean,
+  hide = false,
+) {
   const invalid = validated && value === "";
   return (
     <label className="text-field">

@@ -14,10 +14,7 @@ export function MenuHeader() {
     nav.push(
       <AlertDialog
         title="Modo bebé"
-        actions={[
-          { label: "Volver" },
-          { label: "¡Vamos!", onTap: () => nav.resetTo(<PageBabyMode />) },
-        ]}
+        actions={[{ label: "Volver" }, { label: "¡Vamos!", onTap: () => nav.resetTo(<PageBabyMode />) }]}
       >
         Estás ingresando a MODO BEBÉ, un control de fácil manejo en la aplicación para ser usado por los más
         pequeños. ¿Deseas continuar?
@@ -45,7 +42,12 @@ export function MenuHeader() {
   return (
     <header className="menu-header">
       <div className="menu-header-group">
-        <ImageButton image="logo-brincolina.png" width={50} label="Inicio" onTap={() => nav.resetTo(<HomeMenu />)} />
+        <ImageButton
+          image="logo-brincolina.png"
+          width={50}
+          label="Inicio"
+          onTap={() => nav.resetTo(<HomeMenu />)}
+        />
         <ImageButton image="ico-bebe.png" width={50} label="Modo bebé" onTap={babyMode} />
       </div>
       <div className="menu-header-group">

@@ -53,7 +53,11 @@ export function PageTemplate({ background, body, swipe, backPage }: PageTemplate
 type Probe = "waiting" | "online" | "offline";
 
 /** The frame of pages that need the server: it probes the server first and offers the downloaded songs when it is unreachable. */
-export function PageWithConnCheckerTemplate({ body, swipe, backPage }: Omit<PageTemplateProps, "background">) {
+export function PageWithConnCheckerTemplate({
+  body,
+  swipe,
+  backPage,
+}: Omit<PageTemplateProps, "background">) {
   const nav = useNav();
   const [probe, setProbe] = useState<Probe>("waiting");
   useEffect(() => {
@@ -72,8 +76,14 @@ export function PageWithConnCheckerTemplate({ body, swipe, backPage }: Omit<Page
   else
     content = (
       <div className="offline-panel">
-        <p className="offline-text">Por favor revisa tu conexión a internet para disfrutar de éste contenido.</p>
-        <button type="button" className="flat-button" onClick={() => nav.resetTo(<PageCancionesDescargadas />)}>
+        <p className="offline-text">
+          Por favor revisa tu conexión a internet para disfrutar de éste contenido.
+        </p>
+        <button
+          type="button"
+          className="flat-button"
+          onClick={() => nav.resetTo(<PageCancionesDescargadas />)}
+        >
           Ir a listas descargadas
         </button>
       </div>

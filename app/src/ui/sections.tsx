@@ -6,6 +6,7 @@ import { Spinner } from "./buttons";
 
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: each wrapper is made once, at module load
   return function LazyPage(props: P) {
     return (
       <Suspense fallback={<Spinner />}>

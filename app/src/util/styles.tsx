@@ -17,12 +17,14 @@ export function section(child: ReactNode, { vPad = 8 }: { vPad?: number } = {}) 
 
 export const smallText = (): CSSProperties => ({ color: "#fff", fontSize: 13, textDecoration: "none" });
 
-const text = (content: string, style: CSSProperties) => section(<p style={{ margin: 0, ...style }}>{content}</p>);
+const text = (content: string, style: CSSProperties) =>
+  section(<p style={{ margin: 0, ...style }}>{content}</p>);
 
 export const textoGris = (t: string) => text(t, { fontSize: 20 });
 export const italica = (t: string) => text(t, { fontSize: 20, fontStyle: "italic" });
 export const tituloAzul = (t: string) => text(t, { fontSize: 25, fontWeight: 700, color: blue });
-export const autor = (t: string) => text(t, { fontSize: 25, fontWeight: 700, fontStyle: "italic", color: blue });
+export const autor = (t: string) =>
+  text(t, { fontSize: 25, fontWeight: 700, fontStyle: "italic", color: blue });
 export const titulo = (t: string) => text(t, { fontSize: 30, fontWeight: 700, color: orange });
 
 export function renglon(t: string) {

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState as useStateHook } from "react";
+import { describe, expect, it } from "vitest";
+import { type Navigator, NavigatorHost, useBackHandler } from "./navigator";
+
+function setup() {
+  let nav!: Navigator;
+  let exits = 0;
+  render(
+    <NavigatorHost
+      initial={<p>inicio</p>}
+      onReady={(n) => {
+        nav = n;
+      }}
+      onExit={() => exits++}
+    />,
+  );
+  const texts = () => [...document.querySelectorAll(".nav-entry")].map((e) => e.textContent);
+  const visible = () => [...document.querySelectorAll(".nav-entry:not([hidden])")].map((e) => e.textContent);
+  return { nav: () => nav, texts, visible, exits: () => exits };
+}
+
+function Counter() {
+  const [n, setN] = useStateHook(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      cuenta {n}
+    </button>
+  );
+}
+
+function Guarded({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  return <p>guardada</p>;
+}
+
+describe("navigation stack", () => {
+  it("pushes, replaces the top, pops and resets", () => {
+    const { nav, texts, visible } = setup();
+    act(() => void nav().push(<p>a</p>));
+    act(() => void nav().push(<p>b</p>));
+    expect(texts()).toEqual(["inicio", "a", "b"]);
+    expect(visible()).toEqual(["b"]);
+    act(() => void nav().replace(<p>c</p>));
+    expect(texts()).toEqual(["inicio", "a", "c"]);
+    act(() => nav().pop());
+    expect(texts()).toEqual(["inicio", "a"]);
+    act(() => void nav().resetTo(<p>solo</p>));
+    expect(texts()).toEqual(["solo"]);
+  });
+
+  it("never pops the last page; the system back on it exits", () => {
+    const { nav, texts, exits } = setup();
+    act(() => nav().pop());
+    expect(texts()).toEqual(["inicio"]);
+    act(() => nav().systemBack());
+    expect(texts()).toEqual(["inicio"]);
+    expect(exits()).toBe(1);
+  });
+
+  it("draws dialogs over the page below, closes them first and removes them on reset", () => {
+    const { nav, texts, visible } = setup();
+    act(() => void nav().push(<p>pagina</p>));
+    act(() => void nav().push(<p>dialogo</p>, { dialog: true }));
+    expect(visible()).toEqual(["pagina", "dialogo"]);
+    const page = screen.getByText("pagina").closest(".nav-entry")!;
+    expect(page.hasAttribute("inert")).toBe(true);
+    act(() => nav().systemBack());
+    expect(texts()).toEqual(["inicio", "pagina"]);
+    act(() => void nav().push(<p>dialogo</p>, { dialog: true }));
+    act(() => void nav().resetTo(<p>otra</p>));
+    expect(texts()).toEqual(["otra"]);
+  });
+
+  it("keeps the state of pages below the top", () => {
+    const { nav } = setup();
+    act(() => void nav().push(<Counter />));
+    fireEvent.click(screen.getByRole("button"));
+    act(() => void nav().push(<p>encima</p>));
+    act(() => nav().pop());
+    expect(screen.getByRole("button").textContent).toBe("cuenta 1");
+  });
+
+  it("lets the top page intercept the system back", () => {
+    const { nav, texts } = setup();
+    let asked = 0;
+    const onBack = () => {
+      asked++;
+      return true;
+    };
+    act(() => void nav().push(<Guarded onBack={onBack} />));
+    act(() => nav().systemBack());
+    expect(asked).toBe(1);
+    expect(texts()).toEqual(["inicio", "guardada"]);
+  });
+
+  it("closes a dismissible dialog on a tap outside its content", () => {
+    const { nav, texts } = setup();
+    act(() => void nav().push(<p>contenido</p>, { dialog: true }));
+    fireEvent.click(screen.getByText("contenido"));
+    expect(texts()).toHaveLength(2);
+    fireEvent.click(document.querySelector(".nav-dialog")!);
+    expect(texts()).toEqual(["inicio"]);
+  });
+});
