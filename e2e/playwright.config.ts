@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import { chromiumArgs } from "../scripts/lib/servers.mjs";
 
 // The built app in Debian's Chromium (never a downloaded browser), phone-sized with touch,
 // against the real content server. The servers are started by the fixtures (e2e/fixtures.ts).
@@ -22,15 +23,7 @@ export default defineConfig({
     screenshot: "only-on-failure",
     launchOptions: {
       executablePath: chromium,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--autoplay-policy=no-user-gesture-required",
-      ],
+      args: chromiumArgs,
     },
   },
 });

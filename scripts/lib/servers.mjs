@@ -1,0 +1,99 @@
+// The two local servers the end-to-end tests, the tutorial generator and the benchmarks run the
+// app against: the built app on an origin of its own (so it stays loaded while the content server
+// is stopped) and the content server with a data folder of its own.
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import { root } from "./setup.mjs";
+
+const types = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
+};
+
+/** Serves a folder (the built app by default) with index.html for every unknown path. */
+export function serveStatic(port, dir = join(root, "dist/app")) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
+    let file = join(dir, path);
+    try {
+      if (!file.startsWith(dir) || statSync(file).isDirectory()) file = join(dir, "index.html");
+    } catch {
+      file = join(dir, "index.html");
+    }
+    res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(server)));
+}
+
+/** The content server as a child process that can be stopped and started again. */
+export class ContentServer {
+  child = null;
+
+  constructor(port, env = {}) {
+    this.port = port;
+    this.env = env;
+    this.dataDir = mkdtempSync(join(tmpdir(), "brincolina-data-"));
+    this.base = `http://127.0.0.1:${port}`;
+  }
+
+  async start() {
+    // One process (no tsx wrapper), so that stopping it really closes the port.
+    this.child = spawn(process.execPath, ["--import", "tsx", "content-server/src/main.ts"], {
+      cwd: root,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: {
+        ...process.env,
+        ...this.env,
+        PORT: String(this.port),
+        HOST: "127.0.0.1",
+        DATA_DIR: this.dataDir,
+      },
+    });
+    for (let i = 0; i < 300; i++) {
+      try {
+        if ((await fetch(`${this.base}/api/user_types`)).ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error("the content server did not start");
+  }
+
+  async stop() {
+    const child = this.child;
+    this.child = null;
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise((r) => child.once("exit", r));
+    child.kill("SIGTERM");
+    await exited;
+  }
+
+  dispose() {
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Chromium flags for a closed network; --no-sandbox is added by Playwright itself. */
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--autoplay-policy=no-user-gesture-required",
+];
