@@ -1,0 +1,306 @@
+import fs from "node:fs";
+import { createRequire } from "node:module";
+import path from "node:path";
+import { inflateSync } from "node:zlib";
+import { Resvg } from "@resvg/resvg-js";
+import type { Motif } from "./seed-data/catalogue.js";
+
+/** What an album picture shows. */
+export interface AlbumArt {
+  title: string;
+  color: string;
+  motif: string;
+}
+
+export const ART_SIZE = 512;
+
+// ---- font ----
+
+/**
+ * Turns a WOFF 1.0 font (zlib-compressed tables) back into the TrueType/OpenType file it wraps, since the
+ * renderer reads only the latter. Answers undefined for anything that is not a well-formed WOFF.
+ */
+export function woffToSfnt(woff: Buffer): Buffer | undefined {
+  if (woff.length < 44 || woff.readUInt32BE(0) !== 0x774f4646) return undefined;
+  const flavor = woff.readUInt32BE(4);
+  const numTables = woff.readUInt16BE(12);
+  if (44 + numTables * 20 > woff.length) return undefined;
+  const tables: { tag: number; checksum: number; data: Buffer }[] = [];
+  for (let i = 0; i < numTables; i += 1) {
+    const at = 44 + i * 20;
+    const tag = woff.readUInt32BE(at);
+    const offset = woff.readUInt32BE(at + 4);
+    const compLength = woff.readUInt32BE(at + 8);
+    const origLength = woff.readUInt32BE(at + 12);
+    const checksum = woff.readUInt32BE(at + 16);
+    if (offset + compLength > woff.length) return undefined;
+    const raw = woff.subarray(offset, offset + compLength);
+    const data = compLength < origLength ? inflateSync(raw) : Buffer.from(raw);
+    if (data.length !== origLength) return undefined;
+    tables.push({ tag, checksum, data });
+  }
+  tables.sort((a, b) => a.tag - b.tag);
+  const exponent = Math.floor(Math.log2(numTables));
+  const searchRange = 2 ** exponent * 16;
+  const header = Buffer.alloc(12 + numTables * 16);
+  header.writeUInt32BE(flavor, 0);
+  header.writeUInt16BE(numTables, 4);
+  header.writeUInt16BE(searchRange, 6);
+  header.writeUInt16BE(exponent, 8);
+  header.writeUInt16BE(numTables * 16 - searchRange, 10);
+  const parts: Buffer[] = [header];
+  let offset = header.length;
+  tables.forEach((table, i) => {
+    const record = 12 + i * 16;
+    header.writeUInt32BE(table.tag, record);
+    header.writeUInt32BE(table.checksum, record + 4);
+    header.writeUInt32BE(offset, record + 8);
+    header.writeUInt32BE(table.data.length, record + 12);
+    const padded = Buffer.alloc(Math.ceil(table.data.length / 4) * 4);
+    table.data.copy(padded);
+    parts.push(padded);
+    offset += padded.length;
+  });
+  return Buffer.concat(parts);
+}
+
+const FONT_FAMILY = "Capriola";
+
+/**
+ * Places the app's rounded display font as a TrueType file in `dir` and answers its path; undefined
+ * when the font package cannot be read (the pictures then use a system font, or no text at all).
+ */
+export function prepareFont(dir: string): string | undefined {
+  const target = path.join(dir, "capriola-latin.ttf");
+  if (fs.existsSync(target)) return target;
+  try {
+    const require = createRequire(import.meta.url);
+    const packageDir = path.dirname(require.resolve("@fontsource/capriola/package.json"));
+    const sfnt = woffToSfnt(
+      fs.readFileSync(path.join(packageDir, "files", "capriola-latin-400-normal.woff")),
+    );
+    if (sfnt === undefined) return undefined;
+    fs.mkdirSync(dir, { recursive: true });
+    const temporary = `${target}.${process.pid}.tmp`;
+    fs.writeFileSync(temporary, sfnt);
+    fs.renameSync(temporary, target);
+    return target;
+  } catch {
+    return undefined;
+  }
+}
+
+// ---- drawing ----
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function validColor(color: string): string {
+  return /^#[0-9a-fA-F]{6}$/.test(color) ? color : "#F2994A";
+}
+
+/** `color` mixed towards black (`amount` < 0) or white (`amount` > 0). */
+function shade(color: string, amount: number): string {
+  const value = Number.parseInt(color.slice(1), 16);
+  const channels = [(value >> 16) & 255, (value >> 8) & 255, value & 255].map((c) => {
+    const target = amount < 0 ? 0 : 255;
+    return Math.round(c + (target - c) * Math.abs(amount));
+  });
+  return `#${channels.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+}
+
+/** Splits a title into at most three lines of about `width` characters, as even as they can be. */
+export function wrapTitle(title: string, width = 13): string[] {
+  const words = title.trim().split(/\s+/);
+  if (title.trim().length <= width) return [words.join(" ")];
+  // Two lines: the split with the shorter longest line.
+  let best: string[] | undefined;
+  for (let cut = 1; cut < words.length; cut += 1) {
+    const lines = [words.slice(0, cut).join(" "), words.slice(cut).join(" ")];
+    const longest = Math.max(...lines.map((line) => line.length));
+    if (best === undefined || longest < Math.max(...best.map((line) => line.length))) best = lines;
+  }
+  if (best !== undefined && Math.max(...best.map((line) => line.length)) <= width + 3) return best;
+  const lines: string[] = [];
+  for (const word of words) {
+    const current = lines.at(-1);
+    if (current !== undefined && current.length + 1 + word.length <= width + 2)
+      lines[lines.length - 1] = `${current} ${word}`;
+    else lines.push(word);
+  }
+  if (lines.length <= 3) return lines;
+  return [lines[0]!, lines[1]!, lines.slice(2).join(" ")];
+}
+
+/** A friendly face: two eyes and a smile, centred at (x, y). */
+function face(x: number, y: number, size: number, ink: string): string {
+  const eye = size * 0.09;
+  return `<circle cx="${x - size * 0.28}" cy="${y - size * 0.08}" r="${eye}" fill="${ink}"/>
+    <circle cx="${x + size * 0.28}" cy="${y - size * 0.08}" r="${eye}" fill="${ink}"/>
+    <path d="M ${x - size * 0.25} ${y + size * 0.16} Q ${x} ${y + size * 0.42} ${x + size * 0.25} ${y + size * 0.16}"
+      fill="none" stroke="${ink}" stroke-width="${size * 0.07}" stroke-linecap="round"/>`;
+}
+
+function starPath(cx: number, cy: number, outer: number, inner: number): string {
+  const points: string[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    points.push(`${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`);
+  }
+  return `M ${points.join(" L ")} Z`;
+}
+
+/** The motif, drawn inside a circle of radius 120 around (256, 196). */
+function motifSvg(motif: string, color: string): string {
+  const ink = shade(color, -0.55);
+  const cx = 256;
+  const cy = 196;
+  switch (motif as Motif) {
+    case "moon":
+      return `<circle cx="${cx + 10}" cy="${cy}" r="86" fill="#FFE9A8"/>
+        <circle cx="${cx + 52}" cy="${cy - 26}" r="74" fill="#FFFFFF"/>
+        <circle cx="${cx - 22}" cy="${cy + 8}" r="8" fill="${ink}"/>
+        <path d="M ${cx - 44} ${cy + 40} Q ${cx - 24} ${cy + 56} ${cx - 4} ${cy + 44}" fill="none" stroke="${ink}" stroke-width="7" stroke-linecap="round"/>
+        <path d="${starPath(cx + 70, cy + 60, 22, 10)}" fill="#FFD54F" stroke="#FFD54F" stroke-width="6" stroke-linejoin="round"/>
+        <path d="${starPath(cx + 40, cy - 80, 14, 6)}" fill="#FFD54F" stroke="#FFD54F" stroke-width="4" stroke-linejoin="round"/>`;
+    case "sun": {
+      const rays = Array.from({ length: 12 }, (_, i) => {
+        const a = (i * Math.PI) / 6;
+        const x1 = cx + Math.cos(a) * 82;
+        const y1 = cy + Math.sin(a) * 82;
+        const x2 = cx + Math.cos(a) * 110;
+        const y2 = cy + Math.sin(a) * 110;
+        return `<line x1="${x1.toFixed(1)}" y1="${y1.toFixed(1)}" x2="${x2.toFixed(1)}" y2="${y2.toFixed(1)}" stroke="#FFB300" stroke-width="16" stroke-linecap="round"/>`;
+      }).join("");
+      return `${rays}<circle cx="${cx}" cy="${cy}" r="70" fill="#FFD54F"/>${face(cx, cy, 90, "#8D4B00")}
+        <circle cx="${cx - 40}" cy="${cy + 18}" r="10" fill="#FF8A80" opacity="0.8"/>
+        <circle cx="${cx + 40}" cy="${cy + 18}" r="10" fill="#FF8A80" opacity="0.8"/>`;
+    }
+    case "star":
+      return `<path d="${starPath(cx, cy + 6, 104, 48)}" fill="#FFD54F" stroke="#FFD54F" stroke-width="26" stroke-linejoin="round"/>
+        ${face(cx, cy + 16, 70, "#8D4B00")}`;
+    case "bear":
+      return `<circle cx="${cx - 66}" cy="${cy - 62}" r="34" fill="#B07A4F"/>
+        <circle cx="${cx + 66}" cy="${cy - 62}" r="34" fill="#B07A4F"/>
+        <circle cx="${cx - 66}" cy="${cy - 62}" r="17" fill="#E8B98F"/>
+        <circle cx="${cx + 66}" cy="${cy - 62}" r="17" fill="#E8B98F"/>
+        <circle cx="${cx}" cy="${cy + 4}" r="88" fill="#B07A4F"/>
+        <ellipse cx="${cx}" cy="${cy + 40}" rx="42" ry="32" fill="#E8B98F"/>
+        <ellipse cx="${cx}" cy="${cy + 26}" rx="16" ry="11" fill="#4E2A14"/>
+        <circle cx="${cx - 32}" cy="${cy - 14}" r="10" fill="#4E2A14"/>
+        <circle cx="${cx + 32}" cy="${cy - 14}" r="10" fill="#4E2A14"/>
+        <path d="M ${cx - 14} ${cy + 50} Q ${cx} ${cy + 60} ${cx + 14} ${cy + 50}" fill="none" stroke="#4E2A14" stroke-width="5" stroke-linecap="round"/>`;
+    case "flower": {
+      const petals = Array.from({ length: 6 }, (_, i) => {
+        const a = (i * Math.PI) / 3;
+        return `<circle cx="${(cx + Math.cos(a) * 62).toFixed(1)}" cy="${(cy - 10 + Math.sin(a) * 62).toFixed(1)}" r="44" fill="${i % 2 === 0 ? "#FF8FAB" : "#FFB3C6"}"/>`;
+      }).join("");
+      return `<path d="M ${cx} ${cy + 40} Q ${cx + 8} ${cy + 90} ${cx} ${cy + 118}" stroke="#43A047" stroke-width="14" fill="none" stroke-linecap="round"/>
+        <ellipse cx="${cx + 34}" cy="${cy + 92}" rx="30" ry="14" fill="#66BB6A" transform="rotate(-30 ${cx + 34} ${cy + 92})"/>
+        ${petals}<circle cx="${cx}" cy="${cy - 10}" r="46" fill="#FFD54F"/>${face(cx, cy - 10, 56, "#8D4B00")}`;
+    }
+    case "cloud":
+      return `<circle cx="${cx - 58}" cy="${cy + 10}" r="48" fill="#BFE3FF"/>
+        <circle cx="${cx}" cy="${cy - 22}" r="66" fill="#BFE3FF"/>
+        <circle cx="${cx + 62}" cy="${cy + 8}" r="50" fill="#BFE3FF"/>
+        <rect x="${cx - 104}" y="${cy + 4}" width="212" height="54" rx="27" fill="#BFE3FF"/>
+        <g stroke="${ink}" stroke-opacity="0.12" stroke-width="6" fill="none"><path d="M ${cx - 104} ${cy + 40} Q ${cx} ${cy + 70} ${cx + 108} ${cy + 40}"/></g>
+        ${face(cx, cy + 6, 60, ink)}
+        <path d="M ${cx - 50} ${cy + 78} q 10 20 0 30 q -10 -10 0 -30 z" fill="#4FC3F7"/>
+        <path d="M ${cx} ${cy + 84} q 10 20 0 30 q -10 -10 0 -30 z" fill="#4FC3F7"/>
+        <path d="M ${cx + 50} ${cy + 78} q 10 20 0 30 q -10 -10 0 -30 z" fill="#4FC3F7"/>`;
+    case "fish":
+      return `<path d="M ${cx + 60} ${cy} L ${cx + 118} ${cy - 46} Q ${cx + 104} ${cy} ${cx + 118} ${cy + 46} Z" fill="#FF8A65" stroke="#FF8A65" stroke-width="10" stroke-linejoin="round"/>
+        <ellipse cx="${cx - 10}" cy="${cy}" rx="92" ry="64" fill="#FFB74D"/>
+        <path d="M ${cx - 10} ${cy - 64} Q ${cx + 20} ${cy - 96} ${cx + 40} ${cy - 56}" fill="#FF8A65"/>
+        <circle cx="${cx - 56}" cy="${cy - 12}" r="16" fill="#FFFFFF"/>
+        <circle cx="${cx - 52}" cy="${cy - 12}" r="8" fill="#3E2723"/>
+        <path d="M ${cx - 86} ${cy + 22} Q ${cx - 72} ${cy + 34} ${cx - 60} ${cy + 22}" fill="none" stroke="#3E2723" stroke-width="5" stroke-linecap="round"/>
+        <circle cx="${cx - 96}" cy="${cy - 62}" r="12" fill="none" stroke="#4FC3F7" stroke-width="5"/>
+        <circle cx="${cx - 70}" cy="${cy - 88}" r="8" fill="none" stroke="#4FC3F7" stroke-width="4"/>`;
+    case "bird":
+      return `<circle cx="${cx}" cy="${cy + 6}" r="84" fill="#4FC3F7"/>
+        <ellipse cx="${cx + 22}" cy="${cy + 26}" rx="46" ry="30" fill="#0288D1" transform="rotate(-18 ${cx + 22} ${cy + 26})"/>
+        <path d="M ${cx - 78} ${cy - 4} L ${cx - 118} ${cy + 8} L ${cx - 78} ${cy + 20} Z" fill="#FFB300" stroke="#FFB300" stroke-width="6" stroke-linejoin="round"/>
+        <circle cx="${cx - 38}" cy="${cy - 22}" r="12" fill="#FFFFFF"/>
+        <circle cx="${cx - 40}" cy="${cy - 22}" r="6" fill="#263238"/>
+        <path d="M ${cx + 10} ${cy - 76} q 10 -30 30 -20 q -14 6 -10 24 z" fill="#0288D1"/>`;
+    case "heart":
+      return `<path d="M ${cx} ${cy + 96} C ${cx - 150} ${cy + 6} ${cx - 96} ${cy - 112} ${cx} ${cy - 50}
+          C ${cx + 96} ${cy - 112} ${cx + 150} ${cy + 6} ${cx} ${cy + 96} Z" fill="#FF5C8A"/>
+        ${face(cx, cy - 4, 70, "#7A0F2E")}
+        <circle cx="${cx - 50}" cy="${cy - 52}" r="12" fill="#FFFFFF" opacity="0.6"/>`;
+    case "tree":
+      return `<rect x="${cx - 18}" y="${cy + 30}" width="36" height="86" rx="14" fill="#8D6E63"/>
+        <circle cx="${cx - 54}" cy="${cy + 10}" r="52" fill="#43A047"/>
+        <circle cx="${cx + 54}" cy="${cy + 10}" r="52" fill="#43A047"/>
+        <circle cx="${cx}" cy="${cy - 38}" r="70" fill="#66BB6A"/>
+        ${face(cx, cy - 16, 64, "#1B5E20")}
+        <circle cx="${cx - 70}" cy="${cy - 6}" r="10" fill="#EF5350"/>
+        <circle cx="${cx + 64}" cy="${cy + 24}" r="10" fill="#EF5350"/>`;
+    default:
+      // "note" and anything unknown: two beamed notes.
+      return `<rect x="${cx - 50}" y="${cy - 84}" width="132" height="28" rx="10" fill="${ink}" transform="rotate(-10 ${cx + 16} ${cy - 70})"/>
+        <rect x="${cx - 52}" y="${cy - 72}" width="18" height="140" rx="8" fill="${ink}"/>
+        <rect x="${cx + 62}" y="${cy - 92}" width="18" height="140" rx="8" fill="${ink}"/>
+        <ellipse cx="${cx - 70}" cy="${cy + 70}" rx="38" ry="30" fill="${ink}" transform="rotate(-20 ${cx - 70} ${cy + 70})"/>
+        <ellipse cx="${cx + 44}" cy="${cy + 50}" rx="38" ry="30" fill="${ink}" transform="rotate(-20 ${cx + 44} ${cy + 50})"/>`;
+  }
+}
+
+/** The album picture as SVG: a rounded colour card, the motif on a white disc, the title underneath. */
+export function albumSvg(art: AlbumArt): string {
+  const color = validColor(art.color);
+  const dark = shade(color, -0.5);
+  const light = shade(color, 0.35);
+  const lines = wrapTitle(art.title);
+  const longest = Math.max(...lines.map((line) => line.length));
+  const size = lines.length >= 3 ? 40 : longest > 14 ? 42 : longest > 11 ? 48 : 54;
+  const lineHeight = size * 1.12;
+  const bandTop = 346;
+  const bandHeight = 512 - 26 - bandTop;
+  const firstBaseline = bandTop + bandHeight / 2 - ((lines.length - 1) * lineHeight) / 2 + size * 0.36;
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="256" y="${(firstBaseline + i * lineHeight).toFixed(1)}" text-anchor="middle">${escapeXml(line)}</text>`,
+    )
+    .join("");
+  const confetti = [
+    [60, 70, 14],
+    [452, 96, 10],
+    [430, 300, 16],
+    [74, 300, 9],
+    [120, 150, 6],
+    [400, 200, 7],
+  ]
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.45"/>`)
+    .join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${ART_SIZE}" height="${ART_SIZE}" viewBox="0 0 512 512">
+  <defs>
+    <radialGradient id="glow" cx="0.3" cy="0.25" r="0.9">
+      <stop offset="0" stop-color="${light}"/>
+      <stop offset="1" stop-color="${color}"/>
+    </radialGradient>
+  </defs>
+  <rect x="0" y="0" width="512" height="512" rx="72" fill="url(#glow)"/>
+  ${confetti}
+  <circle cx="256" cy="196" r="136" fill="#FFFFFF" opacity="0.92"/>
+  ${motifSvg(art.motif, color)}
+  <rect x="26" y="${bandTop}" width="460" height="${bandHeight}" rx="40" fill="#FFFFFF"/>
+  <g font-family="${FONT_FAMILY}, DejaVu Sans, sans-serif" font-size="${size}" fill="${dark}">${text}</g>
+</svg>`;
+}
+
+export function renderAlbumPng(art: AlbumArt, fontFile: string | undefined): Buffer {
+  const resvg = new Resvg(albumSvg(art), {
+    fitTo: { mode: "width", value: ART_SIZE },
+    font:
+      fontFile === undefined
+        ? { loadSystemFonts: true }
+        : { loadSystemFonts: false, fontFiles: [fontFile], defaultFontFamily: FONT_FAMILY },
+  });
+  return resvg.render().asPng();
+}

@@ -1,0 +1,72 @@
+import { createHash, randomBytes } from "node:crypto";
+import { type Algorithm, hash, verify } from "@node-rs/argon2";
+import type { FastifyRequest } from "fastify";
+import type { Store } from "./db.js";
+import { ApiError } from "./http.js";
+
+// The package declares its algorithm names as a const enum, which isolated modules cannot read.
+const ARGON2ID = 2 as Algorithm;
+const HASH_OPTIONS = { algorithm: ARGON2ID, memoryCost: 19456, timeCost: 2, parallelism: 1 };
+
+export function hashPassword(password: string): Promise<string> {
+  return hash(password, HASH_OPTIONS);
+}
+
+export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
+  try {
+    return await verify(passwordHash, password);
+  } catch {
+    return false;
+  }
+}
+
+/** A fresh secret for a bearer token or a reset code: 32 random bytes, URL-safe text. */
+export function newSecret(): string {
+  return randomBytes(32).toString("base64url");
+}
+
+/** What the database keeps of a secret: only its SHA-256, so a copy of the file gives no usable token. */
+export function secretHash(secret: string): string {
+  return createHash("sha256").update(secret, "utf8").digest("hex");
+}
+
+/** The token of an "Authorization: Bearer …" header; empty or missing gives undefined. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== "string") return undefined;
+  const match = /^Bearer[ ]+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+export class Sessions {
+  private readonly ttlMs: number;
+
+  constructor(
+    private readonly store: Store,
+    tokenTtlDays: number,
+    private readonly now: () => number,
+  ) {
+    this.ttlMs = tokenTtlDays * 24 * 60 * 60 * 1000;
+  }
+
+  /** Issues a new bearer token for the user; only its hash is stored. */
+  issue(userId: number): string {
+    const token = newSecret();
+    const now = this.now();
+    this.store.insertToken(secretHash(token), userId, now, now + this.ttlMs);
+    return token;
+  }
+
+  /** The signed-in user's id, or undefined for a guest, an unknown or an expired token. */
+  userId(request: FastifyRequest): number | undefined {
+    const token = bearerToken(request);
+    if (token === undefined || token.length > 200) return undefined;
+    return this.store.userIdForToken(secretHash(token), this.now());
+  }
+
+  require(request: FastifyRequest): number {
+    const userId = this.userId(request);
+    if (userId === undefined) throw new ApiError(401, "No autenticado");
+    return userId;
+  }
+}

@@ -1,0 +1,77 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { buildServer, type ServerOptions } from "../src/app.js";
+import { type DB, openDatabase } from "../src/db.js";
+import { seed } from "../src/seed.js";
+
+export const DEMO_PASSWORD = "demo-secreta-1";
+export const PUBLIC_URL = "http://127.0.0.1:8089";
+
+export interface Fixture {
+  app: FastifyInstance;
+  db: DB;
+  dir: string;
+  /** Moves the server's clock forward. */
+  advance: (ms: number) => void;
+  close: () => Promise<void>;
+}
+
+/** A seeded server on a fresh data folder, with a clock the test controls. */
+export async function makeServer(extra: Partial<ServerOptions> = {}): Promise<Fixture> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "brincolina-cs-"));
+  let time = Date.parse("2026-03-01T10:00:00Z");
+  const now = () => time;
+  const db = openDatabase(dir);
+  await seed(db, { demoPassword: DEMO_PASSWORD, now });
+  const app = await buildServer({
+    db,
+    mediaDir: path.join(dir, "media"),
+    publicUrl: PUBLIC_URL,
+    now,
+    ...extra,
+  });
+  return {
+    app,
+    db,
+    dir,
+    advance: (ms) => {
+      time += ms;
+    },
+    close: async () => {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const form = (fields: Record<string, string>) => ({
+  headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
+  payload: new URLSearchParams(fields).toString(),
+});
+
+export const json = (value: unknown, token?: string) => ({
+  headers: { "content-type": "application/json; charset=utf-8", authorization: `Bearer ${token ?? ""}` },
+  payload: JSON.stringify(value),
+});
+
+export const bearer = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
+
+/** Signs in and answers the bearer token and the user id. */
+export async function login(app: FastifyInstance, email: string, password = DEMO_PASSWORD) {
+  const response = await app.inject({ method: "POST", url: "/api/auth/login", ...form({ email, password }) });
+  if (response.statusCode !== 200) throw new Error(`login failed: ${response.body}`);
+  const body = response.json();
+  return { token: body.data.access_token.token as string, userId: body.data.user.id as number };
+}
+
+export function expectJsonMessage(response: LightMyRequestResponse): string {
+  if (!String(response.headers["content-type"]).startsWith("application/json; charset=utf-8")) {
+    throw new Error(`not a JSON answer: ${response.headers["content-type"]}`);
+  }
+  const message = response.json().message;
+  if (typeof message !== "string" || message === "") throw new Error(`no message in ${response.body}`);
+  return message;
+}

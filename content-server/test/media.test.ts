@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { woffToSfnt, wrapTitle } from "../src/art.js";
+import { renderSongWav, SAMPLE_RATE } from "../src/audio.js";
+import { parseRange } from "../src/media.js";
+import { type Fixture, form, makeServer } from "./fixture.js";
+
+let f: Fixture;
+beforeAll(async () => {
+  f = await makeServer();
+});
+afterAll(async () => {
+  await f.close();
+});
+
+async function songsOf(collection: number) {
+  const response = await f.app.inject({
+    method: "POST",
+    url: "/api/music_file/filter/1/999",
+    ...form({ music_collection_id: String(collection) }),
+  });
+  return response.json().data.data as { id: number; temporary_url: string; file_url: string; file: string }[];
+}
+
+const local = (address: string) => new URL(address).pathname;
+
+/** Seconds of audio in a 16-bit mono WAV at the server's rate. */
+function seconds(wav: Buffer): number {
+  expect(wav.toString("ascii", 0, 4)).toBe("RIFF");
+  expect(wav.toString("ascii", 8, 12)).toBe("WAVE");
+  expect(wav.readUInt16LE(20)).toBe(1);
+  expect(wav.readUInt16LE(22)).toBe(1);
+  expect(wav.readUInt32LE(24)).toBe(SAMPLE_RATE);
+  expect(wav.readUInt16LE(34)).toBe(16);
+  return wav.readUInt32LE(40) / 2 / SAMPLE_RATE;
+}
+
+describe("song audio", () => {
+  it("streams byte ranges of the same file the player and the download get", async () => {
+    const [song] = await songsOf(2);
+    const whole = await f.app.inject({ url: local(song!.temporary_url) });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers["content-type"]).toBe("audio/wav");
+    expect(whole.headers["accept-ranges"]).toBe("bytes");
+    const bytes = whole.rawPayload;
+    expect(seconds(bytes)).toBeGreaterThanOrEqual(6);
+    expect(seconds(bytes)).toBeLessThanOrEqual(14);
+
+    const part = await f.app.inject({
+      url: local(song!.temporary_url),
+      headers: { range: "bytes=1000-1999" },
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers["content-range"]).toBe(`bytes 1000-1999/${bytes.length}`);
+    expect(part.headers["content-length"]).toBe("1000");
+    expect(part.rawPayload.equals(bytes.subarray(1000, 2000))).toBe(true);
+
+    const tail = await f.app.inject({ url: local(song!.temporary_url), headers: { range: "bytes=-10" } });
+    expect(tail.rawPayload.equals(bytes.subarray(bytes.length - 10))).toBe(true);
+
+    const outside = await f.app.inject({
+      url: local(song!.temporary_url),
+      headers: { range: `bytes=${bytes.length}-` },
+    });
+    expect(outside.statusCode).toBe(416);
+    expect(outside.headers["content-range"]).toBe(`bytes */${bytes.length}`);
+    expect(typeof outside.json().message).toBe("string");
+
+    const download = await f.app.inject({ url: local(song!.file_url) });
+    expect(download.statusCode).toBe(200);
+    expect(download.headers["content-disposition"]).toContain(`attachment; filename="${song!.file}"`);
+    expect(download.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it("keeps the songs of the first album to six seconds at most", async () => {
+    const list = await songsOf(1);
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    for (const song of list) {
+      const response = await f.app.inject({ url: local(song.temporary_url) });
+      expect(seconds(response.rawPayload)).toBeLessThanOrEqual(6);
+    }
+  });
+
+  it("makes each song its own tune, the same every time", () => {
+    const a = renderSongWav({ id: 5, style: "song", short: false });
+    expect(renderSongWav({ id: 5, style: "song", short: false }).equals(a)).toBe(true);
+    expect(renderSongWav({ id: 6, style: "song", short: false }).equals(a)).toBe(false);
+    // Not silent.
+    let peak = 0;
+    for (let i = 44; i < a.length; i += 2) peak = Math.max(peak, Math.abs(a.readInt16LE(i)));
+    expect(peak).toBeGreaterThan(20000);
+  });
+
+  it.each([
+    [undefined, { kind: "whole" }],
+    ["bytes=0-0", { kind: "part", start: 0, end: 0 }],
+    ["bytes=90-", { kind: "part", start: 90, end: 99 }],
+    ["bytes=50-500", { kind: "part", start: 50, end: 99 }],
+    ["bytes=-500", { kind: "part", start: 0, end: 99 }],
+    ["bytes=100-", { kind: "unsatisfiable" }],
+    ["bytes=20-10", { kind: "unsatisfiable" }],
+    ["bytes=-0", { kind: "unsatisfiable" }],
+    ["bytes=0-1,5-6", { kind: "whole" }],
+    ["items=0-5", { kind: "whole" }],
+  ])("reads the range %s of a 100-byte file", (header, expected) => {
+    expect(parseRange(header, 100)).toEqual(expected);
+  });
+
+  it("answers 404 for a song that does not exist or a wrong file name", async () => {
+    const [song] = await songsOf(2);
+    for (const url of [
+      "/media/songs/99999/x.wav",
+      local(song!.temporary_url).replace(/[^/]+$/, "otro.wav"),
+    ]) {
+      const response = await f.app.inject({ url });
+      expect(response.statusCode).toBe(404);
+      expect(typeof response.json().message).toBe("string");
+    }
+  });
+});
+
+describe("album pictures", () => {
+  it("serves each album's PNG at its image address", async () => {
+    const response = await f.app.inject({ url: "/media/albums/3.png" });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("image/png");
+    expect(response.rawPayload.subarray(1, 4).toString("ascii")).toBe("PNG");
+    expect(response.rawPayload.readUInt32BE(16)).toBe(512);
+    expect((await f.app.inject({ url: "/media/albums/777.png" })).statusCode).toBe(404);
+    expect((await f.app.inject({ url: "/media/albums/..%2F..%2Fetc.png" })).statusCode).toBe(404);
+  });
+
+  it("splits titles into even lines", () => {
+    expect(wrapTitle("Para jugar")).toEqual(["Para jugar"]);
+    expect(wrapTitle("Fiesta en la granja")).toEqual(["Fiesta en", "la granja"]);
+    expect(wrapTitle("El elefante que aprendió a silbar muy fuerte").length).toBeLessThanOrEqual(3);
+  });
+
+  it("refuses a font file that is not WOFF", () => {
+    expect(
+      woffToSfnt(Buffer.from("not a font at all, just some text here to pass the size check")),
+    ).toBeUndefined();
+  });
+});
