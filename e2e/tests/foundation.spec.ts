@@ -133,6 +133,7 @@ test.describe("without the content server", () => {
     await api.stop();
     try {
       await page.getByRole("button", { name: "Música" }).click();
+      await page.getByRole("button", { name: "Canciones" }).click();
       await expect(
         page.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido."),
       ).toBeVisible();

@@ -1,13 +1,53 @@
-import { PageWithConnCheckerTemplate } from "./page_template";
+import type { ReactNode } from "react";
+import { useNav } from "../nav/navigator";
+import { ImageTextButton } from "./buttons";
+import { HomeMenu } from "./home_ui";
+import { PageMusicCollection } from "./page_music_collection";
+import { PageMusicaListas } from "./page_musica_listas";
+import { PageTemplate } from "./page_template";
+
+// The entry to the music section: songs, lists, stories and radio.
+
+const THIRD = "33.333%";
 
 export function PageMusica() {
+  const nav = useNav();
+  const open = (page: ReactNode) => () => nav.replace(page);
   return (
-    <PageWithConnCheckerTemplate
+    <PageTemplate
+      background="fondo-app.png"
       swipe
+      backPage={() => <HomeMenu />}
       body={
-        <div className="proximamente">
-          <h1>Música</h1>
-          <p className="proximamente-badge">Próximamente</p>
+        <div className="music-menu">
+          <div className="music-menu-row">
+            <ImageTextButton
+              image="ico-musica2.png"
+              label="Canciones"
+              width={THIRD}
+              onTap={open(<PageMusicCollection categoryId={1} collectionId={0} />)}
+            />
+            <ImageTextButton
+              image="ico-listas.png"
+              label="Listas"
+              width={THIRD}
+              onTap={open(<PageMusicaListas />)}
+            />
+          </div>
+          <div className="music-menu-row">
+            <ImageTextButton
+              image="ico-cuentos.png"
+              label="Cuentos"
+              width={THIRD}
+              onTap={open(<PageMusicCollection categoryId={4} collectionId={0} />)}
+            />
+            <ImageTextButton
+              image="ico-radio.png"
+              label="Radio"
+              width={THIRD}
+              onTap={open(<PageMusicCollection categoryId={2} collectionId={0} />)}
+            />
+          </div>
         </div>
       }
     />

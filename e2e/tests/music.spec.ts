@@ -1,0 +1,261 @@
+import type { Page } from "@playwright/test";
+import { demoPassword, expect, openApp, swipe, test } from "../fixtures";
+
+// The music section as a user meets it: albums and songs that play and advance, the fixed lists,
+// a signed-in user's own lists with downloads, a guest, and listening offline.
+
+async function enter(page: Page, appUrl: string, email?: string) {
+  await openApp(page, appUrl);
+  if (email) {
+    await page.getByRole("button", { name: "Ingresar" }).click();
+    const dialog = page.getByRole("form", { name: "Ingresar" });
+    await dialog.getByLabel("Usuario / Correo").fill(email);
+    await dialog.getByLabel("Contraseña").fill(demoPassword);
+    await dialog.getByRole("button", { name: "Ingresar" }).click();
+  } else {
+    await page.getByRole("button", { name: "Entrar como invitado" }).click();
+  }
+  await page.getByRole("dialog", { name: "Tutorial" }).getByRole("button", { name: "Cerrar" }).click();
+}
+
+const player = (page: Page) => page.getByRole("region", { name: "Reproductor" });
+const notice = (page: Page) => page.getByRole("status");
+
+/** Waits until the player plays: the pause control shows and the position text moves. */
+async function expectPlaying(page: Page, title: string) {
+  const p = player(page);
+  await expect(p.getByText(title, { exact: true })).toBeVisible();
+  await expect(p.getByRole("button", { name: "Pausa" })).toBeVisible();
+  await expect(p.locator(".player-position")).not.toHaveText("0:00");
+}
+
+async function openSongs(page: Page, album: string) {
+  await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+  await page.getByRole("button", { name: "Canciones" }).click();
+  await page.getByRole("button", { name: album }).click();
+}
+
+async function rowMenu(page: Page, title: string, entry: string) {
+  await page.getByRole("button", { name: `Opciones de ${title}` }).click();
+  await page.getByRole("menuitem", { name: entry }).click();
+}
+
+test.describe("listening", () => {
+  test("a song of an album plays when tapped and the next one follows by itself at its end", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl);
+    await openSongs(page, "Cancioncitas de bolsillo");
+    // The first song is marked before anything plays; nothing plays yet.
+    await expect(page.getByRole("button", { name: "Detener Buenos días, gusanito" })).toBeVisible();
+    await expect(player(page).getByRole("button", { name: "Reproducir" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
+    await expectPlaying(page, "Palmas y palmitas");
+    await expect(page.getByRole("button", { name: "Detener Palmas y palmitas" })).toBeVisible();
+
+    // Near the end by the slider; the list then plays the next song.
+    await player(page).getByRole("slider").fill("0.85");
+    await expect(page.getByRole("button", { name: "Detener Un saltito de rana" })).toBeVisible();
+    await expectPlaying(page, "Un saltito de rana");
+
+    // Pause keeps the place.
+    await player(page).getByRole("button", { name: "Pausa" }).click();
+    await expect(player(page).getByRole("button", { name: "Reproducir" })).toBeVisible();
+    const kept = await player(page).locator(".player-position").textContent();
+    await page.waitForTimeout(1200);
+    await expect(player(page).locator(".player-position")).toHaveText(kept ?? "");
+  });
+
+  test("a fixed list starts its first song by itself", async ({ page, appUrl }) => {
+    await enter(page, appUrl);
+    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+    await page.getByRole("button", { name: "Listas" }).click();
+    await page.getByRole("button", { name: "Para dormir" }).click();
+    await expect(page.getByRole("heading", { name: "Para dormir" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Detener Nana de la luna redonda" })).toBeVisible();
+    await expectPlaying(page, "Nana de la luna redonda");
+    // Its back arrow leads to the lists.
+    await page.getByRole("button", { name: "Volver" }).click();
+    await expect(page.getByRole("button", { name: "Mis listas" })).toBeVisible();
+  });
+
+  test("the system back on the album browser asks before it stops the music", async ({ page, appUrl }) => {
+    await enter(page, appUrl);
+    await openSongs(page, "Cancioncitas de bolsillo");
+    await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
+    await expectPlaying(page, "Palmas y palmitas");
+    const ask = page.getByRole("alertdialog", {
+      name: "¿Seguro deseas salir? Se suspenderá la reproducción",
+    });
+    await page.keyboard.press("Escape");
+    await ask.getByRole("button", { name: "No" }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(player(page).getByRole("button", { name: "Pausa" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await ask.getByRole("button", { name: "Si, salir" }).click();
+    await expect(page.locator(".home-menu")).toBeVisible();
+    await expect(player(page)).toHaveCount(0);
+  });
+  test("a horizontal drag goes from songs to albums, and from albums to the music menu alone", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl);
+    await openSongs(page, "Cancioncitas de bolsillo");
+    await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
+    await expectPlaying(page, "Palmas y palmitas");
+    // A drag of the slider belongs to the slider.
+    const slider = await player(page).getByRole("slider").boundingBox();
+    if (!slider) throw new Error("no slider");
+    await swipe(
+      page,
+      slider.x + slider.width * 0.8,
+      slider.x + slider.width * 0.2,
+      slider.y + slider.height / 2,
+    );
+    await expect(page.getByRole("heading", { name: "Cancioncitas de bolsillo" })).toBeVisible();
+
+    await swipe(page, 320, 80, 500);
+    await expect(page.getByRole("button", { name: "El jardín cantarín" })).toBeVisible();
+    await expect(player(page).getByRole("button", { name: "Pausa" })).toBeVisible();
+    await swipe(page, 80, 320, 500);
+    await expect(page.getByRole("button", { name: "Radio" })).toBeVisible();
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
+  });
+});
+
+test.describe("playlists", () => {
+  test("a signed-in user makes a list, plays it, downloads a song, removes a song and deletes the list", async ({
+    page,
+    appUrl,
+  }) => {
+    const name = `Paseo ${Date.now() % 100000}`;
+    await enter(page, appUrl, "luis@brincolina.test");
+    await openSongs(page, "Cancioncitas de bolsillo");
+
+    // From a row's menu, into a new list.
+    await rowMenu(page, "Palmas y palmitas", "Añadir a la lista");
+    const add = page.getByRole("alertdialog", { name: "Selecciona una lista" });
+    await add.getByRole("combobox").selectOption({ label: "Crear lista nueva" });
+    await add.getByPlaceholder("Ingresa el nombre de tu nueva lista").fill(name);
+    await add.getByRole("button", { name: "Añadir a la lista" }).click();
+    await expect(notice(page)).toHaveText("Registrada en la lista!");
+    await expect(add).toHaveCount(0);
+
+    // From the player's menu, into the same list (now preselected).
+    await page.getByRole("button", { name: "Reproducir Un saltito de rana" }).click();
+    await expectPlaying(page, "Un saltito de rana");
+    await player(page).getByRole("button", { name: "Opciones de la canción" }).click();
+    await page.getByRole("menuitem", { name: "Añadir a la lista" }).click();
+    await expect(add.getByRole("combobox")).toHaveValue(/^[1-9]/);
+    await add.getByRole("button", { name: "Añadir a la lista" }).click();
+    await expect(add).toHaveCount(0);
+
+    // Mis listas: open the list, it plays; download the second song.
+    await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
+    await page.getByRole("button", { name: "Listas" }).click();
+    await page.getByRole("button", { name: "Mis listas" }).click();
+    await page.getByRole("button", { name, exact: true }).click();
+    await expect(page.getByRole("heading", { name })).toBeVisible();
+    await expectPlaying(page, "Palmas y palmitas");
+    const second = page.getByRole("listitem").filter({ hasText: "Un saltito de rana" });
+    await expect(second.getByRole("img", { name: "Descargada" })).toHaveCount(0);
+    await rowMenu(page, "Un saltito de rana", "Descargar");
+    await expect(notice(page)).toHaveText("Cancion Guardada!", { timeout: 15_000 });
+    await expect(second.getByRole("img", { name: "Descargada" })).toBeVisible();
+
+    // Remove the first song, after "Si".
+    await rowMenu(page, "Palmas y palmitas", "Borrar de la lista");
+    await page
+      .getByRole("alertdialog", { name: "¿Seguro deseas eliminar Palmas y palmitas de la lista?" })
+      .getByRole("button", { name: "Si" })
+      .click();
+    await expect(notice(page)).toHaveText("Canción eliminada!", { timeout: 15_000 });
+    await page.getByRole("button", { name, exact: true }).click();
+    await expect(page.getByRole("button", { name: "Reproducir Palmas y palmitas" })).toHaveCount(0);
+    await expect(page.getByRole("listitem").filter({ hasText: "Un saltito de rana" })).toBeVisible();
+
+    // Delete the list.
+    await page.getByRole("button", { name: "Volver" }).click();
+    await page.getByRole("button", { name: `Eliminar la lista ${name}` }).click();
+    await page
+      .getByRole("alertdialog", { name: `¿Seguro deseas eliminar la lista ${name}?` })
+      .getByRole("button", { name: "Si" })
+      .click();
+    await expect(notice(page)).toHaveText("Lista eliminada!", { timeout: 15_000 });
+    await expect(page.getByText(/^Para crear una lista nueva ve a la lista de canciones/)).toBeVisible();
+  });
+
+  test("a guest is asked to sign in, in Mis listas and in the add-to-list dialog", async ({
+    page,
+    appUrl,
+  }) => {
+    let listRequests = 0;
+    page.on("request", (r) => {
+      if (r.url().endsWith("/music_playlists")) listRequests++;
+    });
+    await enter(page, appUrl);
+    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+    await page.getByRole("button", { name: "Listas" }).click();
+    await page.getByRole("button", { name: "Mis listas" }).click();
+    await expect(
+      page.getByText(
+        "Para crear y guardar tus propias listas debes registrarte e ingresar con tu usuario y contraseña!",
+      ),
+    ).toBeVisible();
+    expect(listRequests).toBe(0);
+
+    await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
+    await page.getByRole("button", { name: "Canciones" }).click();
+    await page.getByRole("button", { name: "Cancioncitas de bolsillo" }).click();
+    await rowMenu(page, "Palmas y palmitas", "Añadir a la lista");
+    const add = page.getByRole("alertdialog", { name: "Selecciona una lista" });
+    await expect(
+      add.getByText("Para crear una lista propia debes registrarte e ingresar con tu usuario."),
+    ).toBeVisible();
+    await add.getByRole("button", { name: "Añadir a la lista" }).click();
+    await expect(add).toBeVisible();
+    await add.getByRole("button", { name: "Cancel" }).click();
+    await expect(add).toHaveCount(0);
+  });
+});
+
+test.describe("without the content server", () => {
+  test("a downloaded song plays offline from the downloaded songs and can be deleted", async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await enter(page, appUrl, "ana@brincolina.test");
+    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+    await page.getByRole("button", { name: "Listas" }).click();
+    await page.getByRole("button", { name: "Mis listas" }).click();
+    await page.getByRole("button", { name: "Favoritas", exact: true }).click();
+    await rowMenu(page, "Nana de la luna redonda", "Descargar");
+    await expect(notice(page)).toHaveText("Cancion Guardada!", { timeout: 15_000 });
+
+    await api.stop();
+    try {
+      await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
+      await page.getByRole("button", { name: "Canciones" }).click();
+      await page.getByRole("button", { name: "Ir a listas descargadas" }).click();
+      await expect(page.getByRole("heading", { name: "Canciones descargadas" })).toBeVisible();
+      await expect(page.locator(".nav-entry")).toHaveCount(1);
+      const row = page.getByRole("listitem").filter({ hasText: "Nana de la luna redonda" });
+      await expect(row.getByRole("img", { name: "Descargada" })).toBeVisible();
+
+      // The only song is marked current from the start: the first tap clears the mark, the second plays.
+      await row.getByRole("button", { name: "Detener Nana de la luna redonda" }).click();
+      await row.getByRole("button", { name: "Reproducir Nana de la luna redonda" }).click();
+      await expectPlaying(page, "Nana de la luna redonda");
+
+      await rowMenu(page, "Nana de la luna redonda", "Borrar de la lista");
+      await expect(notice(page)).toHaveText("¡Cancion eliminada!");
+      await expect(row).toHaveCount(0);
+    } finally {
+      await api.start();
+    }
+  });
+});
