@@ -1,3 +1,4 @@
+import { AudioEvents } from "./audio_events";
 import type { AudioPlayer, AudioPort, AudioSource } from "./ports";
 
 // An audio port for tests: players that record every request and let the test play the part of
@@ -8,7 +9,7 @@ export interface PlayCall {
   startMs: number | undefined;
 }
 
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends AudioEvents implements AudioPlayer {
   readonly plays: PlayCall[] = [];
   readonly seeks: number[] = [];
   stops = 0;
@@ -19,11 +20,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** When set, play requests fail with this error. */
   failPlays: Error | null = null;
   private pending: (() => void)[] = [];
-  private readonly listeners = {
-    duration: new Set<(ms: number) => void>(),
-    position: new Set<(ms: number) => void>(),
-    complete: new Set<() => void>(),
-  };
 
   play(source: AudioSource, startMs?: number): Promise<void> {
     if (this.released) throw new Error("play on a released player");
@@ -62,38 +58,19 @@ export class FakeAudioPlayer implements AudioPlayer {
   release(): void {
     this.released = true;
     this.playing = false;
-    this.listeners.duration.clear();
-    this.listeners.position.clear();
-    this.listeners.complete.clear();
-  }
-
-  onDuration(listener: (ms: number) => void) {
-    this.listeners.duration.add(listener);
-    return () => void this.listeners.duration.delete(listener);
-  }
-  onPosition(listener: (ms: number) => void) {
-    this.listeners.position.add(listener);
-    return () => void this.listeners.position.delete(listener);
-  }
-  onComplete(listener: () => void) {
-    this.listeners.complete.add(listener);
-    return () => void this.listeners.complete.delete(listener);
+    this.clearSubscriptions();
   }
 
   emitDuration(ms: number): void {
-    for (const l of this.listeners.duration) l(ms);
+    this.emitDurationEvent(ms);
   }
   emitPosition(ms: number): void {
-    for (const l of this.listeners.position) l(ms);
+    this.emitPositionEvent(ms);
   }
   /** The end of the song, as the platform reports it: the sound has stopped. */
   emitComplete(): void {
     this.playing = false;
-    for (const l of this.listeners.complete) l();
-  }
-  /** Number of live subscriptions (0 once released or unsubscribed). */
-  subscriptions(): number {
-    return this.listeners.duration.size + this.listeners.position.size + this.listeners.complete.size;
+    this.emitCompleteEvent();
   }
 }
 

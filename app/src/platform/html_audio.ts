@@ -1,3 +1,4 @@
+import { AudioEvents } from "./audio_events";
 import type { AudioPlayer, AudioPort, AudioSource } from "./ports";
 
 // The audio port on HTMLAudioElement. Sources are turned into addresses by `resolve`: network
@@ -10,31 +11,23 @@ export function htmlAudioPort(resolve: SourceResolver): AudioPort {
   return { createPlayer: () => new HtmlAudioPlayer(resolve) };
 }
 
-class HtmlAudioPlayer implements AudioPlayer {
+class HtmlAudioPlayer extends AudioEvents implements AudioPlayer {
   private audio: HTMLAudioElement | null = new Audio();
   private releaseSource: (() => void) | undefined;
-  private listeners = {
-    duration: new Set<(ms: number) => void>(),
-    position: new Set<(ms: number) => void>(),
-    complete: new Set<() => void>(),
-  };
   /** Bumped by every play/stop so that a late answer of an older request changes nothing. */
   private generation = 0;
 
   constructor(private readonly resolve: SourceResolver) {
+    super();
     const audio = this.audio!;
     audio.preload = "auto";
     audio.addEventListener("durationchange", () => {
-      if (Number.isFinite(audio.duration)) this.emit("duration", Math.round(audio.duration * 1000));
+      if (Number.isFinite(audio.duration)) this.emitDurationEvent(Math.round(audio.duration * 1000));
     });
-    audio.addEventListener("timeupdate", () => this.emit("position", Math.round(audio.currentTime * 1000)));
+    audio.addEventListener("timeupdate", () => this.emitPositionEvent(Math.round(audio.currentTime * 1000)));
     audio.addEventListener("ended", () => {
-      for (const l of this.listeners.complete) l();
+      this.emitCompleteEvent();
     });
-  }
-
-  private emit(kind: "duration" | "position", ms: number) {
-    for (const l of this.listeners[kind]) l(ms);
   }
 
   async play(source: AudioSource, startMs?: number): Promise<void> {
@@ -80,9 +73,7 @@ class HtmlAudioPlayer implements AudioPlayer {
     this.generation++;
     const audio = this.audio;
     this.audio = null;
-    this.listeners.duration.clear();
-    this.listeners.position.clear();
-    this.listeners.complete.clear();
+    this.clearSubscriptions();
     if (audio) {
       audio.pause();
       audio.removeAttribute("src");
@@ -90,18 +81,5 @@ class HtmlAudioPlayer implements AudioPlayer {
     }
     this.releaseSource?.();
     this.releaseSource = undefined;
-  }
-
-  onDuration(listener: (ms: number) => void) {
-    this.listeners.duration.add(listener);
-    return () => void this.listeners.duration.delete(listener);
-  }
-  onPosition(listener: (ms: number) => void) {
-    this.listeners.position.add(listener);
-    return () => void this.listeners.position.delete(listener);
-  }
-  onComplete(listener: () => void) {
-    this.listeners.complete.add(listener);
-    return () => void this.listeners.complete.delete(listener);
   }
 }
