@@ -40,9 +40,12 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const results = {};
 
 try {
-  results.firstScreen = await firstScreen();
-  results.lists = await downloadedList();
-  results.leaks = await playerLeaks();
+  // `npm run bench -- first lists leaks` runs some of them; all by default.
+  const only = process.argv.slice(2);
+  const wanted = (name) => only.length === 0 || only.includes(name);
+  if (wanted("first")) results.firstScreen = await firstScreen();
+  if (wanted("lists")) results.lists = await downloadedList();
+  if (wanted("leaks")) results.leaks = await playerLeaks();
 } finally {
   await browser.close();
   appServer.close();

@@ -1,0 +1,612 @@
+// Regenerates the tutorial's seventeen pictures, app/public/images/tutorial/1.png … 17.png, from the
+// app's real screens:
+//
+//   1. builds the app into a temporary folder, pointed at a content server of its own;
+//   2. walks through the app in Chromium as a family would (phone-sized, touch), taking a screenshot
+//      of each screen the tutorial explains, with the place of the parts it points at;
+//   3. lays each screenshot out in a phone frame with a short Spanish caption (SVG, drawn by resvg).
+//
+//   node scripts/gen-tutorial.mjs                    build, capture and draw the pictures
+//   node scripts/gen-tutorial.mjs --save-shots DIR   also keep the screenshots (and their boxes) in DIR
+//   node scripts/gen-tutorial.mjs --from-shots DIR   only draw again, from screenshots kept earlier
+//
+// Run it again whenever a screen changes. A section that is still a "Próximamente" page is shown as
+// it is, and the run lists which pictures show one.
+
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
+import { Resvg } from "@resvg/resvg-js";
+import { chromium } from "playwright-core";
+import { tutorialPage } from "./assets/tutorial-frame.svg.mjs";
+import { woffToSfnt } from "./gen-assets.mjs";
+import { ContentServer, chromiumArgs, serveStatic } from "./lib/servers.mjs";
+import { findChromium, root, run } from "./lib/setup.mjs";
+
+const require = createRequire(import.meta.url);
+
+const API_PORT = 18189;
+const APP_PORT = 18190;
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? "brincolina2026";
+const DEMO_USER = "ana@brincolina.test";
+const VIEWPORT = { width: 412, height: 915 };
+const OUT_DIR = join(root, "app", "public", "images", "tutorial");
+const MAX_BYTES = 600 * 1024;
+
+const TEXT_FONTS = [
+  "@fontsource/capriola/files/capriola-latin-400-normal.woff",
+  "@fontsource/pt-sans/files/pt-sans-latin-400-normal.woff",
+  "@fontsource/pt-sans/files/pt-sans-latin-700-normal.woff",
+];
+
+// ---------------------------------------------------------------------------------------------
+// Capturing the screens
+
+/** A failure of one step of the walk, named so that the broken screen is easy to find. */
+class StepError extends Error {}
+
+/**
+ * Walks through the app and returns the captures: for each tutorial page a screenshot (PNG) and the
+ * boxes, in CSS pixels of the 412×915 screen, of the parts the page points at.
+ */
+async function captureScreens(appUrl, api) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const shots = {};
+  const placeholders = new Set();
+  let lastPage;
+  try {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: "es-ES",
+      serviceWorkers: "block",
+    });
+    await closeTheOutsideWorld(context);
+    const page = await context.newPage();
+    lastPage = page;
+    page.setDefaultTimeout(10_000);
+
+    let current = "";
+    const step = async (name, fn) => {
+      current = name;
+      try {
+        return await fn();
+      } catch (error) {
+        if (error instanceof StepError) throw error;
+        throw new StepError(`step "${current}": ${error.message.split("\n")[0]}`);
+      }
+    };
+    /** The first shown element of `locator` (screens under the top one stay in the page, hidden). */
+    const visible = async (locator, what) => {
+      const shown = locator.filter({ visible: true }).first();
+      try {
+        await shown.waitFor({ state: "visible" });
+      } catch {
+        throw new StepError(`step "${current}": ${what} did not appear`);
+      }
+      return shown;
+    };
+    const tap = async (locator, what) => (await visible(locator, what)).click();
+    const box = async (locator, what) => {
+      const b = await (await visible(locator, what)).boundingBox();
+      if (!b) throw new StepError(`step "${current}": ${what} has no box`);
+      return { x: b.x, y: b.y, width: b.width, height: b.height };
+    };
+    /** Waits until the screen is still: images decoded, fonts loaded, no spinner, no notice. */
+    const settle = async () => {
+      await page.evaluate(() => document.fonts.ready);
+      await page
+        .waitForFunction(
+          () =>
+            [...document.images].every((img) => img.complete) &&
+            document.querySelector('[role="progressbar"]') === null &&
+            document.querySelector(".notice") === null,
+          undefined,
+          { timeout: 12_000 },
+        )
+        .catch(() => {
+          throw new StepError(`step "${current}": the screen kept loading (spinner, picture or notice)`);
+        });
+      await page.waitForTimeout(450);
+    };
+    /** Whether the section shown is still a "Próximamente" page. */
+    const isPlaceholder = () => page.locator(".proximamente").first().isVisible();
+    /** Takes screenshot `n` once the screen is still; `measure` gives the boxes of the parts shown. */
+    const shoot = async (n, measure = async () => ({}), extra = {}) => {
+      await settle();
+      if (await isPlaceholder()) placeholders.add(Number.parseInt(String(n), 10));
+      const boxes = await measure();
+      shots[n] = { png: await page.screenshot({ type: "png" }), boxes, ...extra };
+    };
+    /** Opens a section from the header's home button and the home menu. */
+    const fromHome = async (label) => {
+      await tap(page.getByRole("button", { name: "Inicio", exact: true }), 'the header\'s "Inicio" button');
+      await tap(page.locator(".home-menu").getByRole("button", { name: label, exact: true }), `"${label}"`);
+    };
+    const footer = () => page.locator(".menu-pie");
+    /** Plays the song of a row: its button stops the current song, so a current row is tapped twice. */
+    const playRow = async (row, what) => {
+      const button = row.getByRole("button", { name: /^(Reproducir|Detener) / });
+      await visible(button, `${what}'s play button`);
+      if ((await button.getAttribute("aria-label")).startsWith("Detener")) {
+        await button.click();
+        await row.getByRole("button", { name: /^Reproducir / }).waitFor();
+      }
+      await button.click();
+    };
+
+    await step("1 login screen", async () => {
+      await page.goto(appUrl);
+      await visible(page.getByRole("button", { name: "Entrar como invitado" }), '"Entrar como invitado"');
+      await shoot(1);
+    });
+
+    await step("2 login dialog", async () => {
+      await tap(page.getByRole("button", { name: "Ingresar", exact: true }), '"Ingresar"');
+      const dialog = page.getByRole("form", { name: "Ingresar" });
+      await (await visible(dialog.getByLabel("Usuario / Correo"), '"Usuario / Correo"')).fill(DEMO_USER);
+      await (await visible(dialog.getByLabel("Contraseña"), '"Contraseña"')).fill(DEMO_PASSWORD);
+      await page.evaluate(() => document.activeElement?.blur());
+      await shoot(2, async () => ({ dialog: await box(dialog, "the login dialog") }));
+    });
+
+    await step("3 register or guest", async () => {
+      // The same screen behind the dialog; shown without it, pointing at the other two ways in.
+      await page.keyboard.press("Escape");
+      await page.getByRole("form", { name: "Ingresar" }).waitFor({ state: "hidden" });
+      await shoot(3, async () => ({
+        registro: await box(page.getByRole("button", { name: "Registrarme" }), '"Registrarme"'),
+        invitado: await box(
+          page.getByRole("button", { name: "Entrar como invitado" }),
+          '"Entrar como invitado"',
+        ),
+      }));
+    });
+
+    await step("4 home menu", async () => {
+      await tap(page.getByRole("button", { name: "Ingresar", exact: true }), '"Ingresar"');
+      const dialog = page.getByRole("form", { name: "Ingresar" });
+      await (await visible(dialog.getByLabel("Usuario / Correo"), '"Usuario / Correo"')).fill(DEMO_USER);
+      await dialog.getByLabel("Contraseña").fill(DEMO_PASSWORD);
+      await tap(dialog.getByRole("button", { name: "Ingresar" }), 'the dialog\'s "Ingresar"');
+      await visible(page.locator(".home-menu"), "the home menu");
+      // On a fresh install the tutorial opens by itself one second after the menu: close it.
+      const tutorial = page.getByRole("dialog", { name: "Tutorial" });
+      await tutorial.waitFor({ state: "visible", timeout: 5000 }).catch(() => {
+        throw new StepError(`step "${current}": the first-run tutorial did not open`);
+      });
+      await tutorial.getByRole("button", { name: "Cerrar" }).click();
+      await tutorial.waitFor({ state: "hidden" });
+      await shoot(4);
+    });
+
+    await step("5 header", async () => {
+      const header = page.locator(".menu-header");
+      await shoot(5, async () => ({
+        header: await box(header, "the header"),
+        inicio: await box(header.getByRole("button", { name: "Inicio", exact: true }), '"Inicio"'),
+        bebe: await box(header.getByRole("button", { name: "Modo bebé" }), '"Modo bebé"'),
+        nombre: await box(header.getByRole("button", { name: "Ana", exact: true }), 'the name button "Ana"'),
+        ajustes: await box(
+          header.getByRole("button", { name: "Información y ajustes" }),
+          '"Información y ajustes"',
+        ),
+      }));
+    });
+
+    await step("6 footer", async () => {
+      await tap(page.locator(".home-menu").getByRole("button", { name: "Música", exact: true }), '"Música"');
+      await visible(footer(), "the footer");
+      await visible(
+        page.getByRole("button", { name: "Canciones" }).or(page.locator(".proximamente")),
+        "the music menu",
+      );
+      await shoot(6, async () => ({ footer: await box(footer(), "the footer") }));
+    });
+
+    await step("7 music menu", async () => {
+      await shoot(7);
+    });
+
+    await step("8 album list", async () => {
+      await tap(page.getByRole("button", { name: "Canciones", exact: true }), '"Canciones"');
+      await visible(page.locator(".album-row"), "an album row");
+      await shoot(8, async () => ({ album: await box(page.locator(".album-row"), "the first album row") }));
+    });
+
+    await step("9 album songs playing", async () => {
+      await tap(page.locator(".album-row"), "the first album row");
+      await playRow(page.locator(".song-row").nth(1), "the second song");
+      await visible(page.locator(".song-row-current"), "the current song row");
+      await visible(page.locator(".player-title"), "the player's song title");
+      await waitForPlayback(page);
+      await shoot(9, async () => ({
+        row: await box(page.locator(".song-row-current"), "the current song row"),
+        player: await box(page.locator(".audio-player"), "the player"),
+      }));
+    });
+
+    await step("10 player controls", async () => {
+      const player = page.locator(".audio-player");
+      const controls = [
+        ["repetir", "Repetir"],
+        ["aleatorio", "Aleatorio"],
+        ["anterior", "Anterior"],
+        ["pausa", /^(Pausa|Reproducir)$/],
+        ["siguiente", "Siguiente"],
+        ["menu", "Opciones de la canción"],
+      ];
+      let playing = true;
+      const measure = async () => {
+        playing = (await player.getByRole("button", { name: "Pausa", exact: true }).count()) > 0;
+        const boxes = {
+          player: await box(player, "the player"),
+          controls: await box(player.locator(".player-controls"), "the player's controls"),
+        };
+        for (const [key, name] of controls) {
+          boxes[key] = await box(player.getByRole("button", { name, exact: true }), `the player's "${name}"`);
+        }
+        return boxes;
+      };
+      await shoot(10, measure);
+      shots[10].playing = playing;
+    });
+
+    await step("11 add-to-list dialog", async () => {
+      await tap(page.getByRole("button", { name: "Opciones de la canción" }), "the player's menu button");
+      await tap(page.getByRole("menuitem", { name: "Añadir a la lista" }), '"Añadir a la lista"');
+      const dialog = page.getByRole("alertdialog", { name: "Selecciona una lista" });
+      await visible(dialog.getByRole("combobox", { name: "Lista" }), "the list selector");
+      await shoot(11, async () => ({ dialog: await box(dialog, "the add-to-list dialog") }));
+      await tap(dialog.getByRole("button", { name: "Cancel" }), '"Cancel"');
+      await dialog.waitFor({ state: "hidden" });
+    });
+
+    await step("12 fixed lists", async () => {
+      await tap(footer().getByRole("button", { name: "Música" }), 'the footer\'s "Música"');
+      await tap(page.getByRole("button", { name: "Listas", exact: true }), '"Listas"');
+      await visible(page.getByRole("button", { name: "Mis listas" }), '"Mis listas"');
+      await shoot(12, async () => ({
+        mias: await box(page.getByRole("button", { name: "Mis listas" }), '"Mis listas"'),
+      }));
+    });
+
+    await step("13 my lists", async () => {
+      await tap(page.getByRole("button", { name: "Mis listas" }), '"Mis listas"');
+      const row = page.locator(".playlist-row").filter({ hasText: "Favoritas" });
+      await visible(row, 'the list "Favoritas"');
+      await shoot(13, async () => ({ lista: await box(row, 'the list "Favoritas"') }));
+    });
+
+    await step("14 download a song", async () => {
+      await tap(page.getByRole("button", { name: "Favoritas", exact: true }), '"Favoritas"');
+      const row = page.locator(".song-row").first();
+      await tap(row.getByRole("button", { name: /^Opciones de / }), "the first song's menu button");
+      const menu = page.getByRole("menu");
+      await visible(menu.getByRole("menuitem", { name: "Descargar" }), '"Descargar"');
+      await settle();
+      const menuShot = {
+        png: await page.screenshot({ type: "png" }),
+        boxes: {
+          menu: await box(menu, "the song's menu"),
+          descargar: await box(menu.getByRole("menuitem", { name: "Descargar" }), '"Descargar"'),
+          row: await box(row, "the first song row"),
+        },
+      };
+      await tap(menu.getByRole("menuitem", { name: "Descargar" }), '"Descargar"');
+      await visible(row.getByRole("img", { name: "Descargada" }), "the song's downloaded mark");
+      shots.menu14 = menuShot;
+    });
+
+    await step("14 downloaded songs, offline", async () => {
+      await api.stop();
+      try {
+        await tap(footer().getByRole("button", { name: "Música" }), 'the footer\'s "Música"');
+        await tap(page.getByRole("button", { name: "Canciones", exact: true }), '"Canciones"');
+        await tap(page.getByRole("button", { name: "Ir a listas descargadas" }), '"Ir a listas descargadas"');
+        await visible(page.getByText("Canciones descargadas"), '"Canciones descargadas"');
+        const first = page.locator(".song-row").first();
+        await playRow(first, "the downloaded song");
+        await visible(page.locator(".player-title"), "the player's song title");
+        await waitForPlayback(page);
+        await shoot(14, async () => ({ row: await box(first, "the downloaded song row") }));
+      } finally {
+        await api.start();
+      }
+    });
+
+    await step("15 Veo veo", async () => {
+      await fromHome("Veo veo");
+      await visible(footer(), "the Veo veo page");
+      await shoot(15);
+    });
+
+    await step("16 Jugar", async () => {
+      await fromHome("Jugar");
+      await visible(footer(), "the Jugar page");
+      await shoot("16a");
+    });
+
+    await step("16 Crecer", async () => {
+      await fromHome("Crecer");
+      await visible(footer(), "the Crecer page");
+      await shoot("16b");
+    });
+
+    await step("17 Modo bebé", async () => {
+      await tap(page.getByRole("button", { name: "Modo bebé" }), '"Modo bebé"');
+      const ask = page.getByRole("alertdialog", { name: "Modo bebé" });
+      await tap(ask.getByRole("button", { name: "¡Vamos!" }), '"¡Vamos!"');
+      await ask.waitFor({ state: "hidden" });
+      // Baby mode may turn to landscape: then it is shown on a phone held sideways.
+      await page.waitForTimeout(1500);
+      const landscape = (await page.locator(".phone").getAttribute("data-orientation")) === "landscape";
+      if (landscape) await page.setViewportSize({ width: VIEWPORT.height, height: VIEWPORT.width });
+      await shoot(17, undefined, { landscape });
+    });
+
+    await context.close();
+  } catch (error) {
+    // What the screen showed when a step failed, to see at once what was missing.
+    const failure = join(tmpdir(), "brincolina-tutorial-failure.png");
+    const shown = await lastPage?.screenshot({ path: failure }).catch(() => undefined);
+    if (shown) error.message += ` (the screen at that moment: ${failure})`;
+    throw error;
+  } finally {
+    await browser.close();
+  }
+  return { shots, placeholders: [...placeholders] };
+}
+
+/** Lets a song play for a moment, so the player shows it running; a silent machine may not start it. */
+async function waitForPlayback(page) {
+  await page
+    .waitForFunction(
+      () => {
+        const text = document.querySelector(".player-position")?.textContent ?? "0:00";
+        return text !== "0:00" && text !== "0:01";
+      },
+      undefined,
+      { timeout: 6000 },
+    )
+    .catch(() => console.warn("  (the song did not start playing; the player is shown as it is)"));
+}
+
+/**
+ * No request leaves the machine: YouTube's thumbnails get a plain stand-in picture (the walk must not
+ * wait for a network that is not there), everything else off this machine fails at once.
+ */
+async function closeTheOutsideWorld(context) {
+  const thumbnail = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#7CB754"/><stop offset="1" stop-color="#24A7BA"/></linearGradient></defs>
+    <rect width="480" height="360" fill="url(#g)"/>
+    <circle cx="240" cy="180" r="56" fill="#fff" fill-opacity="0.9"/>
+    <path d="M222 150 L272 180 L222 210 Z" fill="#1d576c"/></svg>`;
+  await context.route(
+    (url) => /^https?:$/.test(url.protocol) && !["127.0.0.1", "localhost"].includes(url.hostname),
+    (route) => {
+      const host = new URL(route.request().url()).hostname;
+      if (
+        /(^|\.)(ytimg\.com|youtube\.com|ggpht\.com)$/.test(host) &&
+        route.request().resourceType() === "image"
+      ) {
+        return route.fulfill({ status: 200, contentType: "image/svg+xml", body: thumbnail });
+      }
+      return route.abort("internetdisconnected");
+    },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Saving and loading captures (to draw again without the browser)
+
+function saveShots(dir, captures) {
+  mkdirSync(dir, { recursive: true });
+  const index = { placeholders: captures.placeholders, shots: {} };
+  for (const [key, shot] of Object.entries(captures.shots)) {
+    writeFileSync(join(dir, `${key}.png`), shot.png);
+    const { png, ...rest } = shot;
+    index.shots[key] = rest;
+  }
+  writeFileSync(join(dir, "shots.json"), `${JSON.stringify(index, null, 2)}\n`);
+}
+
+function loadShots(dir) {
+  const index = JSON.parse(readFileSync(join(dir, "shots.json"), "utf8"));
+  const shots = {};
+  for (const [key, rest] of Object.entries(index.shots)) {
+    shots[key] = { ...rest, png: readFileSync(join(dir, `${key}.png`)) };
+  }
+  return { shots, placeholders: index.placeholders };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drawing the pictures
+
+function drawPictures(captures, fontFiles) {
+  mkdirSync(OUT_DIR, { recursive: true });
+  const measure = textMeasurer(fontFiles);
+  const written = [];
+  for (let n = 1; n <= 17; n++) {
+    const svg = tutorialPage(n, captures.shots, measure);
+    const resvg = new Resvg(svg, {
+      font: { loadSystemFonts: false, fontFiles, defaultFontFamily: "PT Sans" },
+      shapeRendering: 2,
+      textRendering: 1,
+      imageRendering: 0,
+      logLevel: "error",
+    });
+    const image = resvg.render();
+    const png = opaquePng(image.pixels, image.width, image.height);
+    const out = join(OUT_DIR, `${n}.png`);
+    writeFileSync(out, png);
+    written.push({ file: relative(root, out), bytes: png.length, size: `${resvg.width}x${resvg.height}` });
+  }
+  return written;
+}
+
+/**
+ * The picture as an opaque RGB PNG, each row with the filter that suits it best and the strongest
+ * compression: about a fifth smaller than the renderer's own RGBA file.
+ */
+function opaquePng(rgba, width, height) {
+  const stride = width * 3;
+  const rgb = Buffer.alloc(stride * height);
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+    rgb[j] = rgba[i];
+    rgb[j + 1] = rgba[i + 1];
+    rgb[j + 2] = rgba[i + 2];
+  }
+  const rows = Buffer.alloc((stride + 1) * height);
+  const candidate = Buffer.alloc(stride);
+  const best = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = rgb.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
+    let bestScore = Number.POSITIVE_INFINITY;
+    let bestFilter = 0;
+    for (let filter = 0; filter <= 4; filter++) {
+      let score = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 3 ? row[i - 3] : 0;
+        const b = up[i];
+        const c = i >= 3 ? up[i - 3] : 0;
+        let predicted = 0;
+        if (filter === 1) predicted = a;
+        else if (filter === 2) predicted = b;
+        else if (filter === 3) predicted = (a + b) >> 1;
+        else if (filter === 4) {
+          const p = a + b - c;
+          const pa = Math.abs(p - a);
+          const pb = Math.abs(p - b);
+          const pc = Math.abs(p - c);
+          predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+        }
+        const value = (row[i] - predicted) & 0xff;
+        candidate[i] = value;
+        score += value < 128 ? value : 256 - value;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        bestFilter = filter;
+        candidate.copy(best);
+      }
+    }
+    rows[y * (stride + 1)] = bestFilter;
+    best.copy(rows, y * (stride + 1) + 1);
+  }
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, "latin1");
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows, { level: 9, memLevel: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** Width in pixels of a line of text in one of the pictures' fonts, measured by the renderer itself. */
+function textMeasurer(fontFiles) {
+  const cache = new Map();
+  return (text, { family, size, weight = 400 }) => {
+    const key = `${family}|${size}|${weight}|${text}`;
+    if (!cache.has(key)) {
+      const escaped = text.replace(/&/g, "&amp;").replace(/</g, "&lt;");
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="400"><text x="10" y="200"
+        font-family="${family}" font-size="${size}" font-weight="${weight}">${escaped}</text></svg>`;
+      const resvg = new Resvg(svg, { font: { loadSystemFonts: false, fontFiles }, logLevel: "error" });
+      cache.set(key, resvg.getBBox()?.width ?? 0);
+    }
+    return cache.get(key);
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function argument(name) {
+  const i = process.argv.indexOf(name);
+  if (i < 0) return undefined;
+  const value = process.argv[i + 1];
+  if (!value || value.startsWith("--")) throw new Error(`${name} needs a folder`);
+  return value;
+}
+
+async function capture() {
+  const buildDir = mkdtempSync(join(tmpdir(), "brincolina-tutorial-app-"));
+  const api = new ContentServer(API_PORT, { DEMO_PASSWORD: DEMO_PASSWORD });
+  let appServer;
+  try {
+    console.log("Building the app…");
+    const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}/api` };
+    const args = ["vite", "build", "--config", "app/vite.config.ts", "--outDir", buildDir, "--emptyOutDir"];
+    if (run("npx", [...args, "--logLevel", "warn"], { env }) !== 0) throw new Error("vite build failed");
+    console.log("Starting the content server and walking through the app…");
+    await api.start();
+    appServer = await serveStatic(APP_PORT, buildDir);
+    return await captureScreens(`http://127.0.0.1:${APP_PORT}/`, api);
+  } finally {
+    appServer?.close();
+    await api.stop();
+    api.dispose();
+    rmSync(buildDir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  const fromDir = argument("--from-shots");
+  const saveDir = argument("--save-shots");
+  if (!fromDir && !findChromium())
+    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  const captures = fromDir ? loadShots(fromDir) : await capture();
+  if (saveDir) saveShots(saveDir, captures);
+
+  const fontDir = mkdtempSync(join(tmpdir(), "brincolina-fonts-"));
+  try {
+    const fontFiles = TEXT_FONTS.map((font) => {
+      const file = join(
+        fontDir,
+        font
+          .split("/")
+          .pop()
+          .replace(/\.woff$/, ".ttf"),
+      );
+      writeFileSync(file, woffToSfnt(readFileSync(require.resolve(font))));
+      return file;
+    });
+    const written = drawPictures(captures, fontFiles);
+    for (const { file, bytes, size } of written) {
+      const warn = bytes > MAX_BYTES ? "  (larger than 600 KB)" : "";
+      console.log(`${file}  ${size}  ${(bytes / 1024).toFixed(1)} KB${warn}`);
+    }
+  } finally {
+    rmSync(fontDir, { recursive: true, force: true });
+  }
+  const placeholders = [...new Set(captures.placeholders)].sort((a, b) => a - b);
+  if (placeholders.length > 0) {
+    console.log(
+      `Still "Próximamente" in pictures ${placeholders.join(", ")}: run again once those screens are built.`,
+    );
+  }
+  console.log(`Done in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+main().catch((error) => {
+  console.error(`gen-tutorial: ${error.message}`);
+  process.exitCode = 1;
+});
