@@ -252,7 +252,11 @@ async function buildIconFont() {
   ];
 }
 
-async function main() {
+/**
+ * Runs `draw` with the text fonts as TTF files (resvg reads no WOFF): Capriola and PT Sans from
+ * their npm packages, unpacked into a temporary folder that is removed afterwards.
+ */
+export async function withTextFonts(draw) {
   const fontDir = mkdtempSync(join(tmpdir(), "brincolina-fonts-"));
   try {
     const fontFiles = TEXT_FONTS.map((font) => {
@@ -266,12 +270,19 @@ async function main() {
       writeFileSync(file, woffToSfnt(readFileSync(require.resolve(font))));
       return file;
     });
-    const written = [...renderPictures(fontFiles), ...(await buildIconFont())];
-    for (const { file, bytes, size } of written) {
-      console.log(`${file}  ${size}  ${(bytes / 1024).toFixed(1)} KB`);
-    }
+    return await draw(fontFiles);
   } finally {
     rmSync(fontDir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const written = await withTextFonts(async (fontFiles) => [
+    ...renderPictures(fontFiles),
+    ...(await buildIconFont()),
+  ]);
+  for (const { file, bytes, size } of written) {
+    console.log(`${file}  ${size}  ${(bytes / 1024).toFixed(1)} KB`);
   }
 }
 

@@ -14,18 +14,15 @@
 // it is, and the run lists which pictures show one.
 
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import { chromium } from "playwright-core";
 import { tutorialPage } from "./assets/tutorial-frame.svg.mjs";
-import { woffToSfnt } from "./gen-assets.mjs";
+import { withTextFonts } from "./gen-assets.mjs";
 import { ContentServer, chromiumArgs, serveStatic } from "./lib/servers.mjs";
 import { findChromium, root, run } from "./lib/setup.mjs";
-
-const require = createRequire(import.meta.url);
 
 const API_PORT = 18189;
 const APP_PORT = 18190;
@@ -34,12 +31,6 @@ const DEMO_USER = "ana@brincolina.test";
 const VIEWPORT = { width: 412, height: 915 };
 const OUT_DIR = join(root, "app", "public", "images", "tutorial");
 const MAX_BYTES = 600 * 1024;
-
-const TEXT_FONTS = [
-  "@fontsource/capriola/files/capriola-latin-400-normal.woff",
-  "@fontsource/pt-sans/files/pt-sans-latin-400-normal.woff",
-  "@fontsource/pt-sans/files/pt-sans-latin-700-normal.woff",
-];
 
 // ---------------------------------------------------------------------------------------------
 // Capturing the screens
@@ -576,26 +567,10 @@ async function main() {
   const captures = fromDir ? loadShots(fromDir) : await capture();
   if (saveDir) saveShots(saveDir, captures);
 
-  const fontDir = mkdtempSync(join(tmpdir(), "brincolina-fonts-"));
-  try {
-    const fontFiles = TEXT_FONTS.map((font) => {
-      const file = join(
-        fontDir,
-        font
-          .split("/")
-          .pop()
-          .replace(/\.woff$/, ".ttf"),
-      );
-      writeFileSync(file, woffToSfnt(readFileSync(require.resolve(font))));
-      return file;
-    });
-    const written = drawPictures(captures, fontFiles);
-    for (const { file, bytes, size } of written) {
-      const warn = bytes > MAX_BYTES ? "  (larger than 600 KB)" : "";
-      console.log(`${file}  ${size}  ${(bytes / 1024).toFixed(1)} KB${warn}`);
-    }
-  } finally {
-    rmSync(fontDir, { recursive: true, force: true });
+  const written = await withTextFonts(async (fontFiles) => drawPictures(captures, fontFiles));
+  for (const { file, bytes, size } of written) {
+    const warn = bytes > MAX_BYTES ? "  (larger than 600 KB)" : "";
+    console.log(`${file}  ${size}  ${(bytes / 1024).toFixed(1)} KB${warn}`);
   }
   const placeholders = [...new Set(captures.placeholders)].sort((a, b) => a - b);
   if (placeholders.length > 0) {
