@@ -1,7 +1,98 @@
-import { fileURLToPath } from "node:url";
-import { defineConfig } from "vite";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 
 const appDir = fileURLToPath(new URL(".", import.meta.url));
+const oxc = { jsx: { runtime: "automatic" as const } };
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/**
+ * Draws the login screen into the built index.html, so that it is on screen before the app's code
+ * has loaded (the app then hydrates it, see src/main.tsx). The screen is rendered by a second,
+ * Node build of src/prerender.tsx with the same root, base, env folder and mode, in a temporary folder.
+ * The dev server serves the empty page and the app draws it in the browser.
+ */
+function prerenderFirstScreen(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "brincolina:prerender-first-screen",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html has no ${EMPTY_ROOT} to draw into`);
+        const outDir = mkdtempSync(join(tmpdir(), "brincolina-prerender-"));
+        try {
+          await build({
+            configFile: false,
+            root: config.root,
+            base: config.base,
+            envDir: config.envDir,
+            mode: config.mode,
+            logLevel: "warn",
+            publicDir: false,
+            oxc,
+            // React and everything else go into the output, so that it runs from the temporary folder.
+            ssr: { noExternal: true },
+            build: {
+              ssr: "src/prerender.tsx",
+              outDir,
+              emptyOutDir: true,
+              minify: false,
+              rolldownOptions: {
+                output: { entryFileNames: "[name].mjs", chunkFileNames: "[name]-[hash].mjs" },
+              },
+            },
+          });
+          const { renderFirstScreen } = await import(pathToFileURL(join(outDir, "prerender.mjs")).href);
+          const markup: string = await renderFirstScreen();
+          return startAfterFirstFrame(html.replace(EMPTY_ROOT, () => `<div id="root">${markup}</div>`));
+        } finally {
+          rmSync(outDir, { recursive: true, force: true });
+        }
+      },
+    },
+  };
+}
+
+/**
+ * Loads the app's code once the drawn screen has been painted. A module script in the head would
+ * often run first: the browser runs it as soon as the page is parsed when it is already there (as
+ * on the phone, where it comes from the app's own files), and the first paint then waits for it.
+ * Here the screen's first frame goes out (requestAnimationFrame, then a task after that frame), and
+ * then the script is added. A hidden page paints no frames and loads it at once; a second's timer
+ * makes sure it loads whatever happens.
+ */
+function startAfterFirstFrame(html: string): string {
+  const entries = [...html.matchAll(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
+  if (entries.length !== 1)
+    throw new Error(`expected one entry script in index.html, found ${entries.length}`);
+  const [tag, src] = entries[0];
+  const loader = `<script>
+      (() => {
+        let started = false;
+        const start = () => {
+          if (started) return;
+          started = true;
+          const script = document.createElement("script");
+          script.type = "module";
+          script.crossOrigin = "";
+          script.src = ${JSON.stringify(src)};
+          document.head.append(script);
+        };
+        if (document.visibilityState === "hidden") start();
+        else requestAnimationFrame(() => setTimeout(start, 0));
+        setTimeout(start, 1000);
+      })();
+    </script>
+  </body>`;
+  return html.replace(tag, "").replace("</body>", () => loader);
+}
 
 // The app is built into dist/app; build-time settings come from VITE_* variables
 // (see app/src/settings.ts), read from the environment or the repository's .env files.
@@ -10,11 +101,12 @@ export default defineConfig({
   envDir: fileURLToPath(new URL("..", import.meta.url)),
   base: "./",
   publicDir: "public",
+  plugins: [prerenderFirstScreen()],
   build: {
     outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),
     emptyOutDir: true,
     target: "es2022",
     assetsInlineLimit: 0,
   },
-  oxc: { jsx: { runtime: "automatic" } },
+  oxc,
 });

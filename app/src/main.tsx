@@ -1,33 +1,46 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { DataService } from "./data/data_service";
+import { replayTap, stopCatchingTaps } from "./early_taps";
 import { loadFonts } from "./fonts";
-import { type Navigator, NavigatorHost } from "./nav/navigator";
-import { PhoneFrame } from "./phone_frame";
-import { PlatformProvider } from "./platform/platform_context";
+import type { Navigator } from "./nav/navigator";
 import { createRealPlatform } from "./platform/real_platform";
-import { Ingreso } from "./ui/ingreso";
+import { FirstScreen } from "./prerender";
 import { SesionManager } from "./util/sesion_manager";
 import "./app.css";
 
 // Start-up: portrait only, the ports wired to the session and the API client, then the login
 // screen as the first and only screen. Nothing is read from the device here.
+//
+// The built index.html already shows the login screen, drawn at build time (see prerender.tsx), and
+// a script in it catches taps until the app runs (see early_taps.ts). So the app takes over that
+// screen (hydrates it) while the orientation lock is being applied, and starts once it is: only then
+// does it answer taps, carry out the first one made before (when nothing has moved since) and listen
+// to the system back. On the dev server the page comes empty, and the app draws the screen once the
+// orientation is locked.
 async function start() {
   const platform = createRealPlatform();
-  await platform.orientation.lock("portrait");
+  const locked = platform.orientation.lock("portrait");
   DataService.setHttp(platform.http);
   SesionManager.setStores(platform.preferences, platform.secureStore);
   loadFonts();
 
-  const onReady = (nav: Navigator) => connectSystemBack(nav);
-  createRoot(document.getElementById("root")!).render(
-    <PlatformProvider platform={platform}>
-      <PhoneFrame orientation={platform.orientation}>
-        <NavigatorHost initial={<Ingreso />} onExit={platform.exitApp} onReady={onReady} />
-      </PhoneFrame>
-    </PlatformProvider>,
-  );
+  const container = document.getElementById("root")!;
+  const onReady = (nav: Navigator) => {
+    void locked.then(() => {
+      connectSystemBack(nav);
+      const tap = stopCatchingTaps();
+      if (tap && nav.depth() === 1) replayTap(tap, container);
+    });
+  };
+  const screen = <FirstScreen platform={platform} onExit={platform.exitApp} onReady={onReady} />;
+  if (container.hasChildNodes()) {
+    hydrateRoot(container, screen);
+  } else {
+    await locked;
+    createRoot(container).render(screen);
+  }
 }
 
 /** The system back: Android's back button, the browser's back, and Escape. */

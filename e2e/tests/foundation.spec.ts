@@ -3,6 +3,59 @@ import { demoPassword, expect, openApp, swipe, test } from "../fixtures";
 const ANA = "ana@brincolina.test";
 
 test.describe("sign-in, home menu and tutorial", () => {
+  test("the built page already shows the login screen, and the app takes it over without a mismatch", async ({
+    page,
+    appUrl,
+    request,
+  }) => {
+    const html = await (await request.get(appUrl)).text();
+    const root = html.slice(html.indexOf('<div id="root">'));
+    const labels = [...root.matchAll(/<button type="button" class="normal-button">([^<]*)<\/button>/g)];
+    expect(labels.map((m) => m[1])).toEqual(["Ingresar", "Registrarme", "Entrar como invitado"]);
+
+    // React reports a markup that does not match the app's first drawing as an error.
+    const problems: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error" || m.type() === "warning") problems.push(m.text());
+    });
+    page.on("pageerror", (e) => problems.push(e.message));
+    await openApp(page, appUrl);
+    await page.waitForFunction(() => !("__earlyTaps" in window));
+    await page.getByRole("button", { name: "Entrar como invitado" }).click();
+    await expect(page.locator(".home-menu")).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
+  test("taps made before the app has loaded lead to the first one's screen, once", async ({
+    page,
+    appUrl,
+  }) => {
+    // No tutorial over the home menu: the stack then holds exactly the pages the taps led to.
+    await page.addInitScript(() => window.localStorage.setItem("CapacitorStorage.first_time", "false"));
+    let release = () => {};
+    const loaded = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await loaded;
+      await route.continue();
+    });
+    await page.goto(appUrl, { waitUntil: "commit" });
+    const guest = page.getByRole("button", { name: "Entrar como invitado" });
+    await guest.tap();
+    await guest.tap();
+    await page.getByRole("button", { name: "Registrarme" }).tap();
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
+
+    release();
+    await expect(page.locator(".home-menu")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Invitado" })).toBeVisible();
+    await page.waitForFunction(() => !("__earlyTaps" in window));
+    await page.waitForTimeout(500);
+    expect(await page.locator(".nav-entry").count()).toBe(2);
+    await expect(page.getByRole("heading", { name: "Registrarme" })).toHaveCount(0);
+  });
+
   test("a demo user signs in, sees the tutorial once, and a reload goes straight to the menu", async ({
     page,
     appUrl,

@@ -1,0 +1,40 @@
+// Taps on the login screen before the app is running. The screen is drawn into index.html at
+// build time, so it shows (and can be tapped) before the app's code has loaded. A small script in
+// index.html catches every click on it from the first frame until the app has taken the screen
+// over: the first tap on a button is kept, and none reaches the page (so React never replays one
+// of its own). Once the screen is live, the app stops the catcher and replays the kept tap.
+
+/** A tap kept by the catcher: the button, by its place among the screen's buttons and its text. */
+export interface EarlyTap {
+  index: number;
+  text: string;
+}
+
+interface TapCatcher {
+  tap: EarlyTap | null;
+  stop(): void;
+}
+
+declare global {
+  interface Window {
+    /** Set by the script in index.html; removed by `stopCatchingTaps`. */
+    __earlyTaps?: TapCatcher;
+  }
+}
+
+/** Stops the catcher (clicks reach the app from now on) and answers the tap it kept, if any. */
+export function stopCatchingTaps(): EarlyTap | null {
+  const catcher = window.__earlyTaps;
+  if (!catcher) return null;
+  catcher.stop();
+  delete window.__earlyTaps;
+  return catcher.tap;
+}
+
+/** Taps the same button again, when the screen still has it where it was. */
+export function replayTap(tap: EarlyTap, root: HTMLElement): boolean {
+  const button = root.querySelectorAll("button")[tap.index];
+  if (!button || button.textContent !== tap.text) return false;
+  button.click();
+  return true;
+}

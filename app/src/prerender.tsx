@@ -1,0 +1,69 @@
+import { type Navigator, NavigatorHost } from "./nav/navigator";
+import { PhoneFrame } from "./phone_frame";
+import { PlatformProvider } from "./platform/platform_context";
+import type { OrientationPort, Platform } from "./platform/ports";
+import { Ingreso } from "./ui/ingreso";
+
+// The app's first screen, the login screen as the only page. The build draws it into index.html
+// (`renderFirstScreen`, run by the build in Node), so that it shows before the app's code has
+// loaded; the app then takes over the same markup (main.tsx). Both draw it through `FirstScreen`,
+// so the two cannot drift apart.
+
+interface FirstScreenProps {
+  platform: Platform;
+  onExit?: () => void;
+  onReady?: (nav: Navigator) => void;
+}
+
+export function FirstScreen({ platform, onExit, onReady }: FirstScreenProps) {
+  return (
+    <PlatformProvider platform={platform}>
+      <PhoneFrame orientation={platform.orientation}>
+        <NavigatorHost initial={<Ingreso />} onExit={onExit} onReady={onReady} />
+      </PhoneFrame>
+    </PlatformProvider>
+  );
+}
+
+/** What a port answers while the first screen is drawn at build time: any call is a build error. */
+function refused(name: string): () => never {
+  return () => {
+    throw new Error(`${name} was called while drawing the first screen at build time`);
+  };
+}
+
+function unusable<T extends object>(port: string): T {
+  return new Proxy({} as T, { get: (_target, key) => refused(`${port}.${String(key)}`) });
+}
+
+/**
+ * The ports for drawing at build time. Drawing reads one thing, the orientation the screen shows
+ * at start-up, which is portrait (start-up locks it before anything else); everything else throws.
+ */
+export function buildTimePlatform(): Platform {
+  const orientation: OrientationPort = {
+    current: () => "portrait",
+    lock: refused("orientation.lock"),
+    subscribe: refused("orientation.subscribe"),
+  };
+  return {
+    preferences: unusable("preferences"),
+    secureStore: unusable("secureStore"),
+    http: unusable("http"),
+    orientation,
+    systemUi: unusable("systemUi"),
+    urlLauncher: unusable("urlLauncher"),
+    documents: unusable("documents"),
+    audio: unusable("audio"),
+    exitApp: refused("exitApp"),
+  };
+}
+
+/** The first screen's markup, for the inside of `<div id="root">`. Only in the build's Node pass. */
+export async function renderFirstScreen(): Promise<string> {
+  // The condition is fixed at build time: the app's own bundle drops this branch and never
+  // contains the server renderer.
+  if (!import.meta.env.SSR) throw new Error("renderFirstScreen runs only in the build");
+  const { renderToString } = await import("react-dom/server");
+  return renderToString(<FirstScreen platform={buildTimePlatform()} />);
+}
