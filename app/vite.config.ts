@@ -12,7 +12,8 @@ const EMPTY_ROOT = '<div id="root"></div>';
  * Draws the login screen into the built index.html, so that it is on screen before the app's code
  * has loaded (the app then hydrates it, see src/main.tsx). The screen is rendered by a second,
  * Node build of src/prerender.tsx with the same root, base, env folder and mode, in a temporary folder.
- * The dev server serves the empty page and the app draws it in the browser.
+ * The app's code then loads after that screen's first frame (see startAfterFirstFrame). The dev
+ * server serves the page as it is, empty, and the app draws the screen in the browser.
  */
 function prerenderFirstScreen(): Plugin {
   let config: ResolvedConfig;
@@ -61,12 +62,12 @@ function prerenderFirstScreen(): Plugin {
 }
 
 /**
- * Loads the app's code once the drawn screen has been painted. A module script in the head would
- * often run first: the browser runs it as soon as the page is parsed when it is already there (as
- * on the phone, where it comes from the app's own files), and the first paint then waits for it.
+ * Loads the app's code once the drawn screen has been painted. A module script in the head often
+ * runs first: the browser runs it as soon as the page is parsed if it has arrived by then (all the
+ * more on the phone, where it comes from the app's own files), and the first paint waits for it.
  * Here the screen's first frame goes out (requestAnimationFrame, then a task after that frame), and
- * then the script is added. A hidden page paints no frames and loads it at once; a second's timer
- * makes sure it loads whatever happens.
+ * then the script is added. A hidden page paints no frames and loads it at once, and a timer loads
+ * it anyway when no frame has come within 300 ms.
  */
 function startAfterFirstFrame(html: string): string {
   const entries = [...html.matchAll(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
@@ -87,7 +88,7 @@ function startAfterFirstFrame(html: string): string {
         };
         if (document.visibilityState === "hidden") start();
         else requestAnimationFrame(() => setTimeout(start, 0));
-        setTimeout(start, 1000);
+        setTimeout(start, 300);
       })();
     </script>
   </body>`;

@@ -1,6 +1,8 @@
 // `npm run bench`: the app's budgets, measured in Debian's Chromium against the local servers.
 //  1. JS needed for the login screen (gzip) and time to an interactive login screen under 4× CPU
-//     throttling, compared with a static page showing the same picture and buttons, in one run;
+//     throttling, compared with a static page showing the same picture and buttons, in one run (and,
+//     for the record, the time until the app itself answers taps and the result of a tap made at the
+//     first frame);
 //  2. drawing the downloaded-songs list with 100 and with 1,000 songs (and the store listings it costs);
 //  3. opening and leaving a player screen 30 times: live audio elements and JS heap growth.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -13,7 +15,9 @@ import { ensureNodeModules, findChromium, run } from "./lib/setup.mjs";
 
 const API_PORT = 18289;
 const APP_PORT = 18290;
-const RUNS = 7;
+// Page loads per first-screen measure: their times spread widely from one load to the next, and 15
+// loads steady the medians.
+const RUNS = 15;
 
 ensureNodeModules();
 const executablePath = findChromium({ install: true });
@@ -56,49 +60,79 @@ try {
 console.log(JSON.stringify(results, null, 2));
 
 async function firstScreen() {
-  // The JS the login screen loads, gzip-compressed as a server would send it.
+  // The JS the login screen loads until it is live, gzip-compressed as a server would send it.
   const context = await browser.newContext(phone);
+  await context.addInitScript(watchFirstScreen, { untilHome: false });
   const page = await context.newPage();
   const scripts = [];
   page.on("response", (res) => {
     if (res.request().resourceType() === "script") scripts.push(res.body().then((b) => gzipSync(b).length));
   });
-  await page.goto(appUrl);
-  await page.getByRole("button", { name: "Entrar como invitado" }).waitFor();
+  await page.goto(appUrl, { waitUntil: "commit" });
+  await page.waitForFunction(() => window.__firstScreen.live !== undefined);
   const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   await context.close();
 
-  // Time until the three buttons are on screen, with the CPU four times slower, app and static page in turn.
-  const timeToButtons = async (url) => {
+  // With the CPU four times slower, app and static page in turn, each in a fresh context, timed from
+  // the start of the navigation (performance.now()) by a watcher that the browser runs before the
+  // page's own code (see watchFirstScreen):
+  //  - interactive: "Entrar como invitado" is on screen (laid out in a frame, and that frame painted:
+  //    the later of the two, the paint being the browser's first contentful paint, picture and buttons
+  //    on both pages) and a tap on it is not lost. On the static page that is when it is on screen.
+  //    The app's index.html holds the login screen drawn at build time and, in its head, a script that
+  //    catches taps until the app runs, which then carries out the first one; the watcher checks that
+  //    this catcher is there in the frame that shows the button, and only then counts the app as
+  //    interactive from that moment (otherwise only once it is live).
+  //  - live (app only): the first frame with the catcher gone, when the app's own handlers answer a tap.
+  //  - tap at first frame (app only): a real touch on the button sent the moment the watcher first
+  //    sees it laid out; the time until the home menu it leads to is on screen, checking that the stack
+  //    then holds exactly two pages (the tap was carried out once).
+  const timeFirstScreen = async (url, { isStatic = false, tap = false } = {}) => {
     const ctx = await browser.newContext(phone);
+    await ctx.addInitScript(watchFirstScreen, { untilHome: tap });
     const p = await ctx.newPage();
     const cdp = await ctx.newCDPSession(p);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await p.goto(url);
-    const ms = await p.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const check = () => {
-            const b = [...document.querySelectorAll("button")].find(
-              (x) => x.textContent === "Entrar como invitado",
-            );
-            if (b && b.getBoundingClientRect().height > 0) resolve(performance.now());
-            else requestAnimationFrame(check);
-          };
-          check();
-        }),
+    let tapped = Promise.resolve();
+    if (tap) {
+      await p.exposeBinding("__buttonShown", (_source, box) => {
+        tapped = p.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      });
+    }
+    await p.goto(url, { waitUntil: "commit" });
+    await p.waitForFunction(
+      () => window.__firstScreen.live !== undefined && window.__firstScreen.painted !== undefined,
+      null,
+      { timeout: 30_000 },
     );
+    let homeMs;
+    if (tap) {
+      await tapped;
+      await p.waitForFunction(() => window.__firstScreen.home !== undefined, null, { timeout: 30_000 });
+      const depth = await p.locator(".nav-entry").count();
+      if (depth !== 2) throw new Error(`a tap at the first frame left ${depth} pages on the stack`);
+      homeMs = await p.evaluate(() => window.__firstScreen.home);
+    }
+    const t = await p.evaluate(() => window.__firstScreen);
     await ctx.close();
-    return ms;
+    const shown = Math.max(t.shown, t.painted);
+    return {
+      interactive: isStatic || t.caught ? shown : Math.max(shown, t.live),
+      live: t.live,
+      home: homeMs,
+    };
   };
   const app = [];
   const stat = [];
+  const tapped = [];
   for (let i = 0; i < RUNS; i++) {
-    app.push(await timeToButtons(appUrl));
-    stat.push(await timeToButtons(`${appUrl}static-login.html`));
+    app.push(await timeFirstScreen(appUrl));
+    stat.push(await timeFirstScreen(`${appUrl}static-login.html`, { isStatic: true }));
+    tapped.push(await timeFirstScreen(appUrl, { tap: true }));
   }
-  const appMs = median(app);
-  const staticMs = median(stat);
+  const appMs = median(app.map((r) => r.interactive));
+  const staticMs = median(stat.map((r) => r.interactive));
+  const liveMs = median(app.map((r) => r.live));
   return {
     jsGzipKB: +(jsGzipBytes / 1024).toFixed(1),
     budgetKB: 100,
@@ -106,7 +140,50 @@ async function firstScreen() {
     staticPageMs: Math.round(staticMs),
     ratio: +(appMs / staticMs).toFixed(2),
     budgetRatio: 1.3,
+    loginLiveMs: Math.round(liveMs),
+    liveRatio: +(liveMs / staticMs).toFixed(2),
+    tapAtFirstFrameToHomeMenuMs: Math.round(median(tapped.map((r) => r.home))),
   };
+}
+
+/**
+ * Runs in the page before its own scripts and notes in window.__firstScreen, in ms from the start of
+ * the navigation: `painted`, the first contentful paint as the browser reports it; then, checking once
+ * per frame, `shown`, the first frame with "Entrar como invitado" laid out, and whether the app's tap
+ * catcher (window.__earlyTaps) was there in it (`caught`); `live`, the first frame from then on with no
+ * catcher; with `untilHome`, `home`, the first frame with the home menu laid out. Calls
+ * window.__buttonShown(box) at `shown` when the bench has set that up to tap.
+ */
+function watchFirstScreen({ untilHome }) {
+  const t = {};
+  window.__firstScreen = t;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") t.painted = e.startTime;
+  }).observe({ type: "paint", buffered: true });
+  const frame = () => {
+    const now = performance.now();
+    const button = [...document.querySelectorAll("button")].find(
+      (b) => b.textContent === "Entrar como invitado",
+    );
+    const box = button?.getBoundingClientRect();
+    const catcher = "__earlyTaps" in window;
+    if (box && box.height > 0 && t.shown === undefined) {
+      t.shown = now;
+      t.caught = catcher;
+      window.__buttonShown?.({ x: box.x, y: box.y, width: box.width, height: box.height });
+    }
+    if (t.shown !== undefined && !catcher && t.live === undefined) t.live = now;
+    const home = document.querySelector(".home-menu");
+    if (home && home.getBoundingClientRect().height > 0 && t.home === undefined) t.home = now;
+    if (untilHome ? t.home === undefined : t.live === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Opens the app and waits until it runs: its code loads after the login screen is painted. */
+async function openApp(page) {
+  await page.goto(appUrl);
+  await page.waitForFunction(() => window.Capacitor !== undefined && !("__earlyTaps" in window));
 }
 
 async function downloadedList() {
@@ -115,7 +192,7 @@ async function downloadedList() {
     const page = await context.newPage();
     // The offline panel is the way to the downloaded songs: make the server probe fail.
     await page.route("**/music_collection/filter/100/1", (r) => r.abort());
-    await page.goto(appUrl);
+    await openApp(page);
     await page.evaluate(async (n) => {
       const { Filesystem } = window.Capacitor.Plugins;
       const data = btoa("RIFF");
@@ -153,7 +230,7 @@ async function playerLeaks() {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(appUrl);
+  await openApp(page);
   await page.evaluate(() => window.localStorage.setItem("CapacitorStorage.first_time", "false"));
   await page.getByRole("button", { name: "Entrar como invitado" }).click();
   const heap = async () => {
@@ -196,8 +273,12 @@ async function playerLeaks() {
   };
 }
 
+// The same picture and buttons without the app: no script, the styles inline. Its head is the app's
+// (the same viewport, and the picture preloaded), so that both pages load the picture the same way.
 function staticLoginPage() {
-  return `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+  return `<!doctype html><html lang="es"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no">
+<link rel="preload" as="image" href="images/fondos/fondo-app-inicio.png">
 <style>body{margin:0;height:100vh;display:flex;flex-direction:column;background:#03a9f4 url(images/fondos/fondo-app-inicio.png) center/cover;font-family:sans-serif}
 .g{flex:1}.r{display:flex;justify-content:space-evenly}button{padding:8px;border:0;border-radius:15px;background:rgba(0,0,0,.51);color:#fff;font-size:23px;font-weight:700}</style></head>
 <body><div class="g"></div><div class="r"><button>Ingresar</button><button>Registrarme</button></div><div style="height:10px"></div>
