@@ -79,7 +79,10 @@ export class ContentServer {
     if (!child || child.exitCode !== null) return;
     const exited = new Promise((r) => child.once("exit", r));
     child.kill("SIGTERM");
+    // A server that has not ended within a few seconds is stopped for good.
+    const timer = setTimeout(() => child.kill("SIGKILL"), 5000);
     await exited;
+    clearTimeout(timer);
   }
 
   dispose() {
