@@ -38,6 +38,15 @@ export function serveStatic(port, dir = join(root, "dist/app")) {
   return new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(server)));
 }
 
+async function answers(url) {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The content server as a child process that can be stopped and started again. */
 export class ContentServer {
   child = null;
@@ -50,6 +59,7 @@ export class ContentServer {
   }
 
   async start() {
+    if (await answers(`${this.base}/api/user_types`)) throw new Error(`port ${this.port} is already in use`);
     // One process (no tsx wrapper), so that stopping it really closes the port.
     this.child = spawn(process.execPath, ["--import", "tsx", "content-server/src/main.ts"], {
       cwd: root,
@@ -62,7 +72,11 @@ export class ContentServer {
         DATA_DIR: this.dataDir,
       },
     });
+    const child = this.child;
     for (let i = 0; i < 300; i++) {
+      // Another server on the port would answer in its place: a child that has exited never started.
+      if (child.exitCode !== null)
+        throw new Error(`the content server exited (is port ${this.port} in use?)`);
       try {
         if ((await fetch(`${this.base}/api/user_types`)).ok) return;
       } catch {
