@@ -1,6 +1,7 @@
 // Regenerates the app's pictures and its player icon font from the SVG sources in scripts/assets/.
 //
 //   scripts/assets/{fondos,buttons,content,tutorial}/NAME.svg -> app/public/images/<same folder>/NAME.png
+//   scripts/assets/<folder>/NAME.jpg.svg                     -> app/public/images/<folder>/NAME.jpg
 //   scripts/assets/glyphs/*.svg                       -> app/src/assets/fonts/IconosPlayer.{ttf,woff}
 //
 // Every SVG is drawn at its own width and height (the pixel size of the PNG). Text in the pictures uses
@@ -23,6 +24,7 @@ import { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { deflateSync, inflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
+import jpeg from "jpeg-js";
 import svg2ttf from "svg2ttf";
 import { SVGIcons2SVGFontStream } from "svgicons2svgfont";
 
@@ -34,6 +36,8 @@ const require = createRequire(import.meta.url);
 
 // Picture folders under scripts/assets/ (mirrored under app/public/images/); a missing folder is skipped.
 const PICTURE_FOLDERS = ["fondos", "buttons", "content", "tutorial"];
+
+const JPEG_QUALITY = 88;
 
 const TEXT_FONTS = [
   "@fontsource/capriola/files/capriola-latin-400-normal.woff",
@@ -193,10 +197,15 @@ function renderPictures(fontFiles) {
         textRendering: 1,
         logLevel: "error",
       });
-      const png = resvg.render().asPng();
-      const out = join(to, name.replace(/\.svg$/, ".png"));
-      writeFileSync(out, png);
-      written.push({ file: relative(root, out), bytes: png.length, size: `${resvg.width}x${resvg.height}` });
+      const rendered = resvg.render();
+      // "NAME.jpg.svg" is a photo-like picture the app names as a JPEG; every other source is a PNG.
+      const asJpeg = name.endsWith(".jpg.svg");
+      const bytes = asJpeg
+        ? jpeg.encode({ data: rendered.pixels, width: rendered.width, height: rendered.height }, JPEG_QUALITY).data
+        : rendered.asPng();
+      const out = join(to, asJpeg ? name.replace(/\.svg$/, "") : name.replace(/\.svg$/, ".png"));
+      writeFileSync(out, bytes);
+      written.push({ file: relative(root, out), bytes: bytes.length, size: `${resvg.width}x${resvg.height}` });
     }
   }
   return written;
