@@ -18,7 +18,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "server",
-          include: ["content-server/test/**/*.test.ts"],
+          include: ["content-server/test/**/*.test.ts", "scripts/**/*.test.mjs"],
           environment: "node",
         },
       },

@@ -46,6 +46,7 @@ function prerenderFirstScreen(): Plugin {
               emptyOutDir: true,
               minify: false,
               rolldownOptions: {
+                checks: { ineffectiveDynamicImport: false },
                 output: { entryFileNames: "[name].mjs", chunkFileNames: "[name]-[hash].mjs" },
               },
             },
@@ -108,6 +109,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     assetsInlineLimit: 0,
+    // The route table loads every screen lazily; the login screen is also drawn at start-up, so
+    // its module stays in the first chunk on purpose.
+    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
   },
   oxc,
 });

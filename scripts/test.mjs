@@ -22,6 +22,7 @@ const chromium = findChromium({ install: true });
 check("lint (biome)", run("npx", ["biome", "check", "."]) === 0);
 check("types (app)", run("npx", ["tsc", "-p", "app/tsconfig.json"]) === 0);
 check("types (content server)", run("npx", ["tsc", "-p", "content-server/tsconfig.json"]) === 0);
+check("imports (no cycle, no feature importing another)", run("node", ["scripts/check-imports.mjs"]) === 0);
 
 const vitestJson = join(results, "vitest.json");
 run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestJson}`]);

@@ -4,11 +4,12 @@ import { createRoot, hydrateRoot } from "react-dom/client";
 import { DataService } from "./data/data_service";
 import { replayTap, stopCatchingTaps } from "./early_taps";
 import { loadFonts } from "./fonts";
+import { preloadRoutes } from "./app/routes";
 import type { Navigator } from "./nav/navigator";
 import { createRealPlatform } from "./platform/real_platform";
 import { FirstScreen } from "./prerender";
-import { SesionManager } from "./util/sesion_manager";
-import "./app.css";
+import { SesionManager } from "./session/sesion_manager";
+import "./app/app.css";
 
 // Start-up: portrait only, the ports wired to the session and the API client, then the login
 // screen as the first and only screen. Nothing is read from the device here.
@@ -32,6 +33,7 @@ async function start() {
       connectSystemBack(nav);
       const tap = stopCatchingTaps();
       if (tap && nav.depth() === 1) replayTap(tap, container);
+      whenIdle(() => void preloadRoutes());
     });
   };
   const screen = <FirstScreen platform={platform} onExit={platform.exitApp} onReady={onReady} />;
@@ -41,6 +43,12 @@ async function start() {
     await locked;
     createRoot(container).render(screen);
   }
+}
+
+/** Runs `task` once the page has nothing else to do (soon after, where idle callbacks are missing). */
+function whenIdle(task: () => void) {
+  if ("requestIdleCallback" in window) window.requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 500);
 }
 
 /** The system back: Android's back button, the browser's back, and Escape. */

@@ -1,8 +1,8 @@
+import { PhoneFrame } from "./app/phone_frame";
+import { Ingreso } from "./features/ingreso/ingreso";
 import { type Navigator, NavigatorHost } from "./nav/navigator";
-import { PhoneFrame } from "./phone_frame";
 import { PlatformProvider } from "./platform/platform_context";
 import type { OrientationPort, Platform } from "./platform/ports";
-import { Ingreso } from "./ui/ingreso";
 
 // The app's first screen, the login screen as the only page. The build draws it into index.html
 // (`renderFirstScreen`, run by the build in Node), so that it shows before the app's code has

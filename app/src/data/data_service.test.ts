@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { JsonTypeError } from "../model/json_reader";
 import { ListaRep } from "../model/model_lista_listas_reproduccion";
-import { FakePreferences, FakeSecureStore } from "../platform/fakes";
+import { FakePreferences, FakeSecureStore } from "../platform/testing/fakes";
+import { SesionManager } from "../session/sesion_manager";
 import { nodeHttp } from "../test/node_http";
 import {
   type Answer,
@@ -11,8 +11,8 @@ import {
   type RecordingServer,
   startRecordingServer,
 } from "../test/recording_server";
-import { SesionManager } from "../util/sesion_manager";
 import { DataError, DataService } from "./data_service";
+import { JsonTypeError } from "./json_reader";
 
 const FORM = "application/x-www-form-urlencoded; charset=utf-8";
 const JSON_UTF8 = "application/json; charset=utf-8";

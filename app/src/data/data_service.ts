@@ -1,4 +1,3 @@
-import { type Codec, parseJsonObject } from "../model/json_reader";
 import { ModelCancionesAlbum } from "../model/model_canciones_album";
 import { ModelListadoAlbums } from "../model/model_lista_albums";
 import { ModelListaListasReproduccion } from "../model/model_lista_listas_reproduccion";
@@ -9,8 +8,10 @@ import { ModelListaTipoUsuario } from "../model/model_lista_tipo_usuario";
 import { RecuperarContrasena } from "../model/model_recuperar_contrasena";
 import { ModelRegistroResponse } from "../model/model_registro_response";
 import type { HttpPort, HttpRequest, HttpResponse } from "../platform/ports";
+import { SesionManager } from "../session/sesion_manager";
+import { sessionFields } from "../session/session_fields";
 import { settings } from "../settings";
-import { SesionManager } from "../util/sesion_manager";
+import { type Codec, parseJsonObject } from "./json_reader";
 
 // The only client of the content server. Each operation is one request, built from its
 // arguments exactly as the server expects it, and one answer read strictly into a new record.
@@ -140,11 +141,26 @@ const json = (members: Record<string, unknown>): Body => ({ json: JSON.stringify
 
 export const DataService = {
   /** The session's bearer token; empty for a guest. */
-  token: "",
+  get token(): string {
+    return sessionFields.get().token;
+  },
+  set token(token: string) {
+    sessionFields.set({ token });
+  },
   /** The signed-in user's first name; "Invitado" for a guest. */
-  userName: "Invitado",
+  get userName(): string {
+    return sessionFields.get().userName;
+  },
+  set userName(userName: string) {
+    sessionFields.set({ userName });
+  },
   /** The signed-in user's id in decimal; empty for a guest. */
-  userId: "",
+  get userId(): string {
+    return sessionFields.get().userId;
+  },
+  set userId(userId: string) {
+    sessionFields.set({ userId });
+  },
   /** The API's base address, without a trailing slash. */
   baseUrl: settings.apiBaseUrl,
   http: null as HttpPort | null,

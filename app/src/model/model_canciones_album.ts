@@ -1,4 +1,4 @@
-import { type Codec, int, list, obj, type RecordOf, record, text } from "./json_reader";
+import { type Codec, int, list, obj, type RecordOf, record, text } from "../data/json_reader";
 import { MusicFile } from "./model_music_file";
 
 // One page of the songs of an album.

@@ -1,4 +1,4 @@
-import { type Codec, int, list, obj, type RecordOf, record, text } from "./json_reader";
+import { type Codec, int, list, obj, type RecordOf, record, text } from "../data/json_reader";
 
 // One page of the albums of a music category.
 

@@ -1,4 +1,4 @@
-import { type Codec, int, list, type RecordOf, record, text } from "./json_reader";
+import { type Codec, int, list, type RecordOf, record, text } from "../data/json_reader";
 
 // The countries offered by the registration form ("/countries").
 

@@ -1,4 +1,4 @@
-import { type Codec, type RecordOf, record, text } from "./json_reader";
+import { type Codec, type RecordOf, record, text } from "../data/json_reader";
 
 // The answer to creating a playlist or adding a song to one: only its message.
 

@@ -1,4 +1,4 @@
-import { type Codec, int, obj, type RecordOf, record, text } from "./json_reader";
+import { type Codec, int, obj, type RecordOf, record, text } from "../data/json_reader";
 
 // A song and the album it belongs to, as the server nests them.
 

@@ -11,7 +11,7 @@ import {
   textList,
   unwritten,
   writtenNull,
-} from "./json_reader";
+} from "../data/json_reader";
 import { Pais } from "./model_lista_paises";
 
 // The answer of login and registration: the server's message and, on a successful login, the

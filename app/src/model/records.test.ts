@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonTypeError } from "./json_reader";
+import { JsonTypeError } from "../data/json_reader";
 import { ModelListaPaises } from "./model_lista_paises";
 import { emptyMusicFile, MusicFile } from "./model_music_file";
 import { ModelRegistroResponse, User } from "./model_registro_response";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { type Navigator, NavigatorHost } from "../nav/navigator";
-import { FakePreferences, FakeSecureStore } from "../platform/fakes";
 import { PlatformProvider } from "../platform/platform_context";
 import type { Orientation, Platform } from "../platform/ports";
+import { FakePreferences, FakeSecureStore } from "../platform/testing/fakes";
 
 /** A platform whose ports are all fakes; tests replace the ones they look at. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {

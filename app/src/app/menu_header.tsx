@@ -1,0 +1,63 @@
+import { useNav } from "../nav/navigator";
+import { SesionManager } from "../session/sesion_manager";
+import { useSessionFields } from "../session/session_fields";
+import { AlertDialog } from "../ui/alert_dialog";
+import { ImageButton, NormalButton } from "../ui/buttons";
+import { HomeMenu, Ingreso, PageBabyMode, PageTerminosYCondiciones } from "./routes";
+
+/** The header of the home menu and every section page: home, baby mode, the user's name, settings. */
+export function MenuHeader() {
+  const nav = useNav();
+  const { userName } = useSessionFields();
+  const babyMode = () =>
+    nav.push(
+      <AlertDialog
+        title="Modo bebé"
+        actions={[{ label: "Volver" }, { label: "¡Vamos!", onTap: () => nav.resetTo(<PageBabyMode />) }]}
+      >
+        Estás ingresando a MODO BEBÉ, un control de fácil manejo en la aplicación para ser usado por los más
+        pequeños. ¿Deseas continuar?
+      </AlertDialog>,
+      { dialog: true },
+    );
+  const logout = () =>
+    nav.push(
+      <AlertDialog
+        title="Salir"
+        actions={[
+          { label: "Volver" },
+          {
+            label: "Salir",
+            onTap: () => {
+              void SesionManager.logOut().then(() => nav.resetTo(<Ingreso />));
+            },
+          },
+        ]}
+      >
+        ¿Deseas salir de ésta sesión o cambiar de usuario?
+      </AlertDialog>,
+      { dialog: true },
+    );
+  return (
+    <header className="menu-header">
+      <div className="menu-header-group">
+        <ImageButton
+          image="logo-brincolina.png"
+          width={50}
+          label="Inicio"
+          onTap={() => nav.resetTo(<HomeMenu />)}
+        />
+        <ImageButton image="ico-bebe.png" width={50} label="Modo bebé" onTap={babyMode} />
+      </div>
+      <div className="menu-header-group">
+        <NormalButton label={userName} onTap={logout} />
+        <ImageButton
+          image="ico-ajustes.png"
+          width={50}
+          label="Información y ajustes"
+          onTap={() => nav.push(<PageTerminosYCondiciones />)}
+        />
+      </div>
+    </header>
+  );
+}

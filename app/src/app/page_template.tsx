@@ -1,0 +1,92 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { DataService } from "../data/data_service";
+import { useNav } from "../nav/navigator";
+import { useHorizontalDrag } from "../ui/horizontal_drag";
+import { Spinner } from "../ui/spinner";
+import { MenuHeader } from "./menu_header";
+import { MenuPie } from "./menu_pie";
+import { PageCancionesDescargadas } from "./routes";
+
+export interface PageTemplateProps {
+  /** File name of the background under images/fondos/. */
+  background: string;
+  body: ReactNode;
+  /** Whether a leftward swipe goes back. */
+  swipe: boolean;
+  /** When given, going back shows this page alone on the stack. */
+  backPage?: () => ReactNode;
+}
+
+/** The frame of every section page: header, the page's content, footer, and swipe back. */
+export function PageTemplate({ background, body, swipe, backPage }: PageTemplateProps) {
+  const nav = useNav();
+  // One back action per drag gesture, on its first update that moves more than 4 px to the left.
+  const wentBack = useRef(false);
+  const drag = useHorizontalDrag({
+    onUpdate(dx) {
+      if (!swipe || dx >= -4 || wentBack.current) return;
+      wentBack.current = true;
+      if (backPage) nav.resetTo(backPage());
+      else nav.pop();
+    },
+    onEnd() {
+      wentBack.current = false;
+    },
+  });
+  return (
+    <div
+      className="page-frame"
+      style={{ backgroundImage: `url("images/fondos/${background}")` }}
+      {...drag}
+      onPointerDown={(e) => {
+        wentBack.current = false;
+        drag.onPointerDown(e);
+      }}
+    >
+      <MenuHeader />
+      <main className="page-body">{body}</main>
+      <MenuPie />
+    </div>
+  );
+}
+
+type Probe = "waiting" | "online" | "offline";
+
+/** The frame of pages that need the server: it probes the server first and offers the downloaded songs when it is unreachable. */
+export function PageWithConnCheckerTemplate({
+  body,
+  swipe,
+  backPage,
+}: Omit<PageTemplateProps, "background">) {
+  const nav = useNav();
+  const [probe, setProbe] = useState<Probe>("waiting");
+  useEffect(() => {
+    let live = true;
+    DataService.checkConnection().then((ok) => {
+      if (live) setProbe(ok ? "online" : "offline");
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  let content: ReactNode;
+  if (probe === "waiting") content = <Spinner label="Comprobando la conexión" />;
+  else if (probe === "online") content = body;
+  else
+    content = (
+      <div className="offline-panel">
+        <p className="offline-text">
+          Por favor revisa tu conexión a internet para disfrutar de éste contenido.
+        </p>
+        <button
+          type="button"
+          className="flat-button"
+          onClick={() => nav.resetTo(<PageCancionesDescargadas />)}
+        >
+          Ir a listas descargadas
+        </button>
+      </div>
+    );
+  return <PageTemplate background="fondo-app.png" body={content} swipe={swipe} backPage={backPage} />;
+}

@@ -1,0 +1,60 @@
+import { lazyPage } from "./lazy_page";
+
+// The route table: every screen of the app, each a lazy page. Screens reach each other only through
+// these names, so that no feature imports another feature's files and a feature's code loads with
+// its own chunk. Dialogs and controls of a feature stay inside the feature.
+
+export const Ingreso = lazyPage(() => import("../features/ingreso/ingreso").then((m) => m.Ingreso));
+export const Registro = lazyPage(() => import("../features/ingreso/registro").then((m) => m.Registro));
+export const PageTerminosYCondiciones = lazyPage(() =>
+  import("../features/ingreso/page_terminos_y_condiciones").then((m) => m.PageTerminosYCondiciones),
+);
+
+export const HomeMenu = lazyPage(() => import("../features/home/home_ui").then((m) => m.HomeMenu));
+
+export const PageMusica = lazyPage(() => import("../features/musica/page_musica").then((m) => m.PageMusica));
+export const PageMusicCollection = lazyPage(() =>
+  import("../features/musica/page_music_collection").then((m) => m.PageMusicCollection),
+);
+export const PageMusicaListas = lazyPage(() =>
+  import("../features/musica/page_musica_listas").then((m) => m.PageMusicaListas),
+);
+export const PageAdminMisListas = lazyPage(() =>
+  import("../features/musica/page_admin_mis_listas").then((m) => m.PageAdminMisListas),
+);
+export const PageCancionesDescargadas = lazyPage(() =>
+  import("../features/musica/page_canciones_descargadas").then((m) => m.PageCancionesDescargadas),
+);
+
+export const PageVeoveo = lazyPage(() => import("../features/veoveo/page_veoveo").then((m) => m.PageVeoveo));
+
+export const PageListaJuegos = lazyPage(() =>
+  import("../features/jugar/page_lista_juegos").then((m) => m.PageListaJuegos),
+);
+
+export const PageCrecer = lazyPage(() => import("../features/crecer/page_crecer").then((m) => m.PageCrecer));
+
+export const PageBabyMode = lazyPage(() =>
+  import("../features/bebe/page_baby_mode").then((m) => m.PageBabyMode),
+);
+
+/**
+ * Fetched ahead once the first screen is up and the app is idle: the home menu and the sections it
+ * opens, and first of all what the offline road needs (the downloaded songs and their player), so
+ * that it works when the server that served the app is gone.
+ */
+const PRELOADED = [
+  PageCancionesDescargadas,
+  HomeMenu,
+  PageMusica,
+  PageVeoveo,
+  PageListaJuegos,
+  PageCrecer,
+  PageMusicCollection,
+  PageMusicaListas,
+  PageAdminMisListas,
+];
+
+export async function preloadRoutes(): Promise<void> {
+  for (const page of PRELOADED) await page.preload();
+}

@@ -1,0 +1,75 @@
+import { useEffect } from "react";
+import { MenuHeader } from "../../app/menu_header";
+import { PageCrecer, PageListaJuegos, PageMusica, PageVeoveo } from "../../app/routes";
+import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
+import { ImageButton } from "../../ui/buttons";
+import { PopupTutorial } from "./popup_tutorial";
+
+const FIRST_TIME = "first_time";
+
+/** The hub: four big buttons to the sections, and the tutorial on the very first visit. */
+export function HomeMenu() {
+  const nav = useNav();
+  const { preferences } = usePlatform();
+
+  // First-run check: one second after the menu is shown, open the tutorial if it never was.
+  // The timer is not cancelled: when it fires over another screen, the tutorial opens over that one.
+  useEffect(() => {
+    setTimeout(() => {
+      preferences
+        .getBool(FIRST_TIME)
+        .then((first) => {
+          if (first === false) return;
+          void preferences.setBool(FIRST_TIME, false);
+          PopupTutorial.show(nav);
+        })
+        .catch(() => {
+          // The check runs again the next time the menu is shown.
+        });
+    }, 1000);
+  }, [nav, preferences]);
+
+  const width = "100%";
+  return (
+    <div className="home-menu" style={{ backgroundImage: 'url("images/fondos/fondo-home.png")' }}>
+      <MenuHeader />
+      <div className="home-columns">
+        <div className="home-column">
+          <ImageButton
+            image="ico-veo.png"
+            width={width}
+            label="Veo veo"
+            onTap={() => nav.push(<PageVeoveo />)}
+          />
+          <div style={{ height: 30 }} />
+          <ImageButton
+            image="ico-jugar.png"
+            width={width}
+            label="Jugar"
+            onTap={() => nav.push(<PageListaJuegos />)}
+          />
+          <div style={{ height: 90 }} />
+        </div>
+        <div className="home-column">
+          <div style={{ height: 90 }} />
+          <ImageButton
+            image="ico-musica.png"
+            width={width}
+            label="Música"
+            onTap={() => nav.push(<PageMusica />)}
+          />
+          <div style={{ height: 30 }} />
+          <ImageButton
+            image="ico-crecer.png"
+            width={width}
+            label="Crecer"
+            onTap={() => nav.push(<PageCrecer />)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+import "./home.css";

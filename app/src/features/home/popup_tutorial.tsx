@@ -1,0 +1,49 @@
+import { useRef, useState } from "react";
+import { type Navigator, useCloseDialog } from "../../nav/navigator";
+
+const PAGES = Array.from({ length: 17 }, (_, i) => `images/tutorial/${i + 1}.png`);
+
+/** The illustrated tutorial: seventeen pictures to page through, over the current screen. */
+export const PopupTutorial = {
+  show(nav: Navigator): void {
+    nav.push(<TutorialDialog />, { dialog: true });
+  },
+};
+
+function TutorialDialog() {
+  const close = useCloseDialog();
+  const pager = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(0);
+  return (
+    <div className="tutorial" role="dialog" aria-modal="true" aria-label="Tutorial">
+      <div
+        className="tutorial-pager"
+        ref={pager}
+        data-no-swipe
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          setPage(Math.round(el.scrollLeft / el.clientWidth));
+        }}
+      >
+        {PAGES.map((src, i) => (
+          <div className="tutorial-page" key={src}>
+            <img src={src} alt={`Tutorial, página ${i + 1} de ${PAGES.length}`} draggable={false} />
+          </div>
+        ))}
+      </div>
+      <div className="tutorial-dots" aria-hidden="true">
+        {PAGES.map((src, i) => (
+          <span key={src} className={i === page ? "dot dot-current" : "dot"} />
+        ))}
+      </div>
+      <button type="button" className="tutorial-close" aria-label="Cerrar" onClick={close}>
+        <svg viewBox="0 0 24 24" width="50" height="50" aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill="none" stroke="white" strokeWidth="1.6" />
+          <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="white" strokeWidth="1.8" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+import "./home.css";

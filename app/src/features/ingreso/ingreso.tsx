@@ -1,0 +1,182 @@
+import { useEffect, useState } from "react";
+import { HomeMenu, Registro } from "../../app/routes";
+import { DataService } from "../../data/data_service";
+import { useCloseDialog, useNav } from "../../nav/navigator";
+import { SesionManager } from "../../session/sesion_manager";
+import { NormalButton } from "../../ui/buttons";
+
+// The e-mail rule of password recovery, anchored at the start only: a text passes when a match
+// begins at its first character, whatever follows it.
+const EMAIL_RULE = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+
+export const isValidEmail = (text: string) => EMAIL_RULE.test(text);
+
+export interface IngresoProps {
+  usuarioInicial?: string;
+  passwordInicial?: string;
+  /** A status message shown on arrival (after deleting the account). */
+  mensaje?: string;
+}
+
+/** The welcome screen: sign in, register, or enter as a guest. */
+export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoProps) {
+  const nav = useNav();
+  const [estado, setEstado] = useState(mensaje ?? "");
+  // The dialog's texts are made afresh, from the initial values, each time the screen is drawn:
+  // a dialog opened after a status change shows the initial values again.
+  const fields: LoginFields = { usuario: usuarioInicial ?? "", password: passwordInicial ?? "" };
+
+  const loginForm = () =>
+    nav.push(<LoginDialog fields={fields} setEstado={setEstado} onWelcome={() => nav.push(<HomeMenu />)} />, {
+      dialog: true,
+    });
+
+  // Arriving from registration with both credentials: open the filled-in dialog right away.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the screen is created
+  useEffect(() => {
+    if (usuarioInicial === undefined || passwordInicial === undefined) return;
+    const timer = setTimeout(loginForm, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const ingresar = async () => {
+    if (await SesionManager.hasSavedUser()) {
+      await DataService.getLogin();
+      nav.push(<HomeMenu />);
+    } else {
+      loginForm();
+    }
+  };
+
+  return (
+    <div className="ingreso" style={{ backgroundImage: 'url("images/fondos/fondo-app-inicio.png")' }}>
+      <div className="flex-gap" />
+      <div className="ingreso-row">
+        <NormalButton label="Ingresar" onTap={() => void ingresar()} />
+        <NormalButton label="Registrarme" onTap={() => nav.push(<Registro />)} />
+      </div>
+      <div style={{ height: 10 }} />
+      <div className="ingreso-center">
+        <NormalButton label="Entrar como invitado" onTap={() => nav.push(<HomeMenu />)} />
+      </div>
+      <p className="ingreso-estado" role="status">
+        {estado}
+      </p>
+      <div className="flex-gap" />
+      <div className="flex-gap" />
+    </div>
+  );
+}
+
+interface LoginFields {
+  usuario: string;
+  password: string;
+}
+
+interface LoginDialogProps {
+  fields: LoginFields;
+  setEstado: (text: string) => void;
+  onWelcome: () => void;
+}
+
+function LoginDialog({ fields, setEstado, onWelcome }: LoginDialogProps) {
+  const close = useCloseDialog();
+  const [usuario, setUsuarioText] = useState(fields.usuario);
+  const [password, setPasswordText] = useState(fields.password);
+  const setUsuario = (v: string) => {
+    fields.usuario = v;
+    setUsuarioText(v);
+  };
+  const setPassword = (v: string) => {
+    fields.password = v;
+    setPasswordText(v);
+  };
+  const [validated, setValidated] = useState(false);
+
+  const ingresar = async () => {
+    // The fields are checked before anything is sent: an empty field sends no request.
+    setValidated(true);
+    if (usuario === "" || password === "") return;
+    setEstado("Cargando...");
+    const answer = await DataService.doLogin(usuario, password);
+    close();
+    if (answer.message === "Bienvenido") onWelcome();
+    else setEstado("Por favor revisa los datos ingresados");
+  };
+
+  const recuperar = () => {
+    if (usuario === "") {
+      setEstado("Ingresa tu correo en el campo de usuario para recuperar tu contraseña");
+    } else if (!isValidEmail(usuario)) {
+      setEstado("Por favor revisa que hayas ingresado un correo válido");
+    } else {
+      setEstado("Cargando...");
+      DataService.recuperar(usuario).then(
+        (answer) =>
+          setEstado(
+            answer.message === "enviado correo instrucciones reestablecer contraseña"
+              ? "Por favor revisa tu correo electrónico, incluida la carpeta de Spam"
+              : "No existe ninguna cuenta creada con ese correo electrónico",
+          ),
+        () => {
+          // No answer: the status line keeps "Cargando...".
+        },
+      );
+    }
+    close();
+  };
+
+  return (
+    <form
+      className="login-dialog"
+      aria-label="Ingresar"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        ingresar().catch(() => {
+          // No answer, or an answer that cannot be read: the dialog stays open.
+        });
+      }}
+    >
+      {textField("Usuario / Correo", usuario, setUsuario, validated)}
+      <div style={{ height: 10 }} />
+      {textField("Contraseña", password, setPassword, validated, true)}
+      <div style={{ height: 10 }} />
+      <div className="login-actions">
+        <button type="submit" className="normal-button">
+          Ingresar
+        </button>
+        <button type="button" className="flat-button" onClick={recuperar}>
+          ¿No recuerdas tu contraseña?
+        </button>
+      </div>
+    </form>
+  );
+}
+
+function textField(
+  hint: string,
+  value: string,
+  onChange: (v: string) => void,
+  validated: boolean,
+  hide = false,
+) {
+  const invalid = validated && value === "";
+  return (
+    <label className="text-field">
+      <input
+        type={hide ? "password" : "text"}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        autoComplete={hide ? "current-password" : "username"}
+        autoCapitalize="none"
+        aria-invalid={invalid}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {invalid && <span className="field-error">Por favor ingrese un valor</span>}
+    </label>
+  );
+}
+
+import "./ingreso.css";

@@ -1,0 +1,193 @@
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
+import type { MusicFile } from "../../model/model_music_file";
+import { usePlatform } from "../../platform/platform_context";
+import {
+  AddCircleOutlineIcon,
+  BackArrowIcon,
+  DownloadIcon,
+  PauseCircleIcon,
+  PlayCircleOutlineIcon,
+} from "../../ui/icons";
+import { type MenuEntry, PopupMenuButton } from "../../ui/popup_menu";
+import { useRequest } from "../../ui/use_request";
+import { savedSongsOf } from "./saved_songs_admin";
+
+// A list of songs under an album header. It remembers which song is current and turns "next",
+// "previous" and "random" into a song, which it hands to its owner through `rep`.
+
+/** The list's operations, reached by its owner through a ref. */
+export interface ListadoCancionesHandle {
+  playNextSong(repeat: boolean): void;
+  playBackSong(): void;
+  playRandSong(): void;
+}
+
+export interface ListadoCancionesProps {
+  lista: MusicFile[];
+  /** The album picture of the header. */
+  imagen: ReactNode;
+  albumName?: string;
+  rep: (song: MusicFile) => void;
+  stop?: () => void;
+  add?: (song: MusicFile) => void;
+  erase?: (song: MusicFile) => void;
+  download?: (song: MusicFile) => void;
+  volver?: () => void;
+  /** Whether the rows' menu also offers "Descargar" and "Borrar de la lista". */
+  erasable: boolean;
+  /** The files of the downloaded songs, when the owner has just listed them; otherwise the list lists them itself. */
+  downloaded?: ReadonlySet<string>;
+  /** Changed by the owner when the downloaded songs may have changed. */
+  refresh?: number;
+  ref?: Ref<ListadoCancionesHandle>;
+}
+
+/** The non-negative remainder. */
+const mod = (m: number, n: number) => ((m % n) + n) % n;
+
+/** The next current index of each list operation; undefined when nothing is to play. */
+export const listMoves = {
+  next(current: number, n: number, repeat: boolean): number | undefined {
+    if (n === 0) return undefined;
+    if (repeat) return mod(current + 1, n);
+    return current + 1 >= n ? undefined : current + 1;
+  },
+  back(current: number, n: number): number | undefined {
+    return n === 0 ? undefined : mod(current - 1, n);
+  },
+  /** `r` is drawn uniformly from 0 to n − 1; a draw of the current song moves on by one. */
+  random(current: number, n: number, r: number): number | undefined {
+    if (n === 0) return undefined;
+    return r === current ? mod(current + 1, n) : r;
+  },
+};
+
+export function ListadoCanciones(props: ListadoCancionesProps) {
+  const {
+    lista,
+    imagen,
+    albumName = "",
+    stop,
+    add,
+    erase,
+    download,
+    volver,
+    erasable,
+    downloaded,
+    refresh,
+  } = props;
+  const platform = usePlatform();
+  const store = savedSongsOf(platform);
+
+  // The first song is current from the start, before anything plays.
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const index = useRef(0);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useImperativeHandle(props.ref, () => {
+    const moveTo = (next: number | undefined) => {
+      if (next === undefined) return;
+      index.current = next;
+      setCurrentIndex(next);
+      latest.current.rep(latest.current.lista[next]);
+    };
+    const n = () => latest.current.lista.length;
+    return {
+      playNextSong: (repeat) => moveTo(listMoves.next(index.current, n(), repeat)),
+      playBackSong: () => moveTo(listMoves.back(index.current, n())),
+      playRandSong: () => moveTo(listMoves.random(index.current, n(), Math.floor(Math.random() * n()))),
+    };
+  }, []);
+
+  // The downloaded marks of all rows come from one listing per drawing of the list.
+  const [listed, askListed] = useRequest<ReadonlySet<string>>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a drawing is a change of the songs, the marker or `refresh`
+  useEffect(() => {
+    if (!downloaded) askListed(() => store.getDownloadedFiles(), { keep: true });
+  }, [downloaded, store, lista, currentIndex, refresh]);
+  const marks = downloaded ?? listed?.answer;
+
+  const tapRow = (i: number) => {
+    if (index.current === i) {
+      index.current = -1;
+      setCurrentIndex(-1);
+      stop?.();
+    } else {
+      index.current = i;
+      setCurrentIndex(i);
+      latest.current.rep(lista[i]);
+    }
+  };
+
+  const entriesFor = useMemo(
+    () =>
+      (song: MusicFile): MenuEntry[] => {
+        const entries: MenuEntry[] = [
+          { label: "Reproducir", onTap: () => latest.current.rep(song) },
+          { label: "Añadir a la lista", onTap: () => add?.(song) },
+        ];
+        if (erasable) {
+          entries.push(
+            { label: "Descargar", onTap: () => download?.(song) },
+            { label: "Borrar de la lista", onTap: () => erase?.(song) },
+          );
+        }
+        return entries;
+      },
+    [add, download, erase, erasable],
+  );
+
+  return (
+    <div className="song-list">
+      <div className="song-list-header">
+        <div className="song-list-header-row">
+          {volver ? (
+            <button type="button" className="song-list-back" aria-label="Volver" onClick={volver}>
+              <BackArrowIcon size={40} />
+            </button>
+          ) : (
+            <span className="song-list-back" aria-hidden="true" />
+          )}
+          <div className="song-list-cover">{imagen}</div>
+        </div>
+        <div className="song-list-divider" />
+        <h2 className="song-list-title">{albumName}</h2>
+      </div>
+      <ul className="song-rows">
+        {lista.map((song, i) => {
+          const title = song.title ?? "";
+          const current = currentIndex === i;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in the list; a song may appear twice
+            <li key={i} className={current ? "song-row song-row-current" : "song-row"}>
+              <button type="button" className="song-title" onClick={() => tapRow(i)} tabIndex={-1}>
+                {title}
+              </button>
+              <button
+                type="button"
+                className="song-icon-button"
+                aria-label={current ? `Detener ${title}` : `Reproducir ${title}`}
+                onClick={() => tapRow(i)}
+              >
+                {current ? <PauseCircleIcon size={34} /> : <PlayCircleOutlineIcon size={34} />}
+              </button>
+              {marks?.has(song.file ?? "") && song.file !== undefined ? (
+                <span className="song-downloaded" role="img" aria-label="Descargada">
+                  <DownloadIcon size={26} />
+                </span>
+              ) : null}
+              <PopupMenuButton
+                className="song-icon-button"
+                label={`Opciones de ${title}`}
+                entries={entriesFor(song)}
+              >
+                <AddCircleOutlineIcon size={34} />
+              </PopupMenuButton>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}

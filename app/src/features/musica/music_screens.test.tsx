@@ -1,0 +1,358 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DataService } from "../../data/data_service";
+import type { MusicFile } from "../../model/model_music_file";
+import type { Navigator } from "../../nav/navigator";
+import type { HttpPort, HttpResponse } from "../../platform/ports";
+import { FakeAudioPort } from "../../platform/testing/fake_audio";
+import { FakeDocuments } from "../../platform/testing/fake_documents";
+import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { PageAdminMisListas } from "./page_admin_mis_listas";
+import { PageCancionesDescargadas } from "./page_canciones_descargadas";
+import { PageMusicCollection } from "./page_music_collection";
+import { PopupFavs } from "./popup_anadir_favoritos";
+
+// The music screens' flows against a fake content server (answers by method and path) and fake
+// audio and documents ports.
+
+const song = (id: number, title: string, album = 1): MusicFile => ({
+  id,
+  title,
+  authors: "Coro",
+  file: `s${id}.wav`,
+  file_url: `http://media/downloads/${id}`,
+  temporary_url: `http://media/songs/${id}`,
+  music_collection: { id: album, title: `Álbum ${album}`, image_url: `http://media/albums/${album}.png` },
+});
+
+const ALBUM_1 = [song(1, "Uno"), song(2, "Dos"), song(3, "Tres")];
+
+type Route = (body: string) => unknown;
+interface Sent {
+  key: string;
+  body: string;
+  auth?: string;
+}
+
+function fakeApi(routes: Record<string, Route>) {
+  const sent: Sent[] = [];
+  const all: Record<string, Route> = {
+    "POST /music_collection/filter/100/1": () => ({ message: "ok" }),
+    ...routes,
+  };
+  const http: HttpPort = {
+    async request(req): Promise<HttpResponse> {
+      const body = req.body ? new TextDecoder().decode(req.body) : "";
+      if (!req.url.startsWith(DataService.baseUrl)) {
+        return { status: 200, headers: {}, body: new TextEncoder().encode(`bytes of ${req.url}`) };
+      }
+      const key = `${req.method} ${req.url.slice(DataService.baseUrl.length)}`;
+      if (key !== "POST /music_collection/filter/100/1")
+        sent.push({ key, body, auth: req.headers.Authorization });
+      const route = all[key] as Route | undefined;
+      const answer = route ? route(body) : { message: "No encontrado" };
+      return {
+        status: route ? 200 : 404,
+        headers: { "content-type": "application/json; charset=utf-8" },
+        body: new TextEncoder().encode(JSON.stringify(answer)),
+      };
+    },
+  };
+  return { http, sent, keys: () => sent.map((s) => s.key) };
+}
+
+const albumsAnswer = {
+  message: "ok",
+  data: {
+    total: 2,
+    perPage: 999,
+    page: 1,
+    lastPage: 1,
+    data: [
+      { id: 1, title: "Álbum 1", image_url: "http://media/albums/1.png" },
+      { id: 2, title: "Álbum 2", image_url: "http://media/albums/2.png" },
+    ],
+  },
+};
+const songsAnswer = (list: MusicFile[]) => ({ message: "ok", data: { total: list.length, data: list } });
+
+function mount(initial: ReactNode, routes: Record<string, Route>, documents = new FakeDocuments()) {
+  const api = fakeApi(routes);
+  DataService.http = api.http;
+  const audio = new FakeAudioPort();
+  let nav!: Navigator;
+  render(
+    <AppHarness
+      platform={fakePlatform({ audio, documents, http: api.http })}
+      initial={<p>inicio</p>}
+      onNav={(n) => (nav = n)}
+    />,
+  );
+  act(() => void nav.push(initial));
+  const top = () => within(document.querySelector<HTMLElement>(".nav-entry:last-child")!);
+  const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+  const tap = async (element: Element) => {
+    await act(async () => fireEvent.click(element));
+    await settle();
+  };
+  const notices = () => document.querySelector(".notice")?.textContent;
+  return { api, keys: api.keys, audio, nav: () => nav, top, settle, tap, notices, documents };
+}
+
+beforeEach(() => {
+  DataService.userName = "Ana";
+  DataService.token = "t0k3n";
+});
+afterEach(() => {
+  DataService.userName = "Invitado";
+  DataService.token = "";
+});
+
+describe("the album browser", () => {
+  const routes = {
+    "POST /music_collection/info_simple/paginate/1/999": () => albumsAnswer,
+    "POST /music_file/filter/1/999": (body: string) =>
+      songsAnswer(body === "music_collection_id=1" ? ALBUM_1 : []),
+  };
+
+  it("lists albums, opens one without playing, plays a tapped song and keeps advancing through it from the album list", async () => {
+    const m = mount(<PageMusicCollection categoryId={1} collectionId={0} />, routes);
+    await m.settle();
+    expect(m.api.sent[0]).toMatchObject({ body: "music_category_id=1", auth: "Bearer t0k3n" });
+    const album = await m.top().findByRole("button", { name: "Álbum 1" });
+    expect(album.querySelector("img")?.getAttribute("src")).toBe("https://media/albums/1.png");
+    await m.tap(album);
+    await m.top().findByRole("button", { name: "Reproducir Dos" });
+    const player = m.audio.last;
+    expect(player.plays).toEqual([]);
+
+    await m.tap(m.top().getByRole("button", { name: "Reproducir Dos" }));
+    expect(player.plays.map((p) => p.source)).toEqual([{ kind: "url", url: "http://media/songs/2" }]);
+
+    // Back to the albums (asking the server again); the end of the song still plays the album's next one.
+    await m.tap(m.top().getByRole("button", { name: "Volver" }));
+    expect(m.keys().filter((k) => k.includes("paginate"))).toHaveLength(2);
+    expect(m.top().getByRole("button", { name: "Álbum 2" })).toBeTruthy();
+    await act(async () => player.emitComplete());
+    expect(player.plays.at(-1)?.source).toEqual({ kind: "url", url: "http://media/songs/3" });
+  });
+
+  it("a fixed collection plays its first song by itself, marked, and asks for no albums", async () => {
+    const m = mount(<PageMusicCollection collectionId={1} />, routes);
+    await m.settle();
+    await m.top().findByRole("button", { name: "Detener Uno" });
+    expect(m.audio.last.plays.map((p) => p.source)).toEqual([{ kind: "url", url: "http://media/songs/1" }]);
+    expect(m.keys()).toEqual(["POST /music_file/filter/1/999"]);
+  });
+
+  it("an album without songs shows an empty list under its header and plays nothing", async () => {
+    const m = mount(<PageMusicCollection categoryId={1} collectionId={0} />, routes);
+    await m.settle();
+    await m.tap(await m.top().findByRole("button", { name: "Álbum 2" }));
+    expect(m.top().getByRole("button", { name: "Volver" })).toBeTruthy();
+    expect(m.top().queryAllByRole("listitem")).toHaveLength(0);
+    expect(m.audio.last.plays).toEqual([]);
+  });
+
+  it("the system back asks first: 'No' stays, 'Si, salir' closes the screen and its player", async () => {
+    const m = mount(<PageMusicCollection categoryId={1} collectionId={0} />, routes);
+    await m.settle();
+    act(() => m.nav().systemBack());
+    const ask = () =>
+      screen.getByRole("alertdialog", { name: "¿Seguro deseas salir? Se suspenderá la reproducción" });
+    await m.tap(within(ask()).getByRole("button", { name: "No" }));
+    expect(m.nav().depth()).toBe(2);
+    act(() => m.nav().systemBack());
+    await m.tap(within(ask()).getByRole("button", { name: "Si, salir" }));
+    expect(m.nav().depth()).toBe(1);
+    expect(m.audio.last.released).toBe(true);
+  });
+});
+
+describe("Mis listas", () => {
+  const favoritas = {
+    id: 12,
+    name: "Favoritas",
+    music_playlist_files: [
+      { id: 1, music_file: song(1, "Uno") },
+      { id: 2, music_file: song(2, "Dos") },
+    ],
+  };
+  const listsAnswer = { message: "Operacion exitosa", data: [favoritas] };
+
+  it("a guest sees the sign-in message and no request is sent, whatever the first name", async () => {
+    DataService.userName = "Invitado";
+    const m = mount(<PageAdminMisListas />, {});
+    await m.settle();
+    expect(m.top().getByText(/^Para crear y guardar tus propias listas debes registrarte/)).toBeTruthy();
+    expect(m.api.sent).toEqual([]);
+  });
+
+  it("a user without lists is told how to make one", async () => {
+    const m = mount(<PageAdminMisListas />, {
+      "GET /music_playlists": () => ({ message: "Operacion exitosa", data: [] }),
+    });
+    await m.settle();
+    expect(m.top().getByText(/^Para crear una lista nueva ve a la lista de canciones/)).toBeTruthy();
+  });
+
+  it("opening a list plays its first song; removing a song asks, removes the downloaded copy and shows the lists again", async () => {
+    const documents = new FakeDocuments("/data/docs", { "dlsong~Dos~s2.wav": "", "dlsong~Otra~s9.wav": "" });
+    const m = mount(
+      <PageAdminMisListas />,
+      {
+        "GET /music_playlists": () => listsAnswer,
+        "DELETE /music_playlists/12": () => ({ message: "Operacion exitosa" }),
+      },
+      documents,
+    );
+    await m.settle();
+    await m.tap(m.top().getByRole("button", { name: "Favoritas" }));
+    expect(m.audio.last.plays.map((p) => p.source)).toEqual([{ kind: "url", url: "http://media/songs/1" }]);
+    expect(m.top().getAllByRole("img", { name: "Descargada" })).toHaveLength(1);
+
+    await m.tap(m.top().getByRole("button", { name: "Opciones de Dos" }));
+    await m.tap(screen.getByRole("menuitem", { name: "Borrar de la lista" }));
+    const ask = screen.getByRole("alertdialog", { name: "¿Seguro deseas eliminar Dos de la lista?" });
+    await m.tap(within(ask).getByRole("button", { name: "No" }));
+    expect(m.keys()).toEqual(["GET /music_playlists"]);
+
+    await m.tap(m.top().getByRole("button", { name: "Opciones de Dos" }));
+    await m.tap(screen.getByRole("menuitem", { name: "Borrar de la lista" }));
+    await m.tap(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Si" }));
+    expect(m.api.sent[1]).toMatchObject({
+      key: "DELETE /music_playlists/12",
+      body: '{"delete_playlist":false,"music_file_ids":[2]}',
+    });
+    expect(documents.names()).toEqual(["dlsong~Otra~s9.wav"]);
+    expect(m.notices()).toBe("Canción eliminada!");
+    expect(m.keys().at(-1)).toBe("GET /music_playlists");
+    expect(m.top().getByRole("button", { name: "Eliminar la lista Favoritas" })).toBeTruthy();
+  });
+
+  it("downloading a song notifies and marks it", async () => {
+    const documents = new FakeDocuments();
+    const m = mount(<PageAdminMisListas />, { "GET /music_playlists": () => listsAnswer }, documents);
+    await m.settle();
+    await m.tap(m.top().getByRole("button", { name: "Favoritas" }));
+    await m.tap(m.top().getByRole("button", { name: "Opciones de Uno" }));
+    await m.tap(screen.getByRole("menuitem", { name: "Descargar" }));
+    await m.settle();
+    expect(documents.names()).toEqual(["dlsong~Uno~s1.wav"]);
+    expect(m.notices()).toBe("Cancion Guardada!");
+    expect(m.top().getAllByRole("img", { name: "Descargada" })).toHaveLength(1);
+  });
+
+  it("a list deletion answered with another message shows it right after the fixed text", async () => {
+    const m = mount(<PageAdminMisListas />, {
+      "GET /music_playlists": () => listsAnswer,
+      "DELETE /music_playlists/12": () => ({ message: "No autorizado" }),
+    });
+    await m.settle();
+    await m.tap(m.top().getByRole("button", { name: "Eliminar la lista Favoritas" }));
+    const ask = screen.getByRole("alertdialog", { name: "¿Seguro deseas eliminar la lista Favoritas?" });
+    await m.tap(within(ask).getByRole("button", { name: "Si" }));
+    expect(m.api.sent[1]).toMatchObject({ body: '{"delete_playlist":true,"music_file_ids":[207]}' });
+    expect(m.notices()).toBe("Hubo un error al eliminar la lista.No autorizado");
+  });
+});
+
+describe("the add-to-list dialog", () => {
+  function open(routes: Record<string, Route>) {
+    const m = mount(<p>pantalla</p>, {
+      "POST /music_playlists": () => ({ message: "Operacion exitosa" }),
+      ...routes,
+    });
+    act(() => PopupFavs.showAnadirALista(m.nav(), 33));
+    const dialog = () => within(screen.getByRole("alertdialog", { name: "Selecciona una lista" }));
+    const add = () => m.tap(dialog().getByRole("button", { name: "Añadir a la lista" }));
+    return { ...m, dialog, add };
+  }
+  const twoLists = {
+    message: "Operacion exitosa",
+    data: [
+      { id: 4, name: "Paseo" },
+      { id: 9, name: "[Noche]" },
+    ],
+  };
+
+  it("preselects the first list and adds the song to it by name", async () => {
+    const m = open({ "GET /music_playlists": () => twoLists });
+    await m.settle();
+    expect(m.dialog().getByRole<HTMLSelectElement>("combobox").value).toBe("4");
+    await m.add();
+    expect(m.api.sent.at(-1)).toMatchObject({
+      key: "POST /music_playlists",
+      body: '{"name":"Paseo","music_file_ids":[33]}',
+    });
+    expect(m.notices()).toBe("Registrada en la lista!");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("'Crear lista nueva' sends the typed name unchanged; another list's choice sends its name", async () => {
+    const m = open({ "GET /music_playlists": () => twoLists });
+    await m.settle();
+    fireEvent.change(m.dialog().getByRole("combobox"), { target: { value: "9" } });
+    expect(m.dialog().queryByPlaceholderText("Ingresa el nombre de tu nueva lista")).toBeNull();
+    fireEvent.change(m.dialog().getByRole("combobox"), { target: { value: "0" } });
+    fireEvent.change(m.dialog().getByPlaceholderText("Ingresa el nombre de tu nueva lista"), {
+      target: { value: ' "Mi" lista ' },
+    });
+    await m.add();
+    expect(m.api.sent.at(-1)?.body).toBe('{"name":" \\"Mi\\" lista ","music_file_ids":[33]}');
+  });
+
+  it("without lists nothing is added until 'Crear lista nueva' is chosen", async () => {
+    const m = open({ "GET /music_playlists": () => ({ message: "Operacion exitosa", data: [] }) });
+    await m.settle();
+    await m.add();
+    expect(m.keys()).toEqual(["GET /music_playlists"]);
+    fireEvent.change(m.dialog().getByRole("combobox"), { target: { value: "0" } });
+    await m.add();
+    expect(m.api.sent.at(-1)?.body).toBe('{"name":"","music_file_ids":[33]}');
+  });
+
+  it("a guest gets the sign-in text and 'Añadir a la lista' does nothing; a refused add says so", async () => {
+    const m = open({ "GET /music_playlists": () => ({ message: "No autenticado" }) });
+    await m.settle();
+    expect(
+      m.dialog().getByText("Para crear una lista propia debes registrarte e ingresar con tu usuario."),
+    ).toBeTruthy();
+    await m.add();
+    expect(m.keys()).toEqual(["GET /music_playlists"]);
+    await m.tap(m.dialog().getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+
+    const refused = open({
+      "GET /music_playlists": () => twoLists,
+      "POST /music_playlists": () => ({ message: "Límite de listas" }),
+    });
+    await refused.settle();
+    await refused.add();
+    expect(refused.notices()).toBe("No se pudo registrar la cancion.");
+  });
+});
+
+describe("the downloaded songs", () => {
+  it("lists the files in listing order, plays from the file and deletes without asking", async () => {
+    const documents = new FakeDocuments("/data/docs", { "dlsong~Nube~n.wav": "", "dlsong~Sol~s.wav": "" });
+    const m = mount(<PageCancionesDescargadas />, {}, documents);
+    await m.settle();
+    const rows = m.top().getAllByRole("listitem");
+    expect(rows.map((r) => within(r).getAllByRole("button")[0].textContent)).toEqual(["Nube", "Sol"]);
+    expect(m.top().getAllByRole("img", { name: "Descargada" })).toHaveLength(2);
+    expect(m.top().queryByRole("button", { name: "Volver" })).toBeNull();
+
+    await m.tap(m.top().getByRole("button", { name: "Reproducir Sol" }));
+    expect(m.audio.last.plays.map((p) => p.source)).toEqual([
+      { kind: "file", path: "/data/docs/dlsong~Sol~s.wav" },
+    ]);
+
+    await m.tap(m.top().getByRole("button", { name: "Opciones de Nube" }));
+    await m.tap(screen.getByRole("menuitem", { name: "Borrar de la lista" }));
+    expect(m.notices()).toBe("¡Cancion eliminada!");
+    expect(m.top().getAllByRole("listitem")).toHaveLength(1);
+    expect(m.api.sent).toEqual([]);
+  });
+});

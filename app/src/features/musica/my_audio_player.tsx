@@ -1,0 +1,294 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { emptyMusicFile, type MusicFile } from "../../model/model_music_file";
+import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
+import type { AudioPlayer, AudioSource } from "../../platform/ports";
+import { hexColorCss } from "../../ui/hex_color";
+import { GlyphIcon, PauseIcon, ShuffleIcon, StarIcon } from "../../ui/icons";
+import { PopupMenuButton } from "../../ui/popup_menu";
+import { PopupFavs } from "./popup_anadir_favoritos";
+
+// The music section's player: one song at a time, streamed (or played from its downloaded file),
+// with a progress row and six controls. It knows nothing of lists: next, previous and random are
+// asked of the screen that owns it.
+//
+// Its owner changes the song by handing a new configuration: a new `song` together with a new
+// `generation`. The generation is what starts the song, so the same song handed again restarts it.
+
+export const PLAYER_COLOR = hexColorCss("#1d576c");
+const GREY = "#9aa6ab";
+const ORANGE = "#f5a623";
+
+export interface MyAudioPlayerProps {
+  song: MusicFile;
+  /** A new number for every configuration the owner makes, also for the same song. */
+  generation: number;
+  /** Asks the owner for the next song, with the player's repeat toggle. */
+  onNext?: (repeat: boolean) => void;
+  onBack?: () => void;
+  onRandom?: () => void;
+}
+
+/** A player configuration as an owner keeps it. */
+export interface PlayerConfig {
+  song: MusicFile;
+  generation: number;
+}
+
+/**
+ * The owner's side: the current configuration, starting with the empty song, and `rep(song)`,
+ * which makes a new configuration that plays `song` from its start.
+ */
+export function usePlayerConfig(): [PlayerConfig, (song: MusicFile) => void] {
+  const [config, setConfig] = useState<PlayerConfig>(() => ({ song: emptyMusicFile(), generation: 0 }));
+  const rep = useCallback(
+    (song: MusicFile) => setConfig((c) => ({ song, generation: c.generation + 1 })),
+    [],
+  );
+  return [config, rep];
+}
+
+/** Minutes without padding, ":", seconds on two digits; whole seconds, rounded down. */
+export function printDuration(ms: number): string {
+  const whole = Math.max(0, Math.floor(ms));
+  const minutes = Math.floor(whole / 60_000);
+  const seconds = Math.floor(whole / 1000) % 60;
+  return `${minutes}:${String(seconds).padStart(2, "0")}`;
+}
+
+/** The slider's value from 0 to 1: position over length, 0 unless strictly between them. */
+export function sliderValue(positionMs: number, durationMs: number): number {
+  const p = Math.trunc(positionMs);
+  const length = Math.trunc(durationMs);
+  return p > 0 && p < length ? p / length : 0;
+}
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** Where a song's sound comes from: its stream, else a downloaded file named by `file_url`, else nowhere. */
+function sourceOf(song: MusicFile): AudioSource | undefined {
+  if (song.temporary_url) return { kind: "url", url: song.temporary_url };
+  if (song.file_url && !HAS_SCHEME.test(song.file_url)) return { kind: "file", path: song.file_url };
+  return undefined;
+}
+
+export function MyAudioPlayer({ song, generation, onNext, onBack, onRandom }: MyAudioPlayerProps) {
+  const { audio } = usePlatform();
+  const nav = useNav();
+
+  const [playing, setPlaying] = useState(false);
+  const [position, setPosition] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [repeat, setRepeat] = useState(false);
+  const [shuffle, setShuffle] = useState(false);
+  const [currentSong, setCurrentSong] = useState<MusicFile>(emptyMusicFile);
+
+  // The operations below run from platform events too, so they read and write through refs.
+  const live = useRef({
+    player: null as AudioPlayer | null,
+    position: 0,
+    duration: 0,
+    repeat: false,
+    shuffle: false,
+    song: emptyMusicFile(),
+    /** Numbers every play and stop request: only the latest one's completion sets `playing`. */
+    request: 0,
+    /** After a stop the position stays at zero until the next play or seek (late reports are dropped). */
+    zeroed: false,
+  });
+  const callbacks = useRef({ onNext, onBack, onRandom });
+  callbacks.current = { onNext, onBack, onRandom };
+  const songProp = useRef(song);
+  songProp.current = song;
+
+  const ops = useRef({
+    setPosition(ms: number) {
+      live.current.position = ms;
+      setPosition(ms);
+    },
+    play() {
+      const s = live.current;
+      const source = sourceOf(s.song);
+      if (!s.player || !source) return;
+      const p = Math.trunc(s.position);
+      const start = p >= 1 && p < Math.trunc(s.duration) ? p : undefined;
+      s.zeroed = false;
+      const request = ++s.request;
+      s.player.play(source, start).then(
+        () => request === live.current.request && setPlaying(true),
+        // A song that cannot be played is not reported; the player just shows it stopped.
+        () => request === live.current.request && setPlaying(false),
+      );
+    },
+    pause() {
+      const s = live.current;
+      if (!s.player) return;
+      const request = ++s.request;
+      const done = () => request === live.current.request && setPlaying(false);
+      s.player.stop().then(done, done);
+    },
+    stop() {
+      ops.current.pause();
+      ops.current.setPosition(0);
+      live.current.zeroed = true;
+    },
+    playButton() {
+      if (live.current.player?.isPlaying()) ops.current.pause();
+      else ops.current.play();
+    },
+    updateSong(next: MusicFile) {
+      live.current.song = next;
+      setCurrentSong(next);
+      ops.current.stop();
+      ops.current.play();
+    },
+    onFinishedSong() {
+      const { onNext, onRandom } = callbacks.current;
+      if (live.current.shuffle) onRandom?.();
+      else onNext?.(live.current.repeat);
+    },
+    seek(value: number) {
+      const s = live.current;
+      const ms = Math.round(value * Math.trunc(s.duration));
+      s.zeroed = false;
+      ops.current.setPosition(ms);
+      void s.player?.seek(ms).catch(() => {});
+    },
+  });
+
+  // One platform player for as long as this player is shown.
+  useEffect(() => {
+    const player = audio.createPlayer();
+    live.current.player = player;
+    const subscriptions = [
+      player.onDuration((ms) => {
+        live.current.duration = ms;
+        setDuration(ms);
+      }),
+      player.onPosition((ms) => {
+        if (!live.current.zeroed) ops.current.setPosition(ms);
+      }),
+      player.onComplete(() => {
+        ops.current.onFinishedSong();
+        ops.current.stop();
+      }),
+    ];
+    return () => {
+      for (const unsubscribe of subscriptions) unsubscribe();
+      player.release();
+      if (live.current.player === player) live.current.player = null;
+    };
+  }, [audio]);
+
+  // Every configuration starts its song (the first one carries the empty song: nothing plays).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation alone marks a new configuration
+  useEffect(() => {
+    ops.current.updateSong(songProp.current);
+  }, [generation]);
+
+  const toggleRepeat = () => {
+    live.current.repeat = !live.current.repeat;
+    setRepeat(live.current.repeat);
+  };
+  const toggleShuffle = () => {
+    live.current.shuffle = !live.current.shuffle;
+    setShuffle(live.current.shuffle);
+  };
+  const previous = () => (shuffle ? onRandom?.() : onBack?.());
+  const next = () => (shuffle ? onRandom?.() : onNext?.(repeat));
+  const addToList = () => {
+    if (currentSong.id !== undefined) PopupFavs.showAnadirALista(nav, currentSong.id);
+  };
+
+  // The empty song (before the first one, or handed to stop) has no header: neither title nor authors.
+  const hasSong = Object.values(currentSong).some((v) => v !== undefined);
+  return (
+    <section className="audio-player" aria-label="Reproductor">
+      {hasSong ? (
+        <div className="player-header">
+          <span className="player-star">
+            <StarIcon size={45} color={ORANGE} />
+          </span>
+          <div className="player-titles">
+            <span className="player-title" style={{ color: PLAYER_COLOR }}>
+              {currentSong.title ?? ""}
+            </span>
+            <span className="player-authors" style={{ color: PLAYER_COLOR }}>
+              {currentSong.authors ?? ""}
+            </span>
+          </div>
+        </div>
+      ) : (
+        <span className="player-header-empty" />
+      )}
+      <div className="player-progress">
+        <span className="player-time player-position">{printDuration(position)}</span>
+        <input
+          type="range"
+          className="player-slider"
+          aria-label="Posición de la canción"
+          min={0}
+          max={1}
+          step="any"
+          value={sliderValue(position, duration)}
+          onChange={(e) => ops.current.seek(Number(e.currentTarget.value))}
+        />
+        <span className="player-time player-length">{printDuration(duration)}</span>
+      </div>
+      <div className="player-controls">
+        <ControlButton label="Repetir" pressed={repeat} onTap={toggleRepeat}>
+          <GlyphIcon glyph="repeat" size={22} color={repeat ? PLAYER_COLOR : GREY} />
+        </ControlButton>
+        <ControlButton label="Aleatorio" pressed={shuffle} onTap={toggleShuffle}>
+          <ShuffleIcon size={24} color={shuffle ? PLAYER_COLOR : GREY} />
+        </ControlButton>
+        <ControlButton label="Anterior" onTap={previous}>
+          <GlyphIcon glyph="previous" size={22} color={GREY} />
+        </ControlButton>
+        <ControlButton label={playing ? "Pausa" : "Reproducir"} onTap={() => ops.current.playButton()} big>
+          {playing ? (
+            <PauseIcon size={30} color={PLAYER_COLOR} />
+          ) : (
+            <GlyphIcon glyph="play" size={28} color={PLAYER_COLOR} />
+          )}
+        </ControlButton>
+        <ControlButton label="Siguiente" onTap={next}>
+          <GlyphIcon glyph="next" size={22} color={GREY} />
+        </ControlButton>
+        <PopupMenuButton
+          className="player-control"
+          label="Opciones de la canción"
+          entries={[{ label: "Añadir a la lista", onTap: addToList }]}
+        >
+          <GlyphIcon glyph="menu" size={22} color={PLAYER_COLOR} />
+        </PopupMenuButton>
+      </div>
+    </section>
+  );
+}
+
+function ControlButton({
+  label,
+  pressed,
+  onTap,
+  big,
+  children,
+}: {
+  label: string;
+  pressed?: boolean;
+  onTap: () => void;
+  big?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={big ? "player-control player-control-main" : "player-control"}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onTap}
+    >
+      {children}
+    </button>
+  );
+}

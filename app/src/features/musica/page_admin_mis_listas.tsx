@@ -1,0 +1,166 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { PageWithConnCheckerTemplate } from "../../app/page_template";
+import { DataService } from "../../data/data_service";
+import { ListaRep, type ModelListaListasReproduccion } from "../../model/model_lista_listas_reproduccion";
+import type { MusicFile } from "../../model/model_music_file";
+import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
+import { buttonImage } from "../../ui/buttons";
+import { Spinner } from "../../ui/spinner";
+import { useRequest } from "../../ui/use_request";
+import { AreyousurePupup } from "./areyousure_pupup";
+import { ListaListas } from "./lista_listas";
+import { ListadoCanciones } from "./listado_canciones";
+import { MyAudioPlayer } from "./my_audio_player";
+import { savedSongsOf } from "./saved_songs_admin";
+import { useListPlayer } from "./use_list_player";
+
+// "Mis listas": the signed-in user's own playlists on the server. Lists open into a song list that
+// plays, downloads to the device and removes songs; whole lists can be deleted.
+
+const GUEST = "Invitado";
+
+type Content = "login" | "lists" | "songs";
+
+export function PageAdminMisListas() {
+  const nav = useNav();
+  const store = savedSongsOf(usePlatform());
+  const { listRef, rep, player } = useListPlayer();
+  // The guest test is made once, when the screen is created, on the user's name only.
+  const [content, setContent] = useState<Content>(() => (DataService.userName === GUEST ? "login" : "lists"));
+  const [lists, askLists] = useRequest<ModelListaListasReproduccion>();
+  /** The list last opened, with its song list; kept while the lists are shown, so playback goes on. */
+  const [opened, setOpened] = useState<{ id: number; list: ListaRep }>();
+  /** Bumped when a download may have changed which songs are on the device. */
+  const [downloads, setDownloads] = useState(0);
+  const opening = useRef(0);
+
+  const showListas = () => {
+    setContent("lists");
+    askLists(() => DataService.getListaListasRep());
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first view is decided once
+  useEffect(() => {
+    if (content === "lists") showListas();
+  }, []);
+
+  const showCanciones = (list: ListaRep) => {
+    setOpened({ id: ++opening.current, list });
+    setContent("songs");
+  };
+
+  const onOpen = (list: ListaRep) => {
+    showCanciones(list);
+    const first = ListaRep.getListMusicFile(list)[0];
+    if (first) rep(first);
+  };
+
+  const onDelete = (list: ListaRep) =>
+    AreyousurePupup.show(
+      nav,
+      () => {
+        DataService.borrarLista(list.id as number).then(
+          (answer) => {
+            nav.notify(
+              answer.message === "Lista de reproduccion eliminada"
+                ? "Lista eliminada!"
+                : `Hubo un error al eliminar la lista.${answer.message ?? ""}`,
+            );
+            showListas();
+          },
+          () => nav.notify("Hubo un error al eliminar la lista."),
+        );
+      },
+      `¿Seguro deseas eliminar la lista ${list.name ?? ""}?`,
+    );
+
+  const download = (song: MusicFile) => {
+    store.saveSong(song).then(
+      (saved) => {
+        nav.notify(saved ? "Cancion Guardada!" : "Error guardando la canción");
+        setDownloads((n) => n + 1);
+      },
+      // A download that fails shows no notice.
+      () => setDownloads((n) => n + 1),
+    );
+  };
+
+  const erase = (list: ListaRep) => (song: MusicFile) =>
+    AreyousurePupup.show(
+      nav,
+      () => {
+        DataService.borrarCancionLista(list.id as number, song.id as number).then(
+          (answer) => {
+            if (answer.message === "Operacion exitosa") {
+              // The downloaded copy goes too, if there is one.
+              const done = () => nav.notify("Canción eliminada!");
+              store.deleteSavedSong(song.file ?? "").then(done, done);
+            } else {
+              nav.notify(`Hubo un error al eliminar la cancion.${answer.message ?? ""}`);
+            }
+            showListas();
+          },
+          () => nav.notify("Hubo un error al eliminar la cancion."),
+        );
+      },
+      `¿Seguro deseas eliminar ${song.title ?? ""} de la lista?`,
+    );
+
+  let view: ReactNode = null;
+  if (content === "login") {
+    view = (
+      <p className="music-message">
+        Para crear y guardar tus propias listas debes registrarte e ingresar con tu usuario y contraseña!
+      </p>
+    );
+  } else if (content === "lists") {
+    const answer = lists?.answer;
+    if (!answer) view = <Spinner label="Cargando tus listas" />;
+    else if ((answer.data ?? []).length > 0)
+      view = <ListaListas listas={answer} onOpen={onOpen} onDelete={onDelete} />;
+    else
+      view = (
+        <p className="music-message">
+          Para crear una lista nueva ve a la lista de canciones y agrega una canción a tus favoritos!
+        </p>
+      );
+  }
+
+  const body = (
+    <div className="music-body">
+      <div className="music-content">
+        {view}
+        {opened && (
+          <div className="music-pane" hidden={content !== "songs"}>
+            <ListadoCanciones
+              key={opened.id}
+              ref={listRef}
+              lista={ListaRep.getListMusicFile(opened.list)}
+              imagen={
+                <img
+                  className="song-list-image song-list-image-cover"
+                  src={buttonImage("listas-bebe.png")}
+                  alt=""
+                />
+              }
+              albumName={opened.list.name ?? ""}
+              erasable
+              rep={rep}
+              add={() => {}}
+              erase={erase(opened.list)}
+              download={download}
+              volver={showListas}
+              refresh={downloads}
+            />
+          </div>
+        )}
+      </div>
+      <MyAudioPlayer {...player} />
+    </div>
+  );
+
+  return <PageWithConnCheckerTemplate swipe body={body} />;
+}
+
+import "./musica.css";

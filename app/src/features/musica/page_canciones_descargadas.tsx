@@ -1,0 +1,79 @@
+import { useEffect, useMemo, useState } from "react";
+import { PageTemplate } from "../../app/page_template";
+import type { MusicFile } from "../../model/model_music_file";
+import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
+import { buttonImage } from "../../ui/buttons";
+import { Spinner } from "../../ui/spinner";
+import { useRequest } from "../../ui/use_request";
+import { ListadoCanciones } from "./listado_canciones";
+import { MyAudioPlayer } from "./my_audio_player";
+import { savedSongsOf } from "./saved_songs_admin";
+import { useListPlayer } from "./use_list_player";
+
+// The songs downloaded to the device, played from their files without any server call.
+
+export function PageCancionesDescargadas() {
+  const nav = useNav();
+  const store = savedSongsOf(usePlatform());
+  // This list has no previous, next or random: the player gets only the song.
+  const { rep, player } = useListPlayer();
+  /** Bumped by every redraw that reads the directory again. */
+  const [drawing, setDrawing] = useState(0);
+  // The list is read afresh at every drawing of the screen (a song chosen, a song deleted); the last
+  // answer stays on screen while the next one is read, and a store that cannot be read lists nothing.
+  const [listing, askListing] = useRequest<MusicFile[]>();
+  const songs = listing?.answer ?? (listing?.error === undefined ? undefined : []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing` marks a redraw
+  useEffect(() => {
+    askListing(() => store.getSavedSongsList(), { keep: true });
+  }, [store, drawing]);
+
+  // Every listed song is on the device: the marks come from the same listing.
+  const downloaded = useMemo(() => new Set((songs ?? []).map((s) => s.file ?? "")), [songs]);
+
+  const play = (song: MusicFile) => {
+    rep(song);
+    setDrawing((n) => n + 1);
+  };
+
+  const erase = (song: MusicFile) => {
+    const done = (deleted: boolean) => {
+      nav.notify(deleted ? "¡Cancion eliminada!" : "No se pudo eliminar la canción");
+      setDrawing((n) => n + 1);
+    };
+    store.deleteSavedSong(song.file ?? "").then(done, () => done(false));
+  };
+
+  const body = (
+    <div className="music-body">
+      <div className="music-content">
+        {songs === undefined ? (
+          <Spinner label="Cargando canciones descargadas" />
+        ) : (
+          <ListadoCanciones
+            lista={songs}
+            imagen={
+              <img
+                className="song-list-image song-list-image-cover"
+                src={buttonImage("listas-bebe.png")}
+                alt=""
+              />
+            }
+            albumName="Canciones descargadas"
+            erasable
+            rep={play}
+            add={() => {}}
+            erase={erase}
+            downloaded={downloaded}
+          />
+        )}
+      </div>
+      <MyAudioPlayer song={player.song} generation={player.generation} />
+    </div>
+  );
+
+  return <PageTemplate background="fondo-app.png" swipe body={body} />;
+}
+
+import "./musica.css";

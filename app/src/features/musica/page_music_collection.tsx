@@ -1,0 +1,176 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { PageWithConnCheckerTemplate } from "../../app/page_template";
+import { PageMusica, PageMusicaListas } from "../../app/routes";
+import { DataService } from "../../data/data_service";
+import type { ModelCancionesAlbum } from "../../model/model_canciones_album";
+import type { ModelListadoAlbums } from "../../model/model_lista_albums";
+import { useBackHandler, useNav } from "../../nav/navigator";
+import { AlertDialog } from "../../ui/alert_dialog";
+import { buttonImage } from "../../ui/buttons";
+import { useHorizontalDrag } from "../../ui/horizontal_drag";
+import { Spinner } from "../../ui/spinner";
+import { useRequest } from "../../ui/use_request";
+import { ListadoCanciones } from "./listado_canciones";
+import { MyAudioPlayer } from "./my_audio_player";
+import { NewListadoAlbums, NoCover, secure } from "./new_listado_albums";
+import { PopupFavs } from "./popup_anadir_favoritos";
+import { useListPlayer } from "./use_list_player";
+
+// The album browser and main listening screen: the albums of a music category, or the songs of one
+// album, above the player. Opened on a fixed collection it skips the albums and plays at once.
+
+/** The header pictures of the fixed collections. */
+const COLLECTION_IMAGES: Record<number, string> = {
+  18: "lista-jugar.png",
+  19: "lista-dormir.png",
+  20: "lista-imaginar.png",
+  21: "lista-animales.png",
+  22: "lista-tierra.png",
+  24: "lista-sanar.png",
+  50: "listas-todas.png",
+};
+
+export interface PageMusicCollectionProps {
+  /** The music category whose albums are listed; absent for a fixed collection that has none. */
+  categoryId?: number;
+  /** A music collection opened directly; 0 starts with the album list. */
+  collectionId: number;
+}
+
+export function PageMusicCollection({ categoryId, collectionId }: PageMusicCollectionProps) {
+  const nav = useNav();
+  const { listRef, rep, stop, player } = useListPlayer();
+  const [showingAlbums, setShowingAlbums] = useState(collectionId === 0);
+  // Only the answer of the latest request of each kind is shown.
+  const [albums, askAlbums] = useRequest<ModelListadoAlbums>();
+  const [songs, askSongs] = useRequest<ModelCancionesAlbum>();
+  /** The song list last built: kept while the album list is shown, so playback goes on through it. */
+  const [songList, setSongList] = useState<{ id: number; answer: ModelCancionesAlbum }>();
+
+  const getAlbums = () => {
+    setShowingAlbums(true);
+    if (categoryId !== undefined) askAlbums(() => DataService.getListadoAlbums(categoryId));
+  };
+
+  const getSongs = (albumId: number, playFirst = false) => {
+    setShowingAlbums(false);
+    askSongs(() => DataService.getCancionesAlbum(albumId), {
+      onAnswer(answer, id) {
+        setSongList({ id, answer });
+        const first = answer.data?.data?.[0];
+        if (playFirst && first) rep(first);
+      },
+    });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: what the screen shows first is decided once
+  useEffect(() => {
+    if (collectionId !== 0) getSongs(collectionId, true);
+    else getAlbums();
+  }, []);
+
+  const leaveForLists = () => nav.replace(<PageMusicaListas />);
+  const volver = () => (collectionId !== 0 ? leaveForLists() : getAlbums());
+
+  // A horizontal drag anywhere on the screen, once it ends (the slider's drags are its own).
+  const drag = useHorizontalDrag({
+    onEnd() {
+      if (collectionId !== 0) nav.resetTo(<PageMusicaListas />);
+      else if (showingAlbums) nav.resetTo(<PageMusica />);
+      else getAlbums();
+    },
+  });
+
+  // Leaving stops the music: the system back asks first.
+  const leaving = useRef(false);
+  useBackHandler(() => {
+    if (leaving.current) return false;
+    nav.push(
+      <AlertDialog
+        title="¿Seguro deseas salir? Se suspenderá la reproducción"
+        actions={[
+          { label: "No" },
+          {
+            label: "Si, salir",
+            onTap: () => {
+              leaving.current = true;
+              nav.systemBack();
+              leaving.current = false;
+            },
+          },
+        ]}
+      />,
+      { dialog: true },
+    );
+    return true;
+  });
+
+  const handleImageUrl = (address: string | undefined): ReactNode => {
+    if (collectionId === 0) {
+      return address ? (
+        <img className="song-list-image" src={address} alt="" draggable={false} />
+      ) : (
+        <NoCover />
+      );
+    }
+    const image = COLLECTION_IMAGES[collectionId] ?? "lista-jugar.png";
+    return (
+      <img
+        className="song-list-image song-list-image-cover"
+        src={buttonImage(image)}
+        alt=""
+        draggable={false}
+      />
+    );
+  };
+
+  const songsShown = !showingAlbums && songs?.answer !== undefined && songList?.id === songs.id;
+  let listView: ReactNode = null;
+  if (songList) {
+    const lista = songList.answer.data?.data ?? [];
+    const collection = lista[0]?.music_collection;
+    const address = collection?.image_url === undefined ? undefined : secure(collection.image_url);
+    listView = (
+      <div className="music-pane" hidden={!songsShown}>
+        <ListadoCanciones
+          key={songList.id}
+          ref={listRef}
+          lista={lista}
+          imagen={handleImageUrl(address)}
+          albumName={collection?.title ?? ""}
+          erasable={false}
+          rep={rep}
+          stop={stop}
+          add={(song) => {
+            if (song.id !== undefined) PopupFavs.showAnadirALista(nav, song.id);
+          }}
+          volver={volver}
+        />
+      </div>
+    );
+  }
+
+  const body = (
+    <div className="music-body">
+      <div className="music-content">
+        {showingAlbums &&
+          (albums?.answer ? (
+            <NewListadoAlbums albums={albums.answer} onAlbum={(id) => getSongs(id)} />
+          ) : (
+            <Spinner label="Cargando álbumes" />
+          ))}
+        {!showingAlbums && !songsShown && <Spinner label="Cargando canciones" />}
+        {listView}
+      </div>
+      <MyAudioPlayer {...player} />
+    </div>
+  );
+
+  return (
+    <div className="music-screen" {...drag}>
+      <PageWithConnCheckerTemplate swipe={false} body={body} />
+    </div>
+  );
+}
+
+import "./musica.css";

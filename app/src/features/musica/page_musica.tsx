@@ -1,0 +1,55 @@
+import type { ReactNode } from "react";
+import { PageTemplate } from "../../app/page_template";
+import { HomeMenu, PageMusicaListas, PageMusicCollection } from "../../app/routes";
+import { useNav } from "../../nav/navigator";
+import { ImageTextButton } from "../../ui/buttons";
+
+// The entry to the music section: songs, lists, stories and radio.
+
+const THIRD = "33.333%";
+
+export function PageMusica() {
+  const nav = useNav();
+  const open = (page: ReactNode) => () => nav.replace(page);
+  return (
+    <PageTemplate
+      background="fondo-app.png"
+      swipe
+      backPage={() => <HomeMenu />}
+      body={
+        <div className="music-menu">
+          <div className="music-menu-row">
+            <ImageTextButton
+              image="ico-musica2.png"
+              label="Canciones"
+              width={THIRD}
+              onTap={open(<PageMusicCollection categoryId={1} collectionId={0} />)}
+            />
+            <ImageTextButton
+              image="ico-listas.png"
+              label="Listas"
+              width={THIRD}
+              onTap={open(<PageMusicaListas />)}
+            />
+          </div>
+          <div className="music-menu-row">
+            <ImageTextButton
+              image="ico-cuentos.png"
+              label="Cuentos"
+              width={THIRD}
+              onTap={open(<PageMusicCollection categoryId={4} collectionId={0} />)}
+            />
+            <ImageTextButton
+              image="ico-radio.png"
+              label="Radio"
+              width={THIRD}
+              onTap={open(<PageMusicCollection categoryId={2} collectionId={0} />)}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+import "./musica.css";

@@ -1,0 +1,65 @@
+import type { ReactNode } from "react";
+import { PageTemplate } from "../../app/page_template";
+import { PageAdminMisListas, PageMusica, PageMusicCollection } from "../../app/routes";
+import { useNav } from "../../nav/navigator";
+import { ImageButton } from "../../ui/buttons";
+
+// The fixed lists as picture buttons, and the user's own lists ("Mis listas").
+
+const THIRD = "33.333%";
+
+export function PageMusicaListas() {
+  const nav = useNav();
+  const button = (image: string, label: string, page: ReactNode) => (
+    <ImageButton image={image} label={label} width={THIRD} onTap={() => nav.replace(page)} />
+  );
+  return (
+    <PageTemplate
+      background="fondo-home.png"
+      swipe
+      backPage={() => <PageMusica />}
+      body={
+        <div className="music-lists">
+          <div className="music-menu-row">
+            {button(
+              "listas-todas.png",
+              "Todas las canciones",
+              <PageMusicCollection categoryId={3} collectionId={50} />,
+            )}
+            {button("lista-dormir.png", "Para dormir", <PageMusicCollection collectionId={19} />)}
+          </div>
+          <div className="music-menu-row">
+            {button(
+              "lista-imaginar.png",
+              "Para imaginar",
+              <PageMusicCollection categoryId={3} collectionId={20} />,
+            )}
+            {button(
+              "lista-animales.png",
+              "Animales",
+              <PageMusicCollection categoryId={3} collectionId={21} />,
+            )}
+          </div>
+          <div className="music-menu-row">
+            {button(
+              "lista-tierra.png",
+              "Nuestra tierra",
+              <PageMusicCollection categoryId={3} collectionId={22} />,
+            )}
+            {button("listas-bebe.png", "Mis listas", <PageAdminMisListas />)}
+          </div>
+          <div className="music-menu-row">
+            {button(
+              "lista-jugar.png",
+              "Para jugar",
+              <PageMusicCollection categoryId={3} collectionId={18} />,
+            )}
+            <span className="music-menu-space" style={{ width: THIRD }} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+import "./musica.css";

@@ -1,0 +1,123 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { DataService } from "../../data/data_service";
+import type { ListaRep, ModelListaListasReproduccion } from "../../model/model_lista_listas_reproduccion";
+import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
+import { AlertDialog } from "../../ui/alert_dialog";
+import { DownArrowIcon } from "../../ui/icons";
+import { Spinner } from "../../ui/spinner";
+import { useRequest } from "../../ui/use_request";
+
+// The add-to-list dialog: the signed-in user picks one of their lists, or names a new one, and the
+// song is added to it on the server. A guest is told to sign in instead.
+
+const OK = "Operacion exitosa";
+/** The drop-down's value for "Crear lista nueva". */
+const NEW_LIST = 0;
+
+function PopupAnadirALista({ songId }: { songId: number }) {
+  const nav = useNav();
+  const close = useCloseDialog();
+  const [lists, askLists] = useRequest<ModelListaListasReproduccion>();
+  const answer = lists?.answer;
+  const [selectedListId, setSelectedListId] = useState<number>();
+  const [selectedList, setSelectedList] = useState<ListaRep>();
+  const [name, setName] = useState("");
+  const [sending, setSending] = useState(false);
+  const sent = useRef(false);
+
+  // The lists are asked for once, when the dialog opens; a failed request leaves the spinner.
+  useEffect(() => {
+    askLists(() => DataService.getListaListasRep(), {
+      onAnswer(answer) {
+        const first = answer.message === OK ? answer.data?.[0] : undefined;
+        if (first) {
+          setSelectedList(first);
+          setSelectedListId(first.id);
+        }
+      },
+    });
+  }, [askLists]);
+
+  const choose = (id: number) => {
+    setSelectedListId(id);
+    const list = answer?.data?.find((l) => l.id === id);
+    if (list) setSelectedList(list);
+  };
+
+  const add = () => {
+    if (selectedListId === undefined || sent.current) return;
+    sent.current = true;
+    setSending(true);
+    const listName = selectedListId === NEW_LIST ? name : (selectedList?.name ?? "");
+    DataService.registerOnList(listName, songId)
+      .then(
+        (res) =>
+          nav.notify(res.message === OK ? "Registrada en la lista!" : "No se pudo registrar la cancion."),
+        () => nav.notify("No se pudo registrar la cancion."),
+      )
+      .finally(close);
+  };
+
+  let content: ReactNode;
+  if (!answer) content = <Spinner label="Cargando tus listas" />;
+  else if (answer.message !== OK)
+    content = (
+      <p className="favs-message">Para crear una lista propia debes registrarte e ingresar con tu usuario.</p>
+    );
+  else
+    content = (
+      <div className="favs-form">
+        <div className="favs-select">
+          <select
+            aria-label="Lista"
+            value={selectedListId === undefined ? "" : String(selectedListId)}
+            onChange={(e) => choose(Number(e.currentTarget.value))}
+          >
+            {selectedListId === undefined && (
+              <option value="" disabled>
+                Elige una lista
+              </option>
+            )}
+            {(answer.data ?? []).map((list, i) => (
+              <option key={list.id ?? `sin-id-${i}`} value={list.id === undefined ? "" : String(list.id)}>
+                {list.name ?? ""}
+              </option>
+            ))}
+            <option value={String(NEW_LIST)}>Crear lista nueva</option>
+          </select>
+          <DownArrowIcon size={28} />
+        </div>
+        {selectedListId === NEW_LIST && (
+          <label className="text-field favs-name">
+            <input
+              type="text"
+              aria-label="Nombre de la lista nueva"
+              placeholder="Ingresa el nombre de tu nueva lista"
+              value={name}
+              onChange={(e) => setName(e.currentTarget.value)}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") add();
+              }}
+            />
+          </label>
+        )}
+        {sending && <Spinner label="Añadiendo" />}
+      </div>
+    );
+
+  return (
+    <AlertDialog
+      title="Selecciona una lista"
+      actions={[{ label: "Cancel" }, { label: "Añadir a la lista", keepOpen: true, onTap: add }]}
+    >
+      {content}
+    </AlertDialog>
+  );
+}
+
+export const PopupFavs = {
+  /** Opens the add-to-list dialog for the song over the current screen. */
+  showAnadirALista(nav: Navigator, songId: number): void {
+    nav.push(<PopupAnadirALista songId={songId} />, { dialog: true });
+  },
+};

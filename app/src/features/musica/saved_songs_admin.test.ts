@@ -1,0 +1,168 @@
+import { describe, expect, it } from "vitest";
+import type { MusicFile } from "../../model/model_music_file";
+import type { HttpPort, HttpRequest } from "../../platform/ports";
+import { FakeDocuments } from "../../platform/testing/fake_documents";
+import { SavedSongsAdmin } from "./saved_songs_admin";
+
+const D = "/data/docs";
+const bytes = (text: string) => new TextEncoder().encode(text);
+const textOf = (data: Uint8Array | undefined) => (data ? new TextDecoder().decode(data) : undefined);
+
+/** An HTTP client that answers every GET with the given status and body, and keeps the requests. */
+function fakeHttp(answer: { status?: number; body?: string } | Error = {}) {
+  const requests: HttpRequest[] = [];
+  const http: HttpPort = {
+    async request(req) {
+      requests.push(req);
+      if (answer instanceof Error) throw answer;
+      return { status: answer.status ?? 200, headers: {}, body: bytes(answer.body ?? "sonido") };
+    },
+  };
+  return { http, requests };
+}
+
+function setup(initial: Record<string, string> = {}, answer?: Parameters<typeof fakeHttp>[0]) {
+  const documents = new FakeDocuments(D, initial);
+  const { http, requests } = fakeHttp(answer);
+  return { documents, requests, store: new SavedSongsAdmin(documents, http) };
+}
+
+const song = (title: string | undefined, file: string | undefined): MusicFile => ({
+  id: 7,
+  title,
+  file,
+  file_url: `http://127.0.0.1:18089/media/downloads/7/${file}`,
+  temporary_url: "http://127.0.0.1:18089/media/songs/7/x.wav",
+});
+
+describe("saving a song", () => {
+  it("downloads without any API header and writes dlsong~title~file directly in the directory", async () => {
+    const { store, documents, requests } = setup({}, { body: "la canción" });
+    expect(await store.saveSong(song("Diez deditos", "diez-deditos.wav"))).toBe(true);
+    expect(requests).toEqual([{ method: "GET", url: song("", "diez-deditos.wav").file_url, headers: {} }]);
+    expect(documents.names()).toEqual(["dlsong~Diez deditos~diez-deditos.wav"]);
+    expect(textOf(documents.files.get(`${D}/dlsong~Diez deditos~diez-deditos.wav`))).toBe("la canción");
+  });
+
+  it("the same song twice leaves one file, holding the second download", async () => {
+    const { store, documents } = setup({ "dlsong~Nube~nube.wav": "viejo" }, { body: "nuevo" });
+    await store.saveSong(song("Nube", "nube.wav"));
+    await store.saveSong(song("Nube", "nube.wav"));
+    expect(documents.names()).toEqual(["dlsong~Nube~nube.wav"]);
+    expect(textOf(documents.files.get(`${D}/dlsong~Nube~nube.wav`))).toBe("nuevo");
+  });
+
+  it.each([
+    ["a slash", "Día/Noche", "d/n.wav", "dlsong~Día_Noche~d_n.wav", "Día_Noche", "d_n.wav"],
+    ["a backslash", "..\\..\\fuera", "f.wav", "dlsong~.._.._fuera~f.wav", ".._.._fuera", "f.wav"],
+    ["no title and no file", undefined, undefined, "dlsong~~", "", ""],
+  ])(
+    "a song with %s is saved directly in the directory",
+    async (_case, title, file, name, listedTitle, listedFile) => {
+      const { store, documents } = setup();
+      expect(await store.saveSong(song(title, file))).toBe(true);
+      expect(documents.names()).toEqual([name]);
+      expect(
+        [...documents.files.keys()].every(
+          (p) => p.startsWith(`${D}/`) && !p.slice(D.length + 1).includes("/"),
+        ),
+      ).toBe(true);
+      expect(await store.getSavedSongsList()).toEqual([
+        { title: listedTitle, album: "", file: listedFile, file_url: `${D}/${name}` },
+      ]);
+    },
+  );
+
+  it.each([
+    ["a network failure", new Error("sin red")],
+    ["status 404", { status: 404 }],
+    ["status 500", { status: 500 }],
+  ])("%s fails the download and writes nothing", async (_case, answer) => {
+    const { store, documents } = setup({}, answer);
+    await expect(store.saveSong(song("Nube", "nube.wav"))).rejects.toThrow();
+    expect(documents.files.size).toBe(0);
+  });
+
+  it("a failed write fails the download and leaves no file behind, so nothing lists as a song", async () => {
+    const { store, documents } = setup({}, { body: "una canción larga" });
+    documents.failWrite = true;
+    await expect(store.saveSong(song("Nube", "nube.wav"))).rejects.toThrow();
+    expect(await store.getSavedSongsList()).toEqual([]);
+    expect(documents.files.size).toBe(0);
+  });
+
+  it("a failed write keeps the copy that was already on the device", async () => {
+    const { store, documents } = setup({ "dlsong~Nube~nube.wav": "entero" });
+    documents.failWrite = true;
+    await expect(store.saveSong(song("Nube", "nube.wav"))).rejects.toThrow();
+    expect(documents.names()).toEqual(["dlsong~Nube~nube.wav"]);
+    expect(textOf(documents.files.get(`${D}/dlsong~Nube~nube.wav`))).toBe("entero");
+  });
+});
+
+describe("listing, checking and deleting", () => {
+  it("lists only dlsong files, in listing order, with the real path as file_url", async () => {
+    const { store } = setup({
+      "dlsong~B~b.wav": "",
+      "notas.txt": "",
+      "dlsong~A~a.wav": "",
+      "sub/dlsong~C~c.wav": "",
+      "dlsong-sin-campos": "",
+    });
+    expect(await store.getSavedSongs()).toEqual([
+      "dlsong~B~b.wav",
+      "dlsong~A~a.wav",
+      "dlsong~C~c.wav",
+      "dlsong-sin-campos",
+    ]);
+    // A name with fewer than three "~"-fields is not a song.
+    expect((await store.getSavedSongsList()).map((s) => [s.title, s.file, s.file_url])).toEqual([
+      ["B", "b.wav", `${D}/dlsong~B~b.wav`],
+      ["A", "a.wav", `${D}/dlsong~A~a.wav`],
+      ["C", "c.wav", `${D}/dlsong~C~c.wav`],
+    ]);
+    expect(await store.checkIfDownloaded("dlsong-sin-campos")).toBe(false);
+    expect(await store.deleteSavedSong("")).toBe(false);
+  });
+
+  it("a title with ' lists under its real name, and can be played from and deleted", async () => {
+    const { store, documents } = setup();
+    await store.saveSong(song("L'ours qui chante", "ours.wav"));
+    const [listed] = await store.getSavedSongsList();
+    expect(listed.title).toBe("L'ours qui chante");
+    expect(await documents.exists(listed.file_url!)).toBe(true);
+    expect(await store.checkIfDownloaded("ours.wav")).toBe(true);
+    expect(await store.deleteSavedSong("ours.wav")).toBe(true);
+    expect(documents.files.size).toBe(0);
+  });
+
+  it("a title with ~ splits: field 2 is the rest of the title, so the song's file finds nothing", async () => {
+    const { store } = setup();
+    await store.saveSong(song("Uno~Dos", "uno.wav"));
+    expect((await store.getSavedSongsList()).map((s) => [s.title, s.file])).toEqual([["Uno", "Dos"]]);
+    expect(await store.checkIfDownloaded("uno.wav")).toBe(false);
+    expect(await store.deleteSavedSong("uno.wav")).toBe(false);
+  });
+
+  it("matches field 2 exactly, case and all", async () => {
+    const { store } = setup({ "dlsong~A~Nube.wav": "" });
+    expect(await store.checkIfDownloaded("Nube.wav")).toBe(true);
+    expect(await store.checkIfDownloaded("nube.wav")).toBe(false);
+    expect(await store.checkIfDownloaded("Nube")).toBe(false);
+  });
+
+  it("two files with the same file are both listed; deleting removes the first only", async () => {
+    const { store, documents } = setup({ "dlsong~Primera~x.wav": "", "dlsong~Segunda~x.wav": "" });
+    expect((await store.getSavedSongsList()).map((s) => s.title)).toEqual(["Primera", "Segunda"]);
+    expect(await store.deleteSavedSong("x.wav")).toBe(true);
+    expect(documents.names()).toEqual(["dlsong~Segunda~x.wav"]);
+  });
+
+  it("answers false when nothing matches or the deletion fails", async () => {
+    const { store, documents } = setup({ "dlsong~A~a.wav": "" });
+    expect(await store.deleteSavedSong("b.wav")).toBe(false);
+    documents.failDelete = true;
+    expect(await store.deleteSavedSong("a.wav")).toBe(false);
+    expect(documents.names()).toEqual(["dlsong~A~a.wav"]);
+  });
+});

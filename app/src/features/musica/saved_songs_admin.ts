@@ -1,0 +1,125 @@
+import type { MusicFile } from "../../model/model_music_file";
+import type { DocumentsPort, HttpPort, Platform } from "../../platform/ports";
+
+// The downloaded songs: one file per song directly in the app's documents directory, named
+// "dlsong~<title>~<file>" and holding the bytes of the song's download address. There is no index:
+// every listing, check and deletion reads the directory afresh.
+
+const MARK = "dlsong";
+const SEP = "~";
+
+/** A download answered with an error status (400 or above). */
+export class DownloadError extends Error {
+  override readonly name = "DownloadError";
+}
+
+/** The title or file name as one part of a file name: "/" and "\" become "_". */
+function safePart(text: string | undefined): string {
+  return (text ?? "").replace(/[/\\]/g, "_");
+}
+
+/** The title (field 1) and the song's file (field 2) of a stored name; undefined for a name of another shape. */
+export function fieldsOf(name: string): { title: string; file: string } | undefined {
+  const fields = name.split(SEP);
+  if (fields.length < 3) return undefined;
+  return { title: fields[1], file: fields[2] };
+}
+
+export class SavedSongsAdmin {
+  constructor(
+    private readonly documents: DocumentsPort,
+    private readonly http: HttpPort,
+  ) {}
+
+  /**
+   * Downloads the song into the documents directory and answers whether its file exists afterwards.
+   * The body goes to a temporary name first and takes the song's name only once it is whole, so a
+   * failed write never leaves a partial file that would list as a song. Fails (rejects) when the
+   * download or the write fails; a failed download writes nothing.
+   */
+  async saveSong(song: MusicFile): Promise<boolean> {
+    if (!song.file_url) throw new DownloadError("La canción no tiene dirección de descarga");
+    const res = await this.http.request({ method: "GET", url: song.file_url, headers: {} });
+    if (res.status >= 400) throw new DownloadError(`La descarga respondió ${res.status}`);
+
+    const dir = await this.documents.location();
+    const path = `${dir}/${MARK}${SEP}${safePart(song.title)}${SEP}${safePart(song.file)}`;
+    const temporary = `${dir}/descarga-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}.part`;
+    try {
+      await this.documents.write(temporary, res.body);
+      try {
+        await this.documents.rename(temporary, path);
+      } catch (error) {
+        // Where a rename does not replace an existing file, the older copy makes way.
+        if (!(await this.documents.exists(path))) throw error;
+        await this.documents.delete(path);
+        await this.documents.rename(temporary, path);
+      }
+    } catch (error) {
+      await this.documents.delete(temporary).catch(() => {});
+      throw error;
+    }
+    return this.documents.exists(path);
+  }
+
+  /** The names of the downloaded files, in listing order. */
+  async getSavedSongs(): Promise<string[]> {
+    const dir = await this.documents.location();
+    const names: string[] = [];
+    for (const path of await this.documents.listRecursive(dir)) {
+      if (path.includes(MARK)) names.push(path.slice(path.lastIndexOf("/") + 1));
+    }
+    return names;
+  }
+
+  /** The downloaded songs as records: title, file and the local path in `file_url`. */
+  async getSavedSongsList(): Promise<MusicFile[]> {
+    const dir = await this.documents.location();
+    const songs: MusicFile[] = [];
+    for (const name of await this.getSavedSongs()) {
+      const fields = fieldsOf(name);
+      if (fields)
+        songs.push({ title: fields.title, album: "", file: fields.file, file_url: `${dir}/${name}` });
+    }
+    return songs;
+  }
+
+  /** The `file` of every downloaded song, from one listing (for marking a whole song list at once). */
+  async getDownloadedFiles(): Promise<Set<string>> {
+    const files = new Set<string>();
+    for (const name of await this.getSavedSongs()) {
+      const fields = fieldsOf(name);
+      if (fields) files.add(fields.file);
+    }
+    return files;
+  }
+
+  /** Whether a downloaded file has `file` as its song's file. */
+  async checkIfDownloaded(file: string): Promise<boolean> {
+    return (await this.getDownloadedFiles()).has(file);
+  }
+
+  /** Deletes the first downloaded file whose song's file is `file`; answers whether one was deleted. */
+  async deleteSavedSong(file: string): Promise<boolean> {
+    const name = (await this.getSavedSongs()).find((n) => fieldsOf(n)?.file === file);
+    if (name === undefined) return false;
+    try {
+      await this.documents.delete(`${await this.documents.location()}/${name}`);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+const stores = new WeakMap<Platform, SavedSongsAdmin>();
+
+/** The store on a platform's documents directory and HTTP client (one per platform). */
+export function savedSongsOf(platform: Platform): SavedSongsAdmin {
+  let store = stores.get(platform);
+  if (!store) {
+    store = new SavedSongsAdmin(platform.documents, platform.http);
+    stores.set(platform, store);
+  }
+  return store;
+}

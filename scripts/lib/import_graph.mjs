@@ -1,0 +1,127 @@
+// The app's import rules, checked by `npm test` (scripts/check-imports.mjs):
+// - no import cycle through static imports (type-only imports are erased, and a dynamic import is a
+//   chunk boundary that loads after both modules are set up, so neither can close a cycle);
+// - a feature imports no other feature's files, statically or dynamically: screens of other
+//   features are reached through the route table (app/routes.ts), the one place that names them;
+// - the shared controls (ui/) and the layers below them import no feature and no shell file.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, normalize, relative } from "node:path";
+
+const EXTENSIONS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
+
+/** Every import of a source: `{ spec, dynamic, typeOnly }`. */
+export function importsOf(source) {
+  const found = [];
+  const text = source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
+  const staticRe = /^\s*(import|export)\s+(type\s+)?([\s\S]*?)\s*from\s*["']([^"']+)["']/gm;
+  for (const m of text.matchAll(staticRe))
+    found.push({ spec: m[4], dynamic: false, typeOnly: Boolean(m[2]) });
+  for (const m of text.matchAll(/^\s*import\s+["']([^"']+)["']/gm))
+    found.push({ spec: m[1], dynamic: false, typeOnly: false });
+  for (const m of text.matchAll(/\bimport\(\s*["']([^"']+)["']\s*\)/g))
+    found.push({ spec: m[1], dynamic: true, typeOnly: false });
+  return found;
+}
+
+/** Layer of a file relative to the source root: "features/<name>", "app", "ui", … */
+function layerOf(file) {
+  const parts = file.split("/");
+  if (parts[0] === "features" && parts.length > 2) return `features/${parts[1]}`;
+  return parts.length > 1 ? parts[0] : "(root)";
+}
+
+/**
+ * Checks a set of sources, `{ "<path relative to the root>": "<source>" }`; answers the list of
+ * problems, each a sentence naming the files.
+ */
+export function checkImports(sources) {
+  const files = new Set(Object.keys(sources));
+  const resolve = (from, spec) => {
+    if (!spec.startsWith(".")) return null;
+    const base = normalize(join(dirname(from), spec));
+    return EXTENSIONS.map((ext) => base + ext).find((candidate) => files.has(candidate)) ?? null;
+  };
+  const problems = [];
+  const graph = new Map();
+  for (const file of [...files].sort()) {
+    const edges = [];
+    for (const { spec, dynamic, typeOnly } of importsOf(sources[file])) {
+      const target = resolve(file, spec);
+      if (!target) continue;
+      const from = layerOf(file);
+      const to = layerOf(target);
+      const isTest = /\.test\.tsx?$/.test(file) || file.startsWith("test/") || file.includes("/testing/");
+      if (
+        !typeOnly &&
+        !dynamic &&
+        !isTest &&
+        from.startsWith("features/") &&
+        to.startsWith("features/") &&
+        from !== to
+      )
+        problems.push(`${file} imports ${target}, a file of another feature: reach it through app/routes.ts`);
+      if (!typeOnly && !isTest && ["ui", "nav", "data", "model", "session", "platform"].includes(from)) {
+        if (to.startsWith("features/") || to === "app")
+          problems.push(`${file} (shared code) imports ${target}; shared code must not depend on screens`);
+      }
+      if (dynamic && to.startsWith("features/") && file !== "app/routes.ts" && from !== to)
+        problems.push(`${file} loads ${target} itself; only app/routes.ts loads other features' screens`);
+      if (!dynamic && !typeOnly) edges.push(target);
+    }
+    graph.set(file, edges);
+  }
+  for (const cycle of cyclesOf(graph)) problems.push(`import cycle: ${[...cycle, cycle[0]].join(" → ")}`);
+  return problems;
+}
+
+/** The strongly connected components of more than one file, or of one file importing itself (Tarjan). */
+function cyclesOf(graph) {
+  let counter = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const cycles = [];
+  const visit = (node) => {
+    index.set(node, counter);
+    low.set(node, counter);
+    counter++;
+    stack.push(node);
+    onStack.add(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node), low.get(next)));
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node), index.get(next)));
+      }
+    }
+    if (low.get(node) === index.get(node)) {
+      const component = [];
+      let member;
+      do {
+        member = stack.pop();
+        onStack.delete(member);
+        component.push(member);
+      } while (member !== node);
+      if (component.length > 1 || (graph.get(node) ?? []).includes(node)) cycles.push(component.reverse());
+    }
+  };
+  for (const node of graph.keys()) if (!index.has(node)) visit(node);
+  return cycles;
+}
+
+/** Reads every .ts/.tsx source below `root` into the shape `checkImports` takes. */
+export function readSources(root) {
+  const sources = {};
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith(".d.ts"))
+        sources[relative(root, path).split("\\").join("/")] = readFileSync(path, "utf8");
+    }
+  };
+  walk(root);
+  return sources;
+}

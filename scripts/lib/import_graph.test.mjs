@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { checkImports } from "./import_graph.mjs";
+
+describe("the app's import rules", () => {
+  it.each([
+    {
+      name: "a static cycle through three files",
+      sources: {
+        "app/a.ts": 'import { b } from "./b";',
+        "app/b.ts": 'import { c } from "../nav/c";',
+        "nav/c.ts": 'export { a } from "../app/a";',
+      },
+      problems: [
+        /nav\/c\.ts \(shared code\) imports app\/a\.ts/,
+        /import cycle: .*app\/a\.ts.*app\/b\.ts.*nav\/c\.ts/,
+      ],
+    },
+    {
+      name: "type-only imports and dynamic imports close no cycle",
+      sources: {
+        "app/routes.ts": 'import { lazyPage } from "./lazy";\nconst P = () => import("../features/x/page");',
+        "app/lazy.tsx": "export const lazyPage = 1;",
+        "features/x/page.tsx": 'import { P } from "../../app/routes";\nimport type { T } from "./other";',
+        "features/x/other.ts": 'import type { P } from "./page";',
+      },
+      problems: [],
+    },
+    {
+      name: "a feature importing another feature's file, statically or dynamically",
+      sources: {
+        "features/x/page.tsx": 'import { Y } from "../y/page";\nconst z = () => import("../z/page");',
+        "features/y/page.tsx": "export const Y = 1;",
+        "features/z/page.tsx": "export const Z = 1;",
+      },
+      problems: [
+        /features\/x\/page\.tsx imports features\/y\/page\.tsx/,
+        /features\/x\/page\.tsx loads features\/z/,
+      ],
+    },
+    {
+      name: "shared controls depending on a screen",
+      sources: {
+        "ui/button.tsx": 'import { Home } from "../features/home/home";',
+        "features/home/home.tsx": "export const Home = 1;",
+      },
+      problems: [/ui\/button\.tsx \(shared code\) imports features\/home\/home\.tsx/],
+    },
+    {
+      name: "imports inside comments count for nothing",
+      sources: {
+        "app/a.ts": '// import { b } from "./b";\n/* import { b } from "./b"; */',
+        "app/b.ts": 'import { a } from "./a";',
+      },
+      problems: [],
+    },
+  ])("$name", ({ sources, problems }) => {
+    const found = checkImports(sources);
+    expect(found).toHaveLength(problems.length);
+    for (const [i, pattern] of problems.entries()) expect(found[i]).toMatch(pattern);
+  });
+});
