@@ -42,6 +42,32 @@ export async function openApp(page: Page, appUrl: string) {
   await expect(page.getByRole("button", { name: "Entrar como invitado" })).toBeVisible();
 }
 
+/** Fills and sends the login dialog (opened with "Ingresar" from the login screen). */
+export async function signIn(page: Page, email: string, password = demoPassword) {
+  await page.getByRole("button", { name: "Ingresar" }).click();
+  const dialog = page.getByRole("form", { name: "Ingresar" });
+  await dialog.getByLabel("Usuario / Correo").fill(email);
+  await dialog.getByLabel("Contraseña").fill(password);
+  await dialog.getByRole("button", { name: "Ingresar" }).click();
+  return dialog;
+}
+
+/** Closes the tutorial that opens by itself on the first visit to the home menu. */
+export async function closeTutorial(page: Page) {
+  await page.getByRole("dialog", { name: "Tutorial" }).getByRole("button", { name: "Cerrar" }).click();
+}
+
+/**
+ * Opens the app and reaches the home menu with the tutorial closed: signed in as `email` with the
+ * demo password, or as a guest when no address is given.
+ */
+export async function enter(page: Page, appUrl: string, email?: string) {
+  await openApp(page, appUrl);
+  if (email) await signIn(page, email);
+  else await page.getByRole("button", { name: "Entrar como invitado" }).click();
+  await closeTutorial(page);
+}
+
 /** A horizontal drag made of small pointer moves, as a finger would. */
 export async function swipe(page: Page, fromX: number, toX: number, y: number, steps = 12) {
   await page.mouse.move(fromX, y);

@@ -1,10 +1,10 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { createRoot, hydrateRoot } from "react-dom/client";
+import { preloadRoutes } from "./app/routes";
 import { DataService } from "./data/data_service";
 import { replayTap, stopCatchingTaps } from "./early_taps";
 import { loadFonts } from "./fonts";
-import { preloadRoutes } from "./app/routes";
 import type { Navigator } from "./nav/navigator";
 import { createRealPlatform } from "./platform/real_platform";
 import { FirstScreen } from "./prerender";

@@ -1,4 +1,4 @@
-import { demoPassword, expect, openApp, swipe, test } from "../fixtures";
+import { closeTutorial, expect, openApp, signIn, swipe, test } from "../fixtures";
 
 const ANA = "ana@brincolina.test";
 
@@ -61,11 +61,7 @@ test.describe("sign-in, home menu and tutorial", () => {
     appUrl,
   }) => {
     await openApp(page, appUrl);
-    await page.getByRole("button", { name: "Ingresar" }).click();
-    const dialog = page.getByRole("form", { name: "Ingresar" });
-    await dialog.getByLabel("Usuario / Correo").fill(ANA);
-    await dialog.getByLabel("Contraseña").fill(demoPassword);
-    await dialog.getByRole("button", { name: "Ingresar" }).click();
+    await signIn(page, ANA);
 
     await expect(page.getByRole("button", { name: "Ana" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Música" })).toBeVisible();
@@ -141,7 +137,7 @@ test.describe("sign-in, home menu and tutorial", () => {
     await openApp(page, appUrl);
     await page.getByRole("button", { name: "Entrar como invitado" }).click();
     await expect(page.getByRole("button", { name: "Invitado" })).toBeVisible();
-    await page.getByRole("dialog", { name: "Tutorial" }).getByRole("button", { name: "Cerrar" }).click();
+    await closeTutorial(page);
 
     // Settings opens the information page; a swipe to the left comes back.
     await page.getByRole("button", { name: "Información y ajustes" }).click();
@@ -182,7 +178,7 @@ test.describe("without the content server", () => {
   }) => {
     await openApp(page, appUrl);
     await page.getByRole("button", { name: "Entrar como invitado" }).click();
-    await page.getByRole("dialog", { name: "Tutorial" }).getByRole("button", { name: "Cerrar" }).click();
+    await closeTutorial(page);
     await api.stop();
     try {
       await page.getByRole("button", { name: "Música" }).click();

@@ -1,22 +1,8 @@
 import type { Page } from "@playwright/test";
-import { demoPassword, expect, openApp, swipe, test } from "../fixtures";
+import { enter, expect, swipe, test } from "../fixtures";
 
 // The music section as a user meets it: albums and songs that play and advance, the fixed lists,
 // a signed-in user's own lists with downloads, a guest, and listening offline.
-
-async function enter(page: Page, appUrl: string, email?: string) {
-  await openApp(page, appUrl);
-  if (email) {
-    await page.getByRole("button", { name: "Ingresar" }).click();
-    const dialog = page.getByRole("form", { name: "Ingresar" });
-    await dialog.getByLabel("Usuario / Correo").fill(email);
-    await dialog.getByLabel("Contraseña").fill(demoPassword);
-    await dialog.getByRole("button", { name: "Ingresar" }).click();
-  } else {
-    await page.getByRole("button", { name: "Entrar como invitado" }).click();
-  }
-  await page.getByRole("dialog", { name: "Tutorial" }).getByRole("button", { name: "Cerrar" }).click();
-}
 
 const player = (page: Page) => page.getByRole("region", { name: "Reproductor" });
 const notice = (page: Page) => page.getByRole("status");

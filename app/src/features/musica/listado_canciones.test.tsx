@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { MusicFile } from "../../model/model_music_file";
 import { FakeDocuments } from "../../platform/testing/fake_documents";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { numberedSongs } from "../../test/music_fixtures";
 import {
   ListadoCanciones,
   type ListadoCancionesHandle,
@@ -11,8 +11,7 @@ import {
   listMoves,
 } from "./listado_canciones";
 
-const songs = (n: number): MusicFile[] =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `Canción ${i + 1}`, file: `c${i + 1}.wav` }));
+const songs = numberedSongs;
 
 describe("list operations", () => {
   it.each([
@@ -165,8 +164,8 @@ describe("the song list", () => {
 
   it("marks the downloaded songs from one listing per drawing, not one per row", async () => {
     const documents = new FakeDocuments("/data/docs", {
-      "dlsong~Canción 2~c2.wav": "",
-      "dlsong~Canción 7~c7.wav": "",
+      "dlsong~Canción 2~s2.wav": "",
+      "dlsong~Canción 7~s7.wav": "",
     });
     setup({ lista: songs(40) }, documents);
     await screen.findAllByRole("img", { name: "Descargada" });

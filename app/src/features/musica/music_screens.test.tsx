@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DataService } from "../../data/data_service";
-import type { MusicFile } from "../../model/model_music_file";
 import type { Navigator } from "../../nav/navigator";
 import type { HttpPort, HttpResponse } from "../../platform/ports";
 import { FakeAudioPort } from "../../platform/testing/fake_audio";
 import { FakeDocuments } from "../../platform/testing/fake_documents";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { albumsAnswer, song, songsAnswer } from "../../test/music_fixtures";
 import { PageAdminMisListas } from "./page_admin_mis_listas";
 import { PageCancionesDescargadas } from "./page_canciones_descargadas";
 import { PageMusicCollection } from "./page_music_collection";
@@ -15,16 +15,6 @@ import { PopupFavs } from "./popup_anadir_favoritos";
 
 // The music screens' flows against a fake content server (answers by method and path) and fake
 // audio and documents ports.
-
-const song = (id: number, title: string, album = 1): MusicFile => ({
-  id,
-  title,
-  authors: "Coro",
-  file: `s${id}.wav`,
-  file_url: `http://media/downloads/${id}`,
-  temporary_url: `http://media/songs/${id}`,
-  music_collection: { id: album, title: `Álbum ${album}`, image_url: `http://media/albums/${album}.png` },
-});
 
 const ALBUM_1 = [song(1, "Uno"), song(2, "Dos"), song(3, "Tres")];
 
@@ -61,21 +51,6 @@ function fakeApi(routes: Record<string, Route>) {
   };
   return { http, sent, keys: () => sent.map((s) => s.key) };
 }
-
-const albumsAnswer = {
-  message: "ok",
-  data: {
-    total: 2,
-    perPage: 999,
-    page: 1,
-    lastPage: 1,
-    data: [
-      { id: 1, title: "Álbum 1", image_url: "http://media/albums/1.png" },
-      { id: 2, title: "Álbum 2", image_url: "http://media/albums/2.png" },
-    ],
-  },
-};
-const songsAnswer = (list: MusicFile[]) => ({ message: "ok", data: { total: list.length, data: list } });
 
 function mount(initial: ReactNode, routes: Record<string, Route>, documents = new FakeDocuments()) {
   const api = fakeApi(routes);
