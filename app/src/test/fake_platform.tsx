@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { type Navigator, NavigatorHost } from "../nav/navigator";
-import { FakePreferences, FakeSecureStore } from "../platform/fakes";
+import { FakePreferences, FakeSecureStore, FakeYouTubePort } from "../platform/fakes";
 import { PlatformProvider } from "../platform/platform_context";
 import type { Orientation, Platform } from "../platform/ports";
 
@@ -35,6 +35,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
         throw new Error("no audio in this test");
       },
     },
+    youtube: new FakeYouTubePort(),
     exitApp: () => {},
     ...overrides,
   };
