@@ -10,7 +10,7 @@ import { build } from "vite";
 // API, in a bare page: no app build and no content server. A small server answers the page, the
 // adapter's bundle and the stand-in under /youtube/, as the content server does.
 
-const PORT = 18400;
+const PORT = Number(process.env.E2E_YOUTUBE_PORT ?? 18400);
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const standin = join(root, "content-server/youtube-standin/iframe_api.js");
 
