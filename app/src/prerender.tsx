@@ -55,6 +55,7 @@ export function buildTimePlatform(): Platform {
     urlLauncher: unusable("urlLauncher"),
     documents: unusable("documents"),
     audio: unusable("audio"),
+    youtube: unusable("youtube"),
     exitApp: refused("exitApp"),
   };
 }

@@ -20,4 +20,11 @@ export const settings = {
   makerSiteUrl: setting(env.VITE_MAKER_SITE_URL, "https://estudio.brincolina.app"),
   /** The brand's web site (information page). */
   brandSiteUrl: setting(env.VITE_BRAND_SITE_URL, "https://brincolina.app"),
+  /** The YouTube IFrame Player API script (a local stand-in on machines without internet). */
+  youtubeIframeApiUrl: setting(env.VITE_YOUTUBE_IFRAME_API_URL, "https://www.youtube.com/iframe_api"),
+  /** The base of the video thumbnail service, without a trailing slash. */
+  youtubeThumbnailBase: setting(env.VITE_YOUTUBE_THUMBNAIL_BASE, "https://img.youtube.com").replace(
+    /\/+$/,
+    "",
+  ),
 };

@@ -1,3 +1,5 @@
+import type { YouTubePort } from "./youtube_port";
+
 // The outside capabilities the app uses, as small interfaces. Screens get them from the
 // `Platform` object made at start-up (see platform_context.tsx); tests hand in fakes.
 
@@ -97,6 +99,7 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   documents: DocumentsPort;
   audio: AudioPort;
+  youtube: YouTubePort;
   /** Closes the app (Android); in a browser nothing happens. */
   exitApp(): void;
 }

@@ -19,6 +19,7 @@ import type {
   UrlLauncherPort,
 } from "./ports";
 import { webCryptoSecureStore } from "./web_crypto_store";
+import { youtubeIframePort } from "./youtube_iframe";
 
 // The real adapters: Capacitor plugins on Android, their web versions and browser APIs elsewhere.
 
@@ -198,6 +199,7 @@ export function createRealPlatform(): Platform {
     urlLauncher,
     documents,
     audio,
+    youtube: youtubeIframePort(),
     exitApp: () => {
       if (native) void App.exitApp();
     },

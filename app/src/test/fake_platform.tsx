@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { type Navigator, NavigatorHost } from "../nav/navigator";
 import { PlatformProvider } from "../platform/platform_context";
 import type { Orientation, Platform } from "../platform/ports";
-import { FakePreferences, FakeSecureStore } from "../platform/testing/fakes";
+import { FakePreferences, FakeSecureStore, FakeYouTubePort } from "../platform/testing/fakes";
 
 /** A platform whose ports are all fakes; tests replace the ones they look at. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -35,6 +35,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
         throw new Error("no audio in this test");
       },
     },
+    youtube: new FakeYouTubePort(),
     exitApp: () => {},
     ...overrides,
   };

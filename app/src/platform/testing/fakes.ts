@@ -2,6 +2,8 @@ import type { PreferencesPort, SecureStorePort } from "../ports";
 
 // In-memory fakes of the platform ports, for tests.
 
+export { FakeYouTubePort } from "./fake_youtube";
+
 /** One write as it reached a fake store. */
 export interface StoreWrite {
   store: "preferences" | "secureStore";
