@@ -262,7 +262,7 @@ export const pensarYHacer: Guide = {
       paragraph(
         "1. Pon en el suelo varias tarjetas con imágenes, boca arriba, de modo que cada una tenga su " +
           "pareja: dos gatos, dos manzanas, dos pelotas. Los niños buscan las tarjetas iguales y las " +
-          "juntan. Para que sea más divertido, uno describe una tarjeta sin decir su nombre y los demás " +
+          "juntan. Para que sea más divertido, alguien describe una tarjeta sin decir su nombre y los demás " +
           "adivinan cuál es:",
       ),
       ...lines(
@@ -321,7 +321,7 @@ export const pensarYHacer: Guide = {
       ),
       heading("Actividades:"),
       italic(
-        "Con la próxima canción nos vamos de compras a un mercado muy especial, donde se consiguen " +
+        "Con la próxima canción nos vamos de compras con la tía Clementina a un mercado lleno de " +
           "animales. Prepara tarjetas con dibujos de animales y, cada vez que la tía compre uno, pon su " +
           "tarjeta en el suelo, en fila, junto a las anteriores.",
       ),
@@ -346,7 +346,7 @@ export const pensarYHacer: Guide = {
       ),
       italic(
         "Cuando termine la canción, pongan las tarjetas boca abajo sin cambiarlas de lugar. ¿Quién " +
-          "recuerda dónde quedó el pollito? ¿Y la vaca? Levanten una tarjeta cada vez para comprobarlo y, " +
+          "recuerda dónde quedó el pollito? ¿Y la vaca? Levanten las tarjetas de una en una para comprobarlo y, " +
           "cuando lo logren con facilidad, inventen nuevas estrofas con otros animales y sumen más tarjetas.",
       ),
       blank(),

@@ -336,7 +336,7 @@ export const vivirYSentir: Guide = {
           "hormiguita trabajadora!», «¡Gracias, flor, por tu perfume!».",
         "4. Marquen un círculo en el jardín con una cuerda o un aro, y cuenten cuántos seres viven dentro " +
           "de él. ¡Seguro que encuentran más de los que imaginaban!",
-        "5. Conversen sobre quiénes comparten con nosotros la casa, la escuela, el pueblo o la ciudad y " +
+        "5. Conversen sobre quiénes comparten con nosotros la casa, la escuela, el pueblo o la ciudad, y " +
           "el país: la familia, los compañeros, los vecinos, las mascotas, y también las plantas y los " +
           "animales de cada lugar.",
       ),
@@ -511,7 +511,7 @@ export const vivirYSentir: Guide = {
         "Busquen con los niños otras formas de cuidar el agua, dibújenlas o escríbanlas en carteles y " +
           "péguenlas en el aula para recordarlas todos los días.",
       ),
-      italic("«Quien cuida una gota cuida un río entero.»"),
+      italic("«Quien cuida una gota cuida un río entero»"),
       image("images/content/Vivir-09.png"),
     ],
     // 6: rhymes, sayings and riddles.
