@@ -347,7 +347,7 @@ export const vivirYSentir: Guide = {
       image("images/content/Vivir-02.png"),
       blank(),
       heading("La Tierra es la casa de todos"),
-      credit("Lucía Arboleda"),
+      credit("Inés Salcedo"),
       song("Canta La Lluvia...", "La Tierra canta", "canta_la_lluvia.m4a"),
       ...stanzas(centredVerse, "between", ...laTierraEsLaCasaDeTodos),
     ],
