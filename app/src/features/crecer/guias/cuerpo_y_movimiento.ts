@@ -262,7 +262,7 @@ export const cuerpoYMovimiento: Guide = {
         "Espacio parcial: es el espacio que alcanzamos con el cuerpo sin movernos del sitio, y tiene tres niveles: el bajo, cerca del suelo; el medio, a la altura del cuerpo; y el alto, por encima de la cabeza.",
       ),
       italic(
-        "Siéntense en círculo y, mientras cantan la siguiente canción, muevan las manos, los dedos y los brazos en el espacio parcial: arriba, al frente, a los lados y cerca del suelo, sin levantarse del sitio.",
+        "Invita a los niños a sentarse en círculo y, mientras cantan la siguiente canción, a mover las manos, los dedos y los brazos en el espacio parcial: arriba, al frente, a los lados y cerca del suelo, sin levantarse del sitio.",
       ),
       blank(),
       heading("La araña chiquitica"),
@@ -311,10 +311,10 @@ export const cuerpoYMovimiento: Guide = {
         "es un espacio con límites marcados, como un camino, un puente o una casa dibujada en el suelo, dentro del cual nos movemos.",
       ),
       italic(
-        "Toca un instrumento de percusión, como un tambor o unas claves, e invita a los niños a caminar a su ritmo sobre una cuerda extendida en el suelo, como si fuera una línea que no pueden abandonar. Cuando suene otro instrumento, cambien de movimiento: caminar de puntillas, saltar con los pies juntos o avanzar hacia atrás.",
+        "Toca un instrumento de percusión, como un tambor o unas claves, e invita a los niños a caminar a su ritmo sobre una cuerda extendida en el suelo, como si fuera una línea que no pueden abandonar. Cuando suene otro instrumento, propón un cambio de movimiento: caminar de puntillas, saltar con los pies juntos o avanzar hacia atrás.",
       ),
       italic(
-        "Construyan un puente con cuerdas o palos sobre el suelo y crúcenlo de distintas maneras mientras cantan la siguiente canción: caminando, gateando, de lado o muy despacito.",
+        "Construye con los niños un puente de cuerdas o palos sobre el suelo e invítalos a cruzarlo de distintas maneras mientras cantan la siguiente canción: caminando, gateando, de lado o muy despacito.",
       ),
       heading("Vamos por el puente"),
       credit("Tradicional"),
@@ -330,7 +330,7 @@ export const cuerpoYMovimiento: Guide = {
         "y nos quiere saludar.",
       ),
       italic(
-        "Repartan aros en el suelo: cada aro es una casa y el espacio entre ellos son las calles del pueblo. Con un golpe de tambor, los niños pasean por las calles; con dos golpes, cada uno corre a su casa y se queda adentro.",
+        "Reparte aros en el suelo: cada aro es una casa y el espacio entre ellos son las calles del pueblo. Con un golpe de tambor, los niños pasean por las calles; con dos golpes, cada uno corre a su casa y se queda adentro.",
       ),
       blank(),
       heading("Yo tengo una casita"),
@@ -348,7 +348,7 @@ export const cuerpoYMovimiento: Guide = {
         "es todo el lugar del que disponemos para movernos, como el patio, el salón o el parque, y que recorremos en todas las direcciones.",
       ),
       italic(
-        "Mientras dicen la rima, avancen hacia adelante, retrocedan y giren en círculo, ocupando todo el lugar.",
+        "Mientras dicen la rima, anímalos a avanzar hacia adelante, a retroceder y a girar en círculo, ocupando todo el lugar.",
       ),
       ...lines(
         cv,

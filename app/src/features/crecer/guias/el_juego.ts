@@ -163,7 +163,7 @@ export const elJuego: Guide = {
         "6. Si la piedrita cae fuera de la casilla, si pisa una línea o si pierde el equilibrio, cede el turno al siguiente jugador.",
       ),
       italic(
-        "7. Cuando le vuelve a tocar, lanza la piedrita a la casilla siguiente. Gana quien complete primero todo el recorrido, del 1 al 9.",
+        "7. Si completa el recorrido sin fallar, en su próximo turno lanza la piedrita a la casilla siguiente. Gana quien complete primero todo el recorrido, del 1 al 9.",
       ),
       blank(),
       heading("DIFERENTES TIPOS DE GOLOSA"),
@@ -179,7 +179,7 @@ export const elJuego: Guide = {
       beside(
         "images/content/Juego-06.png",
         "Se dibuja una espiral dividida en casillas, como la concha de un caracol. Se avanza saltando en un pie desde afuera hasta el centro, que es la casa del caracol, donde se puede descansar con los dos pies.",
-        "Para salir, se recorre el camino en sentido contrario. Quien llega al centro y vuelve sin pisar ninguna línea puede marcar una casilla con su nombre: ¡esa casilla solo la pisa él!",
+        "Para salir, se recorre el camino en sentido contrario. Quien llega al centro y vuelve sin pisar ninguna línea puede marcar una casilla con su nombre: ¡y esa casilla será solo suya!",
       ),
       subheading("Goloza días de la semana"),
       beside(
@@ -293,7 +293,7 @@ export const elJuego: Guide = {
       blank(),
       subheading("Rueda"),
       italic(
-        "Con pelotas más pequeñas, los niños se sientan en círculo y se las lanzan o se las ruedan unos a otros, diciendo el nombre de quien la recibe.",
+        "Con pelotas más pequeñas, los niños se sientan en círculo y se lanzan o se ruedan la pelota unos a otros, diciendo el nombre de quien la recibe.",
       ),
       blank(),
       ...lines(
@@ -330,7 +330,7 @@ export const elJuego: Guide = {
       heading("PENACHOS"),
       subheading("Juegos de lluvia"),
       italic(
-        "Los penachos, hechos con tiras de papel o de tela atadas a un palito, se mueven como la lluvia: suave, fuerte, de arriba abajo. Con la siguiente canción, los niños marcan el pulso con sus penachos mientras cantan.",
+        "Los penachos, hechos con tiras de papel o de tela atadas a un palito, se mueven como la lluvia: a veces suave, a veces fuerte, siempre de arriba abajo. Con la siguiente canción, los niños marcan el pulso con sus penachos mientras cantan.",
       ),
       blank(),
       heading("Canta la lluvia a la tierra"),
@@ -384,7 +384,7 @@ export const elJuego: Guide = {
         "Los penachos también sirven para jugar a ser otros: pueden convertirse en la cola de un gallo, en la melena de un león, en las alas de un pájaro o en la varita de un hada. Deja que cada niño invente su personaje y lo muestre a los demás.",
       ),
       italic(
-        "Para terminar, inventen juntos coreografías sencillas: todos levantan los penachos, los agitan, giran y se agachan al mismo tiempo, siguiendo la música.",
+        "Para terminar, inventa con los niños coreografías sencillas: todos levantan los penachos, los agitan, giran y se agachan al mismo tiempo, siguiendo la música.",
       ),
     ],
     // 6: sticks, ropes and elastic bands

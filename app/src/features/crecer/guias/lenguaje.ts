@@ -182,7 +182,7 @@ export const lenguaje: Guide = {
       ),
       waves(),
       vl(
-        "Miren juntos libros con imágenes y nombren todo lo que ven: los objetos, los colores, lo que hacen los personajes. Así, el vocabulario de tu niño crece cada día.",
+        "Mira libros con imágenes junto a tu niño y nombren entre los dos todo lo que ven: los objetos, los colores, lo que hacen los personajes. Así, el vocabulario de tu niño crece cada día.",
       ),
       vl(
         "Lee el mismo cuento muchas veces. Cuando ya lo conozca, detente antes de la última palabra de una frase y deja que tu niño la complete.",
