@@ -8,14 +8,19 @@ import { elJuego } from "./el_juego";
 import { expectedCuerpoYMovimiento } from "./expected/cuerpo_y_movimiento";
 import { expectedElJuego } from "./expected/el_juego";
 import { expectedLenguaje } from "./expected/lenguaje";
+import { expectedPensarYHacer } from "./expected/pensar_y_hacer";
 import type { ExpectedBlock, ExpectedGuide, SummaryRule } from "./expected/types";
+import { expectedVivirYSentir } from "./expected/vivir_y_sentir";
 import { lenguaje } from "./lenguaje";
+import { pensarYHacer } from "./pensar_y_hacer";
+import { vivirYSentir } from "./vivir_y_sentir";
 
 const guides: { label: string; guide: Guide; expected: ExpectedGuide }[] = [
   { label: "Cuerpo y movimiento", guide: cuerpoYMovimiento, expected: expectedCuerpoYMovimiento },
   { label: "Lenguaje", guide: lenguaje, expected: expectedLenguaje },
   { label: "El juego", guide: elJuego, expected: expectedElJuego },
-  // The guides "Pensar y hacer" and "Vivir y sentir" join this list here.
+  { label: "Pensar y hacer", guide: pensarYHacer, expected: expectedPensarYHacer },
+  { label: "Vivir y sentir", guide: vivirYSentir, expected: expectedVivirYSentir },
 ];
 
 const publicDir = fileURLToPath(new URL("../../../../public/", import.meta.url));
