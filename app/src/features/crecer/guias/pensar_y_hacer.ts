@@ -155,7 +155,7 @@ export const pensarYHacer: Guide = {
     // 1: drawing the chorus with one continuous line.
     [
       italic(
-        "Escuchen juntos la canción y, mientras suena el estribillo, pídele a tu niño que lo siga con una " +
+        "Escucha la canción con tu niño y, mientras suena el estribillo, pídele que lo siga con una " +
           "sola línea continua, sin levantar el crayón del papel: que la línea suba, baje, ondule y gire " +
           "al ritmo de la música.",
       ),
@@ -193,8 +193,8 @@ export const pensarYHacer: Guide = {
         "Las canciones también nos ayudan a dibujar: su letra nos cuenta qué trazos hacer mientras " +
           "cantamos. Una ola, un barco, un pez que salta… cada verso puede convertirse en una línea sobre " +
           "el papel.",
-        "Hoy nos vamos de paseo al mar. Prepara hojas grandes y pinturas de colores; escuchen la próxima " +
-          "canción y pinten juntos todo lo que el marinero ve en su viaje.",
+        "Hoy nos vamos de paseo al mar. Prepara hojas grandes y pinturas de colores, pon la próxima " +
+          "canción y pinta con los niños todo lo que el marinero ve en su viaje.",
       ),
       image("images/content/Pensar-09.jpg"),
       heading("Marinero, marinero"),
@@ -245,8 +245,8 @@ export const pensarYHacer: Guide = {
           "una oración con lo que ve: ¿quién está?, ¿qué hace?, ¿dónde está?",
       ),
       paragraph(
-        "2. Elijan juntos tres o cuatro imágenes, ordénenlas en el suelo e inventen una historia que las " +
-          "una. Tú puedes empezar: «Había una vez…», y tu niño continúa. Al final, cuenten la historia " +
+        "2. Elige con tu niño tres o cuatro imágenes, ordénalas en el suelo e inventa con él una historia " +
+          "que las una. Tú puedes empezar: «Había una vez…», y tu niño continúa. Al final, cuenten la historia " +
           "completa de principio a fin.",
       ),
       blank(),
@@ -290,22 +290,22 @@ export const pensarYHacer: Guide = {
       ),
       heading("Actividades:"),
       italic(
-        "Recorten imágenes de objetos y animales, y agrúpenlas según el número de sílabas de su nombre, " +
+        "Recorta con los niños imágenes de objetos y animales, y agrúpalas según el número de sílabas de su nombre, " +
           "dando una palmada por cada una: las de una palmada, las de dos, las de tres.",
       ),
       ...lines(centredVerse, "sol – pan – flor – mar", "ga-to – ca-sa – lu-na – me-sa"),
       italic(
-        "Luego pongan las imágenes en filas de cuatro, mezclando palabras con distinto número de sílabas, " +
-          "y léanlas en voz alta marcando el ritmo con palmadas:",
+        "Luego pon las imágenes en filas de cuatro, mezclando palabras con distinto número de sílabas, " +
+          "y léanlas juntos en voz alta marcando el ritmo con palmadas:",
       ),
       centredVerse("sol – ma-ri-po-sa – ga-to – pan"),
       paragraph(
-        "1. Cuando ya conozcan bien la fila, digan solo algunas palabras y cambien las otras por " +
-          "palmadas. Al final, intenten leer la fila entera solo con palmadas: ¡el ritmo sigue ahí aunque " +
+        "1. Cuando los niños ya conozcan bien la fila, propón decir solo algunas palabras y cambiar las otras por " +
+          "palmadas. Al final, anímalos a leer la fila entera solo con palmadas: ¡el ritmo sigue ahí aunque " +
           "las palabras no suenen!",
       ),
       paragraph(
-        "2. Para terminar, vuelvan a poner las imágenes una por una y descubran juntos qué palabra se " +
+        "2. Para terminar, vuelve a poner las imágenes una por una y descubran juntos qué palabra se " +
           "escondía detrás de cada grupo de palmadas.",
       ),
       blank(),
@@ -345,9 +345,10 @@ export const pensarYHacer: Guide = {
         ],
       ),
       italic(
-        "Cuando termine la canción, pongan las tarjetas boca abajo sin cambiarlas de lugar. ¿Quién " +
-          "recuerda dónde quedó el pollito? ¿Y la vaca? Levanten las tarjetas de una en una para comprobarlo y, " +
-          "cuando lo logren con facilidad, inventen nuevas estrofas con otros animales y sumen más tarjetas.",
+        "Cuando termine la canción, pon las tarjetas boca abajo sin cambiarlas de lugar. ¿Quién " +
+          "recuerda dónde quedó el pollito? ¿Y la vaca? Levanta las tarjetas de una en una para comprobarlo y, " +
+          "cuando los niños lo logren con facilidad, inventa con ellos nuevas estrofas con otros animales y " +
+          "suma más tarjetas.",
       ),
       blank(),
       video("yIWXPaaGhB4"),

@@ -328,20 +328,20 @@ export const vivirYSentir: Guide = {
       paragraph("Empecemos con una pregunta: ¿cuántos seres vivos veo a mi alrededor?"),
       ...lines(
         paragraph,
-        "1. Salgan al patio o al parque, o miren por la ventana, y nombren todos los seres vivos que " +
-          "encuentren: personas, plantas, pájaros, insectos, perros, gatos…",
-        "2. Saluden con gestos a los seres que viven arriba, como los pájaros, las mariposas y las hojas " +
+        "1. Sal con los niños al patio o al parque, o asómense a la ventana, y nombren todos los seres " +
+          "vivos que vean: personas, plantas, pájaros, insectos, perros, gatos…",
+        "2. Invítalos a saludar con gestos a los seres que viven arriba, como los pájaros, las mariposas y las hojas " +
           "de los árboles, y a los que viven abajo, como las hormigas, los gusanos y las raíces.",
-        "3. Ahora saluden a cada ser con palabras cariñosas: «¡Buenos días, árbol grande!», «¡Hola, " +
+        "3. Ahora saluden juntos a cada ser con palabras cariñosas: «¡Buenos días, árbol grande!», «¡Hola, " +
           "hormiguita trabajadora!», «¡Gracias, flor, por tu perfume!».",
-        "4. Marquen un círculo en el jardín con una cuerda o un aro, y cuenten cuántos seres viven dentro " +
-          "de él. ¡Seguro que encuentran más de los que imaginaban!",
-        "5. Conversen sobre quiénes comparten con nosotros la casa, la escuela, el pueblo o la ciudad, y " +
+        "4. Marca un círculo en el jardín con una cuerda o un aro, y cuenta con los niños cuántos seres " +
+          "viven dentro de él. ¡Seguro que encuentran más de los que imaginaban!",
+        "5. Conversa con ellos sobre quiénes comparten con nosotros la casa, la escuela, el pueblo o la ciudad, y " +
           "el país: la familia, los compañeros, los vecinos, las mascotas, y también las plantas y los " +
           "animales de cada lugar.",
       ),
       italic(
-        "Con la siguiente canción, descubran juntos cuál es la casa de cada animal: el nido del pájaro, " +
+        "Con la siguiente canción, descubre con los niños cuál es la casa de cada animal: el nido del pájaro, " +
           "la madriguera del conejo, el hormiguero de las hormigas…",
       ),
       image("images/content/Vivir-02.png"),
@@ -431,9 +431,9 @@ export const vivirYSentir: Guide = {
       heading("Actividades"),
       ...lines(
         italic,
-        "Dibujen juntos el camino que recorre el agua: desde la lluvia y los ríos hasta los tanques, las " +
+        "Dibuja con los niños el camino que recorre el agua: desde la lluvia y los ríos hasta los tanques, las " +
           "tuberías y nuestra casa, y desde allí de vuelta al río y al mar.",
-        "Hagan una lista de todas las actividades del día en las que usamos agua, por ejemplo:",
+        "Hagan juntos una lista de todas las actividades del día en las que usamos agua, por ejemplo:",
       ),
       ...lines(
         paragraph,
@@ -444,7 +444,7 @@ export const vivirYSentir: Guide = {
       ),
       ...lines(
         italic,
-        "Ahora pinten en un papel grande el viaje de un barquito de papel que sale de nuestra casa y " +
+        "Ahora propón pintar en un papel grande el viaje de un barquito de papel que sale de nuestra casa y " +
           "llega hasta el mar, pasando por el desagüe, el arroyo y el río.",
         "¿Qué cosas encuentra el barquito en su camino?",
         "¿Cómo estará el agua cuando llegue al mar?",
@@ -483,7 +483,7 @@ export const vivirYSentir: Guide = {
     // 5: saving water.
     [
       italic(
-        "Siéntense en círculo y busquen juntos palabras que tengan que ver con el agua: lluvia, río, " +
+        "Invita a los niños a sentarse en círculo y a buscar palabras que tengan que ver con el agua: lluvia, río, " +
           "charco, mar, nube, ola… Luego entrega a cada niño una bolsa con agua y cuéntales que esa será " +
           "toda el agua que tendrán para un día entero.",
       ),
@@ -508,7 +508,7 @@ export const vivirYSentir: Guide = {
         "Usar el agua con la que lavamos las frutas y las verduras para regar las plantas.",
       ),
       italic(
-        "Busquen con los niños otras formas de cuidar el agua, dibújenlas o escríbanlas en carteles y " +
+        "Busca con los niños otras formas de cuidar el agua; dibújenlas o escríbanlas en carteles y " +
           "péguenlas en el aula para recordarlas todos los días.",
       ),
       italic("«Quien cuida una gota cuida un río entero»"),
