@@ -111,7 +111,11 @@ const state = {
   lastPop: -10,
   cheerLeft: 0,
   cheers: 0,
+  helloIn: -1, // Tiquitín says hello once he is well in view
+  idle: 0, // seconds since the last tap
 };
+// After this long without a tap, a ring pulses around a balloon to show what to do.
+const HINT_AFTER = 5;
 
 const background = document.createElement("canvas");
 const bgCtx = background.getContext("2d");
@@ -324,6 +328,7 @@ function updateBalloons(dt) {
   state.nextTiquitin -= dt;
   if (state.nextTiquitin <= 0 && !tiquitinFlying()) {
     spawn(true);
+    if (state.started) state.helloIn = 1.2;
     state.nextTiquitin = 15 + Math.random() * 8;
   }
 }
@@ -349,6 +354,7 @@ function balloonAt(x, y) {
 }
 
 function tap(x, y) {
+  state.idle = 0;
   const b = balloonAt(x, y);
   if (!b) {
     sparkle(x, y);
@@ -516,6 +522,11 @@ function updateEffects(dt) {
       countStar();
     }
   }
+  if (state.helloIn >= 0) {
+    state.helloIn -= dt;
+    if (state.helloIn < 0) sound.hello();
+  }
+  if (state.started) state.idle += dt;
   if (state.cheerLeft > 0) {
     state.cheerLeft -= dt;
     if (state.cheerLeft <= 0) cheerBox.classList.remove("show");
@@ -653,6 +664,45 @@ function drawEffects() {
   }
 }
 
+/** The balloon a hint points at: the one lowest on the screen that is wholly in view. */
+function hintBalloon() {
+  let best = null;
+  for (const b of balloons) {
+    if (!b.active || b.pop >= 0 || b.y > view.h - b.r * 1.3 || b.y < b.r * 1.5) continue;
+    if (!best || b.y > best.y) best = b;
+  }
+  return best;
+}
+
+function drawHint() {
+  if (!state.started || state.idle < HINT_AFTER) return;
+  const b = hintBalloon();
+  if (!b) return;
+  const d = view.dpr;
+  const k = (state.time * 1.2) % 1;
+  ctx.setTransform(d, 0, 0, d, d * swayX(b), d * b.y);
+  for (let i = 0; i < 2; i++) {
+    const u = (k + i * 0.5) % 1;
+    ctx.globalAlpha = (1 - u) * 0.9;
+    ctx.beginPath();
+    ctx.arc(0, 0, b.r * (1.1 + u * 0.7), 0, Math.PI * 2);
+    ctx.lineWidth = b.r * 0.12 * (1 - u) + 1;
+    ctx.strokeStyle = "#ffffff";
+    ctx.stroke();
+  }
+  ctx.globalAlpha = 1;
+  // a small hand-like tap mark, bobbing below the balloon
+  const bob = Math.abs(Math.sin(state.time * 4)) * b.r * 0.25;
+  ctx.translate(b.r * 0.55, b.r * 0.7 + bob);
+  ctx.beginPath();
+  ctx.arc(0, 0, b.r * 0.22, 0, Math.PI * 2);
+  ctx.fillStyle = "rgba(255,255,255,0.95)";
+  ctx.fill();
+  ctx.lineWidth = Math.max(2, b.r * 0.06);
+  ctx.strokeStyle = OUTLINE;
+  ctx.stroke();
+}
+
 function draw() {
   const d = view.dpr;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -664,6 +714,7 @@ function draw() {
     ctx.drawImage(s, cloud.x, cloud.y, s.width / d, s.height / d);
   }
   drawBalloons();
+  drawHint();
   drawEffects();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
@@ -728,6 +779,7 @@ function pause() {
 function start() {
   if (state.started) return;
   state.started = true;
+  state.idle = 0;
   state.nextTiquitin = Math.min(state.nextTiquitin, 5);
   cover.classList.add("gone");
   setTimeout(() => {

@@ -116,6 +116,14 @@ export class Sound {
       this.note(t + 0.8 + i * 0.05, 2093 + i * 180, 2400 + i * 180, 0.12, 0.04, "sine");
   }
 
+  /** Tiquitín coming into view: two soft rising notes, a friendly hello. */
+  hello() {
+    if (!this.ready) return;
+    const t = this.ctx.currentTime + 0.01;
+    this.note(t, 660, 700, 0.16, 0.1, "sine");
+    this.note(t + 0.16, 880, 990, 0.22, 0.1, "sine");
+  }
+
   /** A soft twinkle for a tap that hits no balloon. */
   twinkle() {
     if (!this.ready) return;
