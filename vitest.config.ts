@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { uiRuntimeAliases } from "./app/ui_runtime.js";
 
 // Two kinds of unit tests: the app's (jsdom) and the content server's (node).
 export default defineConfig({
@@ -11,6 +12,7 @@ export default defineConfig({
           name: "app",
           include: ["app/src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
+          alias: uiRuntimeAliases(),
           setupFiles: ["app/src/test/setup.ts"],
         },
       },

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
+import { uiRuntimeAliases } from "./ui_runtime.js";
 
 const appDir = fileURLToPath(new URL(".", import.meta.url));
 const oxc = { jsx: { runtime: "automatic" as const } };
@@ -38,6 +39,7 @@ function prerenderFirstScreen(): Plugin {
             logLevel: "warn",
             publicDir: false,
             oxc,
+            resolve: { alias: uiRuntimeAliases() },
             // React and everything else go into the output, so that it runs from the temporary folder.
             ssr: { noExternal: true },
             build: {
@@ -104,6 +106,7 @@ export default defineConfig({
   base: "./",
   publicDir: "public",
   plugins: [prerenderFirstScreen()],
+  resolve: { alias: uiRuntimeAliases() },
   build: {
     outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),
     emptyOutDir: true,

@@ -15,6 +15,8 @@ import { ensureNodeModules, findChromium, run } from "./lib/setup.mjs";
 
 const API_PORT = 18289;
 const APP_PORT = 18290;
+// The same app built on preact/compat (APP_UI_RUNTIME=preact), measured beside it for the record.
+const PREACT_PORT = 18292;
 // Page loads per first-screen measure: their times spread widely from one load to the next, and 15
 // loads steady the medians.
 const RUNS = 15;
@@ -23,20 +25,30 @@ ensureNodeModules();
 const executablePath = findChromium({ install: true });
 if (!executablePath) process.exit(1);
 
-const outDir = mkdtempSync(join(tmpdir(), "brincolina-bench-"));
-const build = run(
-  "npx",
-  ["vite", "build", "--config", "app/vite.config.ts", "--logLevel", "warn", "--outDir", outDir],
-  {
-    env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}/api` },
-  },
-);
-if (build !== 0) process.exit(1);
+// `npm run bench -- first lists leaks` runs some of them; all by default.
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.includes(name);
+
+const buildInto = (runtime) => {
+  const dir = mkdtempSync(join(tmpdir(), `brincolina-bench-${runtime}-`));
+  const status = run(
+    "npx",
+    ["vite", "build", "--config", "app/vite.config.ts", "--logLevel", "warn", "--outDir", dir],
+    {
+      env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}/api`, APP_UI_RUNTIME: runtime },
+    },
+  );
+  if (status !== 0) process.exit(1);
+  return dir;
+};
+const outDir = buildInto("react");
 writeFileSync(join(outDir, "static-login.html"), staticLoginPage());
+const preactDir = wanted("first") ? buildInto("preact") : null;
 
 const api = new ContentServer(API_PORT);
 await api.start();
 const appServer = await serveStatic(APP_PORT, outDir);
+const preactServer = preactDir ? await serveStatic(PREACT_PORT, preactDir) : null;
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 const appUrl = `http://127.0.0.1:${APP_PORT}/`;
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
@@ -44,34 +56,41 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const results = {};
 
 try {
-  // `npm run bench -- first lists leaks` runs some of them; all by default.
-  const only = process.argv.slice(2);
-  const wanted = (name) => only.length === 0 || only.includes(name);
   if (wanted("first")) results.firstScreen = await firstScreen();
   if (wanted("lists")) results.lists = await downloadedList();
   if (wanted("leaks")) results.leaks = await playerLeaks();
 } finally {
   await browser.close();
   appServer.close();
+  preactServer?.close();
   await api.stop();
   api.dispose();
   rmSync(outDir, { recursive: true, force: true });
+  if (preactDir) rmSync(preactDir, { recursive: true, force: true });
 }
 console.log(JSON.stringify(results, null, 2));
 
 async function firstScreen() {
+  const preactUrl = `http://127.0.0.1:${PREACT_PORT}/`;
   // The JS the login screen loads until it is live, gzip-compressed as a server would send it.
-  const context = await browser.newContext(phone);
-  await context.addInitScript(watchFirstScreen, { untilHome: false });
-  const page = await context.newPage();
-  const scripts = [];
-  page.on("response", (res) => {
-    if (res.request().resourceType() === "script") scripts.push(res.body().then((b) => gzipSync(b).length));
-  });
-  await page.goto(appUrl, { waitUntil: "commit" });
-  await page.waitForFunction(() => window.__firstScreen.live !== undefined);
-  const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-  await context.close();
+  const jsGzip = async (url) => {
+    const context = await browser.newContext(phone);
+    await context.addInitScript(watchFirstScreen, { untilHome: false });
+    const page = await context.newPage();
+    const scripts = [];
+    page.on("response", (res) => {
+      if (res.request().resourceType() === "script") scripts.push(res);
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction(() => window.__firstScreen.live !== undefined);
+    // Only what had come when the screen went live: the sections fetched ahead at idle come later.
+    const sizes = await Promise.all(scripts.slice().map((res) => res.body().then((b) => gzipSync(b).length)));
+    const bytes = sizes.reduce((a, b) => a + b, 0);
+    await context.close();
+    return bytes;
+  };
+  const jsGzipBytes = await jsGzip(appUrl);
+  const preactJsGzipBytes = await jsGzip(preactUrl);
 
   // With the CPU four times slower, app and static page in turn, each in a fresh context, timed from
   // the start of the navigation (performance.now()) by a watcher that the browser runs before the
@@ -125,14 +144,17 @@ async function firstScreen() {
   const app = [];
   const stat = [];
   const tapped = [];
+  const preact = [];
   for (let i = 0; i < RUNS; i++) {
     app.push(await timeFirstScreen(appUrl));
     stat.push(await timeFirstScreen(`${appUrl}static-login.html`, { isStatic: true }));
     tapped.push(await timeFirstScreen(appUrl, { tap: true }));
+    preact.push(await timeFirstScreen(preactUrl));
   }
   const appMs = median(app.map((r) => r.interactive));
   const staticMs = median(stat.map((r) => r.interactive));
   const liveMs = median(app.map((r) => r.live));
+  const preactLiveMs = median(preact.map((r) => r.live));
   return {
     jsGzipKB: +(jsGzipBytes / 1024).toFixed(1),
     budgetKB: 100,
@@ -143,6 +165,13 @@ async function firstScreen() {
     loginLiveMs: Math.round(liveMs),
     liveRatio: +(liveMs / staticMs).toFixed(2),
     tapAtFirstFrameToHomeMenuMs: Math.round(median(tapped.map((r) => r.home))),
+    onPreactCompat: {
+      jsGzipKB: +(preactJsGzipBytes / 1024).toFixed(1),
+      loginInteractiveMs: Math.round(median(preact.map((r) => r.interactive))),
+      loginLiveMs: Math.round(preactLiveMs),
+      liveRatio: +(preactLiveMs / staticMs).toFixed(2),
+      liveCutVsReact: +(1 - preactLiveMs / liveMs).toFixed(2),
+    },
   };
 }
 
