@@ -19,6 +19,13 @@ const check = (name, ok) => {
 ensureNodeModules();
 const chromium = findChromium({ install: true });
 
+// Read after the install: the check needs an npm package.
+const { packagesExcluding, promisedNode } = await import("./lib/engines.mjs");
+const node = promisedNode();
+const excluding = packagesExcluding(node);
+for (const p of excluding) console.log(`  ${p.name}@${p.version} requires node ${p.range}`);
+check(`installed packages accept Node ${node}`, excluding.length === 0);
+
 check("lint (biome)", run("npx", ["biome", "check", "."]) === 0);
 check("types (app)", run("npx", ["tsc", "-p", "app/tsconfig.json"]) === 0);
 check("types (content server)", run("npx", ["tsc", "-p", "content-server/tsconfig.json"]) === 0);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { woffToSfnt, wrapTitle } from "../src/art.js";
-import { renderSongWav, SAMPLE_RATE } from "../src/audio.js";
-import { parseRange } from "../src/media.js";
+import { woffToSfnt, wrapTitle } from "../src/media/art.js";
+import { renderSongWav, SAMPLE_RATE } from "../src/media/audio.js";
+import { parseRange } from "../src/media/range.js";
 import { type Fixture, form, makeServer } from "./fixture.js";
 
 let f: Fixture;
