@@ -20,7 +20,7 @@ const Id = Type.Integer({ minimum: 1, maximum: 999_999_999 });
 const Title = Type.String({ minLength: 1, maxLength: 200 });
 const Text = Type.String({ maxLength: 5000 });
 const Color = Type.String({ pattern: "^#[0-9A-Fa-f]{6}$" });
-const Motif = Type.Union(MOTIFS.map((motif) => Type.Literal(motif)));
+const Motif = Type.Unsafe<Motif>(Type.String({ enum: [...MOTIFS] }));
 /** Absent means active; an inactive item stays in the data but is neither listed nor served. */
 const Active = Type.Optional(Type.Boolean());
 
