@@ -6,7 +6,7 @@ import { albumJson, collectionJson, songJson } from "./records.js";
 
 /** The music catalogue. Guests may browse: no route here needs the bearer token. */
 export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
-  const { music } = context;
+  // The stores exist once the database is ready: read them from the context at request time.
 
   // The albums of a music category.
   app.post(
@@ -17,7 +17,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = 
     },
     async (request) => {
       const { page, perPage } = pageOf(request.params);
-      const albums = music
+      const albums = context.music
         .collectionsOfCategory(Number(request.body.music_category_id))
         .map((row) => albumJson(context.urls, row));
       return { message: "Success", data: paginate(albums, page, perPage) };
@@ -34,11 +34,13 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = 
     async (request) => {
       const { page, perPage } = pageOf(request.params);
       const collectionId = Number(request.body.music_collection_id);
-      const listedIn = music.collection(collectionId);
+      const listedIn = context.music.collection(collectionId);
       const songs =
         listedIn === undefined
           ? []
-          : music.songsOfCollection(collectionId).map((entry) => songJson(context.urls, entry, listedIn));
+          : context.music
+              .songsOfCollection(collectionId)
+              .map((entry) => songJson(context.urls, entry, listedIn));
       return { message: "Success", data: paginate(songs, page, perPage) };
     },
   );
@@ -61,7 +63,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = 
       const { page, perPage } = pageOf(request.params);
       const raw = request.body.music_category_id;
       const categoryId = raw === undefined || raw === "" ? undefined : Number(raw);
-      const collections = music
+      const collections = context.music
         .collectionsOfCategory(categoryId)
         .map((row) => collectionJson(context.urls, row));
       return { message: "Success", data: paginate(collections, page, perPage) };

@@ -1,6 +1,6 @@
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 
 /**
  * The games site: the files of `dir` on a listener (and so an origin) of its own, index.html at "/".
@@ -15,6 +15,7 @@ export async function buildGamesSite(options: {
     forceCloseConnections: true,
     requestTimeout: 30_000,
     bodyLimit: 1024,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   await site.register(fastifyStatic, {
     root: path.resolve(options.dir),

@@ -17,14 +17,14 @@ const RemoveBody = Type.Object({ delete_playlist: Type.Boolean(), music_file_ids
 
 /** The signed-in user's own lists. Every route needs the bearer token and acts on its user only. */
 export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
-  const { playlists, music, sessions } = context;
+  // The stores exist once the database is ready: read them from the context at request time.
 
   // Oldest first, songs in the order they were added.
   app.get("/music_playlists", async (request) => {
-    const userId = sessions.require(request);
-    const lists = playlists
+    const userId = context.sessions.require(request);
+    const lists = context.playlists
       .playlistsOf(userId)
-      .map((list) => playlistJson(context.urls, music, list, playlists.entries(list.id)));
+      .map((list) => playlistJson(context.urls, context.music, list, context.playlists.entries(list.id)));
     return { message: OK, data: lists };
   });
 
@@ -36,11 +36,11 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = a
       config: { invalidBodyMessage: "Hace falta el nombre de la lista y una lista de números de canción" },
       // The token is checked before the body, so that a guest hears "No autenticado" first.
       preValidation: async (request) => {
-        sessions.require(request);
+        context.sessions.require(request);
       },
     },
     async (request) => {
-      const userId = sessions.require(request);
+      const userId = context.sessions.require(request);
       const name = cleanName(request.body.name);
       if (name === undefined) throw new ApiError(422, "El nombre de la lista tiene caracteres no permitidos");
       if (name === "") throw new ApiError(422, "Escribe un nombre para la lista");
@@ -49,17 +49,17 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = a
       }
       const ids = [...new Set(request.body.music_file_ids)];
       if (ids.length === 0) throw new ApiError(422, "Falta la lista de canciones (music_file_ids)");
-      if (!ids.every((id) => music.availableSong(id) !== undefined))
+      if (!ids.every((id) => context.music.availableSong(id) !== undefined))
         throw new ApiError(404, "Canción no encontrada");
 
-      if (playlists.byName(userId, name) === undefined) {
+      if (context.playlists.byName(userId, name) === undefined) {
         const user = context.accounts.user(userId);
         const limit = user === undefined ? undefined : context.accounts.role(user.role_id)?.playlist_limit;
-        if (limit !== undefined && playlists.count(userId) >= limit) {
+        if (limit !== undefined && context.playlists.count(userId) >= limit) {
           throw new ApiError(422, `Ya tienes ${limit} listas, el máximo permitido`);
         }
       }
-      playlists.add(userId, name, ids, isoNow(context));
+      context.playlists.add(userId, name, ids, isoNow(context));
       return { message: OK };
     },
   );
@@ -71,22 +71,22 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = a
       schema: { params: Type.Object({ id: IdText }), body: RemoveBody },
       config: { invalidBodyMessage: "delete_playlist debe ser true o false" },
       preValidation: async (request) => {
-        sessions.require(request);
+        context.sessions.require(request);
       },
     },
     async (request) => {
-      const userId = sessions.require(request);
-      const list = playlists.playlistOf(userId, Number(request.params.id));
+      const userId = context.sessions.require(request);
+      const list = context.playlists.playlistOf(userId, Number(request.params.id));
       if (list === undefined) throw new ApiError(404, "Lista no encontrada");
       if (request.body.delete_playlist) {
         // The app sends a fixed song list with this request; it means nothing and is not read.
-        playlists.delete(list.id);
+        context.playlists.delete(list.id);
         return { message: "Lista de reproduccion eliminada" };
       }
       const ids = request.body.music_file_ids;
       if (ids === undefined || ids.length === 0)
         throw new ApiError(422, "Falta la lista de canciones (music_file_ids)");
-      if (playlists.remove(list.id, ids, isoNow(context)) === 0) {
+      if (context.playlists.remove(list.id, ids, isoNow(context)) === 0) {
         throw new ApiError(404, "La canción no está en la lista");
       }
       return { message: OK };
