@@ -41,14 +41,22 @@ if (existsSync(vitestJson)) {
 }
 
 const e2ePort = process.env.E2E_API_PORT ?? "18089";
+const e2eGamesPort = process.env.E2E_GAMES_PORT ?? "18091";
 if (chromium) {
-  buildApp(`http://127.0.0.1:${e2ePort}/api`);
+  // The app of the end-to-end tests plays videos with the content server's stand-in of the player.
+  const server = `http://127.0.0.1:${e2ePort}`;
+  buildApp(`${server}/api`, {
+    VITE_GAMES_SITE_URL: `http://127.0.0.1:${e2eGamesPort}`,
+    VITE_YOUTUBE_IFRAME_API_URL: `${server}/youtube/iframe_api`,
+    VITE_YOUTUBE_THUMBNAIL_BASE: `${server}/youtube`,
+  });
   const pwJson = join(results, "playwright.json");
   run("npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"], {
     env: {
       ...process.env,
       CHROMIUM_PATH: chromium,
       E2E_API_PORT: e2ePort,
+      E2E_GAMES_PORT: e2eGamesPort,
       PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
     },
   });

@@ -87,7 +87,9 @@ async function start(settings: Settings, catalogue: Catalogue) {
   });
   const games = await buildGamesSite({ dir: settings.gamesDir, logger });
   let db: DB | undefined;
+  let closing = false;
   const closeAll = async () => {
+    closing = true;
     await Promise.allSettled([app.close(), games.close()]);
     db?.close();
   };
@@ -111,7 +113,7 @@ async function start(settings: Settings, catalogue: Catalogue) {
     if (settings.appDir !== undefined) console.log(`Serving the app from ${settings.appDir}`);
     process.send?.({ ready: { url: base, api: `${url}/api`, games: gamesUrl } });
     void app.prerenderMedia().catch((error: unknown) => {
-      app.log.warn(`media not rendered ahead: ${(error as Error).message}`);
+      if (!closing) app.log.warn(`media not rendered ahead: ${(error as Error).message}`);
     });
   } catch (error) {
     failDb(error);
@@ -119,10 +121,10 @@ async function start(settings: Settings, catalogue: Catalogue) {
     throw error;
   }
 
-  let closing = false;
+  let stopping = false;
   const stop = async (reason: string) => {
-    if (closing) return;
-    closing = true;
+    if (stopping) return;
+    stopping = true;
     app.log.info(`stopping (${reason})`);
     await closeAll();
     process.exit(0);
