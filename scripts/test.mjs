@@ -19,6 +19,13 @@ const check = (name, ok) => {
 ensureNodeModules();
 const chromium = findChromium({ install: true });
 
+// Read after the install: the check needs an npm package.
+const { packagesExcluding, promisedNode } = await import("./lib/engines.mjs");
+const node = promisedNode();
+const excluding = packagesExcluding(node);
+for (const p of excluding) console.log(`  ${p.name}@${p.version} requires node ${p.range}`);
+check(`installed packages accept Node ${node}`, excluding.length === 0);
+
 check("lint (biome)", run("npx", ["biome", "check", "."]) === 0);
 check("types (app)", run("npx", ["tsc", "-p", "app/tsconfig.json"]) === 0);
 check("types (content server)", run("npx", ["tsc", "-p", "content-server/tsconfig.json"]) === 0);
@@ -35,14 +42,22 @@ if (existsSync(vitestJson)) {
 }
 
 const e2ePort = process.env.E2E_API_PORT ?? "18089";
+const e2eGamesPort = process.env.E2E_GAMES_PORT ?? "18091";
 if (chromium) {
-  buildApp(`http://127.0.0.1:${e2ePort}/api`);
+  // The app of the end-to-end tests plays videos with the content server's stand-in of the player.
+  const server = `http://127.0.0.1:${e2ePort}`;
+  buildApp(`${server}/api`, {
+    VITE_GAMES_SITE_URL: `http://127.0.0.1:${e2eGamesPort}`,
+    VITE_YOUTUBE_IFRAME_API_URL: `${server}/youtube/iframe_api`,
+    VITE_YOUTUBE_THUMBNAIL_BASE: `${server}/youtube`,
+  });
   const pwJson = join(results, "playwright.json");
   run("npx", ["playwright", "test", "-c", "e2e/playwright.config.ts"], {
     env: {
       ...process.env,
       CHROMIUM_PATH: chromium,
       E2E_API_PORT: e2ePort,
+      E2E_GAMES_PORT: e2eGamesPort,
       PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
     },
   });

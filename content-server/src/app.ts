@@ -1,8 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
-import fastifyStatic from "@fastify/static";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -10,36 +11,95 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from "fastify";
+import { logMailer, type Mailer } from "./accounts/mail.js";
+import { resetPageRoutes } from "./accounts/reset-page.js";
+import { accountRoutes } from "./accounts/routes.js";
+import { AccountStore } from "./accounts/store.js";
 import { hashPassword, newSecret, Sessions } from "./auth.js";
+import { catalogueRoutes } from "./catalogue/routes.js";
+import { MusicStore } from "./catalogue/store.js";
 import type { Context } from "./context.js";
-import { type DB, Store } from "./db.js";
-import { ApiError } from "./http.js";
-import { MediaCache } from "./media.js";
-import { MediaUrls } from "./records.js";
-import { accountRoutes } from "./routes/accounts.js";
-import { catalogueRoutes } from "./routes/catalogue.js";
-import { mediaRoutes } from "./routes/media.js";
-import { playlistRoutes } from "./routes/playlists.js";
-import { resetPageRoutes } from "./routes/reset-page.js";
+import type { DB } from "./db.js";
+import { ApiError, validationAnswer } from "./http.js";
+import { AttemptLimiter } from "./limits.js";
+import { MediaCache } from "./media/cache.js";
+import { mediaRoutes, prerenderCatalogue } from "./media/routes.js";
+import { MediaUrls } from "./media/urls.js";
+import { playlistRoutes } from "./playlists/routes.js";
+import { PlaylistStore } from "./playlists/store.js";
+import { serveApp } from "./static.js";
+import { videoRoutes } from "./videos/routes.js";
+import { VideoStore } from "./videos/store.js";
+import { youtubeStandInRoutes } from "./youtube/routes.js";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Renders the catalogue's songs and pictures that are not cached yet, one after another. */
+    prerenderMedia(): Promise<void>;
+  }
+}
+
+export const DEFAULT_YOUTUBE_DIR = fileURLToPath(new URL("../youtube-standin/", import.meta.url));
+
+/** The limits of one server; every one of them is a setting (see settings.ts). */
+export interface Limits {
+  /** Request bodies, in bytes. */
+  bodyBytes: number;
+  /** Time for a whole request (headers and body) to arrive, in ms. */
+  requestTimeoutMs: number;
+  /** Time for a request's headers to arrive, in ms. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this, in ms. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once; more are refused. */
+  maxConnections: number;
+  /** Failed sign-ins per e-mail address, and per client address, within the window. */
+  loginFailuresPerEmail: number;
+  loginFailuresPerClient: number;
+  loginWindowMs: number;
+  /** Registrations per client address within the window. */
+  registrationsPerClient: number;
+  registrationWindowMs: number;
+  /** Live sign-in tokens per user. */
+  tokensPerUser: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  bodyBytes: 64 * 1024,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnections: 512,
+  loginFailuresPerEmail: 5,
+  loginFailuresPerClient: 20,
+  loginWindowMs: 15 * 60 * 1000,
+  registrationsPerClient: 20,
+  registrationWindowMs: 60 * 60 * 1000,
+  tokensPerUser: 20,
+};
 
 export interface ServerOptions {
-  /** An open, seeded store; the caller closes it. */
-  db: DB;
+  /** An open, seeded store (the caller closes it), or one that will be: requests wait for it. */
+  db: DB | Promise<DB>;
   /** Where rendered songs and pictures are cached. */
   mediaDir: string;
   /** Address the app reaches this server at; media addresses are built from it. */
-  publicUrl: string;
+  publicUrl: string | Promise<string>;
   tokenTtlDays?: number;
   /** Built app to serve at "/", with index.html for every other page address. */
   appDir?: string;
+  /** The video service stand-in's files, served under /youtube/. */
+  youtubeDir?: string;
   /** Allowed browser origins; the local defaults when absent. */
   corsOrigins?: string[];
+  limits?: Partial<Limits>;
+  /** Where messages to users go; by default nowhere, or the log with `devMailLog`. */
+  mailer?: Mailer;
+  devMailLog?: boolean;
   logger?: FastifyServerOptions["logger"];
   /** The clock, in milliseconds (tests move it). */
   now?: () => number;
 }
-
-export const BODY_LIMIT = 64 * 1024;
 
 /** Origins a browser may call from when none are configured: the app in local development and in its shell. */
 const DEFAULT_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -70,35 +130,78 @@ function clientErrorMessage(error: FastifyError): string {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: limits.bodyBytes,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // The server checks for overdue requests this often (Node's default is every 30 s).
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(5000, Math.max(100, Math.floor(limits.requestTimeoutMs / 4))),
+    },
     // Shutting down ends every connection, also a song that is still streaming to a player.
     forceCloseConnections: true,
     // No per-request lines: request addresses may carry a one-time reset code.
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Types are as sent: a form's "3" stays text and a JSON "3" is not a number.
+    ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors: (error, _request, reply) => {
       (reply as unknown as FastifyReply)
         .code(400)
         .send({ message: error.code === "FST_ERR_BAD_URL" ? "Dirección no válida" : "Petición no válida" });
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxConnections = limits.maxConnections;
 
-  const store = new Store(options.db);
+  const media = new MediaCache(options.mediaDir);
+  app.addHook("onClose", () => media.close());
   let decoy: Promise<string> | undefined;
-  const context: Context = {
-    store,
-    sessions: new Sessions(store, options.tokenTtlDays ?? 30, now),
-    urls: new MediaUrls(options.publicUrl),
-    media: new MediaCache(options.mediaDir),
-    publicUrl: options.publicUrl.replace(/\/+$/, ""),
+  const limiter = (max: number, windowMs: number) => new AttemptLimiter(max, windowMs, now);
+  // The stores are filled in once the database is ready; until then requests wait (see below).
+  const context = {
+    media,
+    mailer: options.mailer ?? logMailer(() => app.log, options.devMailLog === true),
     now,
+    limits: {
+      loginPerEmail: limiter(limits.loginFailuresPerEmail, limits.loginWindowMs),
+      loginPerClient: limiter(limits.loginFailuresPerClient, limits.loginWindowMs),
+      registrationPerClient: limiter(limits.registrationsPerClient, limits.registrationWindowMs),
+    },
     decoyHash: () => {
       decoy ??= hashPassword(newSecret());
       return decoy;
     },
-  };
+  } as Context;
+  const ready = (async () => {
+    const [db, publicUrl] = await Promise.all([options.db, options.publicUrl]);
+    const accounts = new AccountStore(db, limits.tokensPerUser);
+    Object.assign(context, {
+      accounts,
+      music: new MusicStore(db),
+      playlists: new PlaylistStore(db),
+      videos: new VideoStore(db),
+      sessions: new Sessions(accounts, options.tokenTtlDays ?? 30, now),
+      urls: new MediaUrls(publicUrl),
+      publicUrl: publicUrl.replace(/\/+$/, ""),
+    });
+  })();
+  let isReady = false;
+  void ready.then(
+    () => {
+      isReady = true;
+    },
+    () => undefined,
+  );
+  app.addHook("onRequest", async () => {
+    if (!isReady) await ready;
+  });
+  app.decorate("prerenderMedia", async () => {
+    await ready;
+    await prerenderCatalogue(context);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
@@ -109,6 +212,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             ? { message: error.message }
             : { message: error.message, errors: error.errors },
         );
+    }
+    if (error.validation !== undefined) {
+      const { status, body } = validationAnswer(error, request);
+      return reply.code(status).send(body);
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: clientErrorMessage(error) });
@@ -130,38 +237,33 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
-      accountRoutes(api, context);
-      catalogueRoutes(api, context);
-      playlistRoutes(api, context);
+      await api.register(accountRoutes, { context });
+      await api.register(catalogueRoutes, { context });
+      await api.register(playlistRoutes, { context });
+      await api.register(videoRoutes, { context });
     },
     { prefix: "/api" },
   );
-  mediaRoutes(app, context);
-  resetPageRoutes(app, context);
+  await app.register(mediaRoutes, { context });
+  await app.register(resetPageRoutes, { context });
+  const youtubeDir = options.youtubeDir ?? DEFAULT_YOUTUBE_DIR;
+  if (fs.existsSync(youtubeDir)) await app.register(youtubeStandInRoutes, { context, dir: youtubeDir });
 
   const appDir = options.appDir;
-  const serveApp = appDir !== undefined && fs.existsSync(path.join(appDir, "index.html"));
-  if (appDir !== undefined && !serveApp) {
+  const servesApp = appDir !== undefined && fs.existsSync(path.join(appDir, "index.html"));
+  if (appDir !== undefined && !servesApp) {
     app.log.warn({ appDir }, "APP_DIR has no index.html; the app is not served");
   }
-  if (serveApp) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(appDir),
-      prefix: "/",
-      wildcard: true,
-      dotfiles: "ignore",
-    });
-  }
+  if (servesApp) await serveApp(app, appDir);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split("?")[0] ?? "";
     const isPage =
-      serveApp &&
+      servesApp &&
       (request.method === "GET" || request.method === "HEAD") &&
-      !pathname.startsWith("/api/") &&
-      !pathname.startsWith("/media/");
+      !/^\/(api|media|youtube)\//.test(pathname);
     // The app navigates on its own: any other page address gets the app's start page.
-    if (isPage) return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    if (isPage) return reply.sendFile("index.html");
     return reply.code(404).send({ message: "Not found" });
   });
 

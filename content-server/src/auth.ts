@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { type Algorithm, hash, verify } from "@node-rs/argon2";
 import type { FastifyRequest } from "fastify";
-import type { Store } from "./db.js";
+import type { AccountStore } from "./accounts/store.js";
 import { ApiError } from "./http.js";
 
 // The package declares its algorithm names as a const enum, which isolated modules cannot read.
@@ -42,7 +42,7 @@ export class Sessions {
   private readonly ttlMs: number;
 
   constructor(
-    private readonly store: Store,
+    private readonly store: AccountStore,
     tokenTtlDays: number,
     private readonly now: () => number,
   ) {

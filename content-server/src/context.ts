@@ -1,16 +1,34 @@
+import type { Mailer } from "./accounts/mail.js";
+import type { AccountStore } from "./accounts/store.js";
 import type { Sessions } from "./auth.js";
-import type { Store } from "./db.js";
-import type { MediaCache } from "./media.js";
-import type { MediaUrls } from "./records.js";
+import type { MusicStore } from "./catalogue/store.js";
+import type { AttemptLimiter } from "./limits.js";
+import type { MediaCache } from "./media/cache.js";
+import type { MediaUrls } from "./media/urls.js";
+import type { PlaylistStore } from "./playlists/store.js";
+import type { VideoStore } from "./videos/store.js";
 
-/** What the routes share; one per server instance. */
+/** What the route modules share; one per server instance. */
 export interface Context {
-  store: Store;
+  accounts: AccountStore;
+  music: MusicStore;
+  playlists: PlaylistStore;
+  videos: VideoStore;
   sessions: Sessions;
   urls: MediaUrls;
   media: MediaCache;
+  mailer: Mailer;
+  /** The address the app reaches this server at (no trailing slash). */
   publicUrl: string;
   now: () => number;
+  limits: {
+    /** Failed sign-ins per e-mail address. */
+    loginPerEmail: AttemptLimiter;
+    /** Failed sign-ins per client address. */
+    loginPerClient: AttemptLimiter;
+    /** Registrations tried per client address. */
+    registrationPerClient: AttemptLimiter;
+  };
   /** A hash to verify against when the e-mail is unknown, so both cases take the same time. */
   decoyHash: () => Promise<string>;
 }

@@ -1,3 +1,6 @@
+import type { FastifyError, FastifyRequest } from "fastify";
+import { Type } from "typebox";
+
 /** A refusal with a status and a message for the client; `errors` lists the particular problems. */
 export class ApiError extends Error {
   constructor(
@@ -9,53 +12,64 @@ export class ApiError extends Error {
   }
 }
 
-/** The parsed request body as a record of members, whatever its encoding (form or JSON). */
-export function bodyObject(body: unknown): Record<string, unknown> {
-  if (body === undefined || body === null) return {};
-  if (typeof body !== "object" || Array.isArray(body)) {
-    throw new ApiError(400, "El cuerpo de la petición debe ser un objeto");
+// ---- schemas shared by the routes ----
+
+/** A record id written in decimal, as paths and forms carry it. */
+export const IdText = Type.String({ pattern: "^[0-9]{1,9}$" });
+
+/** The page number and size at the end of the listing paths. */
+export const PageParams = Type.Object({ page: IdText, perPage: IdText });
+
+/** An optional form or JSON text field (a repeated form key arrives as a list and is refused). */
+export const OptionalText = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
+
+/** Route settings read when a request does not match its schemas. */
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The `message` of a 4xx answer to a body that does not match the route's schema. */
+    invalidBodyMessage?: string;
   }
-  return body as Record<string, unknown>;
 }
+
+/** The answer to a request that its route's schemas refuse: 422 for a body, 400 for the address. */
+export function validationAnswer(error: FastifyError, request: FastifyRequest) {
+  const inBody = error.validationContext === "body";
+  const errors = (error.validation ?? []).map((item) => {
+    const missing = (item.params as { missingProperty?: string }).missingProperty;
+    const field = missing ?? item.instancePath.replace(/^\//, "").replaceAll("/", ".");
+    return missing !== undefined
+      ? `${field} is required`
+      : `${field || "body"} ${item.message ?? "is invalid"}`;
+  });
+  if (!inBody) return { status: 400, body: { message: "Petición no válida", errors } };
+  const notAnObject = (error.validation ?? []).some(
+    (item) => item.instancePath === "" && item.keyword === "type",
+  );
+  if (notAnObject)
+    return { status: 400, body: { message: "El cuerpo de la petición debe ser un objeto", errors } };
+  const message = request.routeOptions.config.invalidBodyMessage ?? "Los datos enviados no son válidos";
+  return { status: 422, body: { message, errors } };
+}
+
+// ---- texts from outside ----
 
 /**
- * A text member: form fields arrive as strings, JSON ones may be numbers too. Absent or null gives
- * undefined; a repeated form key, an object or a list is refused.
+ * Characters no name may hold: control characters (NUL included), the bidirectional embeddings,
+ * overrides and isolates that can make a text read differently from what it holds, and lone
+ * surrogates (which cannot be stored as UTF-8).
  */
-export function textField(body: Record<string, unknown>, name: string): string | undefined {
-  if (!Object.hasOwn(body, name)) return undefined;
-  const value = body[name];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  throw new ApiError(422, `El campo ${name} no es válido`, [`${name} must be a text`]);
+const FORBIDDEN = /[\p{Cc}\u202A-\u202E\u2066-\u2069\p{Cs}]/u;
+
+/** A name as it is kept: trimmed; undefined when it holds a forbidden character. */
+export function cleanName(text: string): string | undefined {
+  const trimmed = text.trim();
+  return FORBIDDEN.test(trimmed) ? undefined : trimmed;
 }
 
-const ID = /^[0-9]{1,9}$/;
+/** Length in characters (code points), as a person counts them. */
+export const charLength = (text: string) => [...text].length;
 
-/** A record id from a path or a field: decimal digits only. */
-export function parseId(text: string | undefined): number | undefined {
-  if (text === undefined || !ID.test(text)) return undefined;
-  return Number(text);
-}
-
-export function pathId(text: string | undefined): number {
-  const id = parseId(text);
-  if (id === undefined) throw new ApiError(400, "Identificador no válido");
-  return id;
-}
-
-/** The required id field of a body, refused with 422 when missing or not a whole number. */
-export function idField(body: Record<string, unknown>, name: string): number {
-  const raw = textField(body, name);
-  if (raw === undefined || raw.trim() === "") {
-    throw new ApiError(422, `Falta el campo ${name}`, [`${name} is required`]);
-  }
-  const id = parseId(raw.trim());
-  if (id === undefined)
-    throw new ApiError(422, `El campo ${name} no es válido`, [`${name} must be an integer`]);
-  return id;
-}
+// ---- paging ----
 
 export interface Page<T> {
   total: number;
@@ -73,11 +87,9 @@ export function paginate<T>(items: T[], page: number, perPage: number): Page<T> 
 }
 
 /** Page number and size from the path; refuses zero and sizes over 1000. */
-export function pageParams(pageText: string | undefined, perPageText: string | undefined) {
-  const page = parseId(pageText);
-  const perPage = parseId(perPageText);
-  if (page === undefined || perPage === undefined || page < 1 || perPage < 1 || perPage > 1000) {
-    throw new ApiError(400, "Página no válida");
-  }
+export function pageOf(params: { page: string; perPage: string }) {
+  const page = Number(params.page);
+  const perPage = Number(params.perPage);
+  if (page < 1 || perPage < 1 || perPage > 1000) throw new ApiError(400, "Página no válida");
   return { page, perPage };
 }

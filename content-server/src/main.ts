@@ -1,43 +1,157 @@
+// Starts the content server and the games site. A start that fails prints one line saying why and
+// exits with status 1; both ports are taken before the data folder is touched, so a failed start
+// changes nothing.
+import type { AddressInfo } from "node:net";
 import path from "node:path";
+import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.js";
-import { openDatabase } from "./db.js";
+import { CatalogueError, DEMO_CATALOGUE, readCatalogue } from "./catalogue/file.js";
+import type { Catalogue } from "./catalogue/schema.js";
+import { type DB, openDatabase } from "./db.js";
+import { buildGamesSite } from "./games/site.js";
 import { seed } from "./seed.js";
-import { readSettings, SettingsError } from "./settings.js";
+import { readSettings, type Settings, SettingsError, urlHost } from "./settings.js";
 
-async function main(): Promise<void> {
-  const settings = readSettings();
-  const db = openDatabase(settings.dataDir);
-  await seed(db, { demoPassword: settings.demoPassword });
+const NAME = "Brincolina content server";
 
+class StartError extends Error {}
+
+/** What went wrong when listening, in one line. */
+function listenProblem(error: unknown, what: string, host: string, port: number): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  const where = `${urlHost(host)}:${port}`;
+  switch (code) {
+    case "EADDRINUSE":
+      return `${what}: port ${port} is already in use (${where})`;
+    case "EACCES":
+      return `${what}: no permission to listen on ${where}`;
+    case "EADDRNOTAVAIL":
+      return `${what}: HOST ${host} is not an address of this machine`;
+    case "ENOTFOUND":
+    case "EAI_AGAIN":
+      return `${what}: HOST ${host} cannot be resolved`;
+    default:
+      return `${what}: cannot listen on ${where}: ${(error as Error).message}`;
+  }
+}
+
+/** What is wrong with the data folder, in one line. */
+function dataProblem(error: unknown, dataDir: string): string {
+  const code = (error as { code?: string }).code ?? "";
+  if (code === "SQLITE_NOTADB" || code.startsWith("SQLITE_CORRUPT"))
+    return `the database in ${dataDir} is damaged or is not a database (${code})`;
+  if (code === "SQLITE_FULL" || code === "ENOSPC") return `the disk holding ${dataDir} is full`;
+  if (
+    code === "EACCES" ||
+    code === "EPERM" ||
+    code === "EROFS" ||
+    code.startsWith("SQLITE_CANTOPEN") ||
+    code.startsWith("SQLITE_READONLY")
+  )
+    return `the data folder ${dataDir} cannot be written (${code})`;
+  return `the data folder ${dataDir} cannot be used: ${(error as Error).message}`;
+}
+
+async function listen(server: FastifyInstance, what: string, host: string, port: number): Promise<number> {
+  try {
+    await server.listen({ port, host });
+  } catch (error) {
+    throw new StartError(listenProblem(error, what, host, port));
+  }
+  return (server.server.address() as AddressInfo).port;
+}
+
+async function start(settings: Settings, catalogue: Catalogue) {
+  let openDb!: (db: DB) => void;
+  let failDb!: (error: unknown) => void;
+  const dbReady = new Promise<DB>((resolve, reject) => {
+    openDb = resolve;
+    failDb = reject;
+  });
+  dbReady.catch(() => undefined);
+  let setPublicUrl!: (url: string) => void;
+  const publicUrl = new Promise<string>((resolve) => {
+    setPublicUrl = resolve;
+  });
+  const logger = { level: process.env.LOG_LEVEL ?? "info" };
   const app = await buildServer({
-    db,
+    db: dbReady,
     mediaDir: path.join(settings.dataDir, "media"),
-    publicUrl: settings.publicUrl,
+    publicUrl,
     tokenTtlDays: settings.tokenTtlDays,
     appDir: settings.appDir,
     corsOrigins: settings.corsOrigins,
-    logger: { level: process.env.LOG_LEVEL ?? "info" },
+    devMailLog: settings.devMailLog,
+    limits: settings.limits,
+    logger,
   });
-
+  const games = await buildGamesSite({ dir: settings.gamesDir, logger });
+  let db: DB | undefined;
   let closing = false;
-  const stop = async (signal: string) => {
-    if (closing) return;
+  const closeAll = async () => {
     closing = true;
-    app.log.info({ signal }, "stopping");
-    await app.close();
-    db.close();
+    await Promise.allSettled([app.close(), games.close()]);
+    db?.close();
+  };
+
+  try {
+    const apiPort = await listen(app, "API", settings.host, settings.port);
+    const gamesPort = await listen(games, "games site", settings.host, settings.gamesPort);
+    const base = `http://${urlHost(settings.host)}:${apiPort}`;
+    const url = settings.publicUrl ?? base;
+    setPublicUrl(url);
+    try {
+      db = openDatabase(settings.dataDir);
+      await seed(db, { demoPassword: settings.demoPassword, catalogue });
+    } catch (error) {
+      throw new StartError(dataProblem(error, settings.dataDir));
+    }
+    openDb(db);
+    const gamesUrl = `http://${urlHost(settings.host)}:${gamesPort}`;
+    console.log(`${NAME} listening on ${base} (API at ${url}/api)`);
+    console.log(`Games site at ${gamesUrl}`);
+    if (settings.appDir !== undefined) console.log(`Serving the app from ${settings.appDir}`);
+    process.send?.({ ready: { url: base, api: `${url}/api`, games: gamesUrl } });
+    void app.prerenderMedia().catch((error: unknown) => {
+      if (!closing) app.log.warn(`media not rendered ahead: ${(error as Error).message}`);
+    });
+  } catch (error) {
+    failDb(error);
+    await closeAll();
+    throw error;
+  }
+
+  let stopping = false;
+  const stop = async (reason: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`stopping (${reason})`);
+    await closeAll();
     process.exit(0);
   };
   process.on("SIGINT", () => void stop("SIGINT"));
   process.on("SIGTERM", () => void stop("SIGTERM"));
+  // Started by a script over IPC (npm start): when that script goes, so does the server.
+  process.on("disconnect", () => void stop("parent gone"));
+}
 
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Brincolina content server listening on ${address} (API at ${settings.publicUrl}/api)`);
-  if (settings.appDir !== undefined) console.log(`Serving the app from ${settings.appDir}`);
+async function main(): Promise<void> {
+  let settings: Settings;
+  let catalogue: Catalogue;
+  try {
+    settings = readSettings(process.env, process.cwd(), process.argv.slice(2));
+    catalogue = readCatalogue(settings.catalogueFile ?? DEMO_CATALOGUE);
+  } catch (error) {
+    if (error instanceof SettingsError) throw new StartError(`settings: ${error.message}`);
+    if (error instanceof CatalogueError) throw new StartError(`catalogue: ${error.message}`);
+    throw error;
+  }
+  await start(settings, catalogue);
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof SettingsError) console.error(`Settings: ${error.message}`);
-  else console.error(error);
+  const line =
+    error instanceof StartError ? error.message : `could not start: ${(error as Error)?.message ?? error}`;
+  console.error(`${NAME}: ${line.replace(/\s*\n\s*/g, " ")}`);
   process.exit(1);
 });

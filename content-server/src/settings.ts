@@ -1,20 +1,37 @@
+import net from "node:net";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { DEFAULT_LIMITS, type Limits } from "./app.js";
+
+export const DEFAULT_GAMES_DIR = fileURLToPath(new URL("../games-site/", import.meta.url));
 
 /** Everything the content server can be told from outside, read once at start-up. */
 export interface Settings {
   port: number;
+  /** Port of the games site (same host). */
+  gamesPort: number;
   host: string;
   /** Folder holding the SQLite file and the rendered media cache. */
   dataDir: string;
-  /** Address the app reaches this server at; media addresses are built from it (no trailing slash). */
-  publicUrl: string;
+  /**
+   * Address the app reaches this server at (no trailing slash); media addresses are built from it.
+   * Undefined: http://HOST:<the port actually bound>.
+   */
+  publicUrl: string | undefined;
   /** Password given to the demo accounts when they are created. */
   demoPassword: string;
   /** Built app to serve at "/", when set. */
   appDir: string | undefined;
+  /** The games site's files. */
+  gamesDir: string;
+  /** A catalogue file to offer instead of the demo catalogue. */
+  catalogueFile: string | undefined;
   /** Browser origins allowed to call the API; `undefined` means the local defaults. */
   corsOrigins: string[] | undefined;
   tokenTtlDays: number;
+  /** Write messages to users (reset links included) to the log; for local demos only. */
+  devMailLog: boolean;
+  limits: Limits;
 }
 
 export class SettingsError extends Error {}
@@ -33,25 +50,71 @@ function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return raw === undefined || raw.trim() === "" ? undefined : raw.trim();
 }
 
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined || raw === "0" || raw === "false" || raw === "no") return false;
+  if (raw === "1" || raw === "true" || raw === "yes") return true;
+  throw new SettingsError(`${name} must be 1 or 0, got "${env[name]}"`);
+}
+
 /** Host part of an address, with brackets for IPv6 literals. */
-function urlHost(host: string): string {
+export function urlHost(host: string): string {
   return host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
+/** A host name or an IP address literal; "999.1.1.1" is neither. */
+function validHost(host: string): boolean {
+  if (net.isIP(host) !== 0) return true;
+  if (/^[\d.]+$/.test(host)) return false;
+  return /^(?=.{1,253}$)([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/.test(
+    host,
+  );
+}
+
+/** The command-line options: `--catalogue <file>` (or `--catalogue=<file>`). */
+function readArguments(argv: string[]): { catalogue?: string } {
+  const options: { catalogue?: string } = {};
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i]!;
+    if (arg === "--catalogue") {
+      const value = argv[i + 1];
+      if (value === undefined || value.startsWith("--"))
+        throw new SettingsError("--catalogue needs a file name");
+      options.catalogue = value;
+      i += 1;
+    } else if (arg.startsWith("--catalogue=")) {
+      options.catalogue = arg.slice("--catalogue=".length);
+    } else {
+      throw new SettingsError(`unknown option "${arg}" (the only option is --catalogue <file>)`);
+    }
+  }
+  return options;
+}
+
+export function readSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  cwd: string = process.cwd(),
+  argv: string[] = [],
+): Settings {
+  const args = readArguments(argv);
   const port = integer(env, "PORT", 8089, 0, 65535);
+  const gamesPort = integer(env, "GAMES_PORT", 8091, 0, 65535);
+  if (port !== 0 && port === gamesPort) throw new SettingsError("PORT and GAMES_PORT must differ");
   const host = text(env, "HOST") ?? "127.0.0.1";
+  if (!validHost(host)) throw new SettingsError(`HOST is not a host name or an IP address: "${host}"`);
   const dataDir = path.resolve(cwd, text(env, "DATA_DIR") ?? "data");
 
-  const publicUrl = (text(env, "PUBLIC_URL") ?? `http://${urlHost(host)}:${port}`).replace(/\/+$/, "");
-  let parsed: URL;
-  try {
-    parsed = new URL(publicUrl);
-  } catch {
-    throw new SettingsError(`PUBLIC_URL is not an address: "${publicUrl}"`);
-  }
-  if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
-    throw new SettingsError("PUBLIC_URL must start with http:// or https://");
+  const publicText = text(env, "PUBLIC_URL")?.replace(/\/+$/, "");
+  if (publicText !== undefined) {
+    let parsed: URL;
+    try {
+      parsed = new URL(publicText);
+    } catch {
+      throw new SettingsError(`PUBLIC_URL is not an address: "${publicText}"`);
+    }
+    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
+      throw new SettingsError("PUBLIC_URL must start with http:// or https://");
+    }
   }
 
   // The demo password is a setting, not a secret baked into the code paths: this default is what the
@@ -60,20 +123,48 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (demoPassword.length < 6) throw new SettingsError("DEMO_PASSWORD must have at least 6 characters");
 
   const appDirText = text(env, "APP_DIR");
+  const catalogueText = args.catalogue ?? text(env, "CATALOGUE_FILE");
   const corsText = text(env, "CORS_ORIGINS");
   const corsOrigins = corsText
     ?.split(",")
     .map((origin) => origin.trim().replace(/\/+$/, ""))
     .filter((origin) => origin !== "");
 
+  const d = DEFAULT_LIMITS;
+  const seconds = (name: string, fallback: number, max: number) =>
+    integer(env, name, fallback / 1000, 1, max) * 1000;
+  const minutes = (name: string, fallback: number) =>
+    integer(env, name, fallback / 60_000, 1, 24 * 60) * 60_000;
+  const limits: Limits = {
+    bodyBytes: integer(env, "BODY_LIMIT_KB", d.bodyBytes / 1024, 1, 10 * 1024) * 1024,
+    requestTimeoutMs: seconds("REQUEST_TIMEOUT_S", d.requestTimeoutMs, 3600),
+    headersTimeoutMs: seconds("HEADERS_TIMEOUT_S", d.headersTimeoutMs, 3600),
+    keepAliveTimeoutMs: seconds("KEEP_ALIVE_TIMEOUT_S", d.keepAliveTimeoutMs, 3600),
+    maxConnections: integer(env, "MAX_CONNECTIONS", d.maxConnections, 1, 100_000),
+    loginFailuresPerEmail: integer(env, "LOGIN_FAILURES_PER_EMAIL", d.loginFailuresPerEmail, 1, 100_000),
+    loginFailuresPerClient: integer(env, "LOGIN_FAILURES_PER_CLIENT", d.loginFailuresPerClient, 1, 100_000),
+    loginWindowMs: minutes("LOGIN_WINDOW_MINUTES", d.loginWindowMs),
+    registrationsPerClient: integer(env, "REGISTRATIONS_PER_CLIENT", d.registrationsPerClient, 1, 100_000),
+    registrationWindowMs: minutes("REGISTRATION_WINDOW_MINUTES", d.registrationWindowMs),
+    tokensPerUser: integer(env, "TOKENS_PER_USER", d.tokensPerUser, 1, 1000),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new SettingsError("HEADERS_TIMEOUT_S must not be larger than REQUEST_TIMEOUT_S");
+  }
+
   return {
     port,
+    gamesPort,
     host,
     dataDir,
-    publicUrl,
+    publicUrl: publicText,
     demoPassword,
     appDir: appDirText === undefined ? undefined : path.resolve(cwd, appDirText),
+    gamesDir: path.resolve(cwd, text(env, "GAMES_DIR") ?? DEFAULT_GAMES_DIR),
+    catalogueFile: catalogueText === undefined ? undefined : path.resolve(cwd, catalogueText),
     corsOrigins,
     tokenTtlDays: integer(env, "TOKEN_TTL_DAYS", 30, 1, 3650),
+    devMailLog: flag(env, "DEV_MAIL_LOG"),
+    limits,
   };
 }

@@ -3,6 +3,7 @@ import { secretHash } from "../src/auth.js";
 import {
   bearer,
   DEMO_PASSWORD,
+  databaseBytes,
   expectJsonMessage,
   type Fixture,
   form,
@@ -137,6 +138,12 @@ describe("registration", () => {
     ["an unknown user type", { user_type_id: "9" }],
     ["an unknown country", { country_id: "9999" }],
     ["an empty first name", { first_name: "  " }],
+    ["a NUL in the name", { first_name: "Mar\u0000ta" }],
+    ["a control character in the surname", { last_name: "Su\u0007árez" }],
+    ["a direction override in the city", { city: "\u202EnílledeM" }],
+    ["a line break in the phone", { phone: "300\n123" }],
+    ["children's ages that are not JSON", { data_children: '[{"name":"hijo0","age":}]' }],
+    ["children's ages that are not a list", { data_children: '{"name":"hijo0"}' }],
   ])("refuses %s", async (_case, change) => {
     const response = await f.app.inject({
       method: "POST",
@@ -149,6 +156,67 @@ describe("registration", () => {
     expect(body.errors.length).toBeGreaterThan(0);
     expect(body.errors[0]).not.toContain("unique validation failed on email");
     expect(f.db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual({ n: 2 });
+  });
+});
+
+describe("registration texts", () => {
+  const register = (body: Record<string, unknown>) =>
+    f.app.inject({ method: "POST", url: "/api/auth/register", ...json(body) });
+
+  it("refuses a lone surrogate sent as JSON", async () => {
+    const response = await f.app.inject({
+      method: "POST",
+      url: "/api/auth/register",
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify({ ...registration, first_name: "x" }).replace('"x"', '"Mar\\ud800ta"'),
+    });
+    expect(response.statusCode).toBe(422);
+    expect(f.db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual({ n: 2 });
+  });
+
+  it("keeps names trimmed and the children's ages as compact JSON, with null ages", async () => {
+    const response = await register({
+      ...registration,
+      first_name: "  Marta ",
+      city: " Cali ",
+      data_children: '[{"name":"hijo0","age":4}, {"name":"hijo1","age":null}]',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().data.user.first_name).toBe("Marta");
+    expect(
+      f.db
+        .prepare("SELECT first_name, city, data_children FROM users WHERE email = ?")
+        .get(registration.email),
+    ).toEqual({
+      first_name: "Marta",
+      city: "Cali",
+      data_children: '[{"name":"hijo0","age":4},{"name":"hijo1","age":null}]',
+    });
+  });
+
+  it("takes the app's exact form with the placeholder country left out, and 'null' or '0' as none", async () => {
+    for (const [i, country] of [undefined, "null", "0"].entries()) {
+      const fields: Record<string, string> = { ...registration, email: `p${i}@example.org` };
+      if (country !== undefined) Object.assign(fields, { country_id: country, phone_id: country });
+      const response = await f.app.inject({ method: "POST", url: "/api/auth/register", ...form(fields) });
+      expect(response.statusCode).toBe(200);
+      expect(response.json().data.user.country_id).toBeNull();
+    }
+  });
+
+  it("limits registrations per client address", async () => {
+    const from = (i: number, remoteAddress: string) =>
+      f.app.inject({
+        method: "POST",
+        url: "/api/auth/register",
+        remoteAddress,
+        ...form({ ...registration, email: `r${i}@example.org`, age: "x" }),
+      });
+    for (let i = 0; i < 20; i++) expect((await from(i, "10.1.1.1")).statusCode).toBe(422);
+    const held = await from(20, "10.1.1.1");
+    expect(held.statusCode).toBe(429);
+    expect(held.json().message).toBe("Demasiados intentos. Espera unos minutos y vuelve a intentarlo.");
+    expect((await from(21, "10.1.1.2")).statusCode).toBe(422);
   });
 });
 
@@ -174,26 +242,28 @@ describe("password recovery", () => {
   const ask = (email: string) =>
     f.app.inject({ method: "POST", url: "/api/auth/email_password_reset", ...json({ email }) });
 
-  it("queues one message with a one-time link for a known address, at most one a minute", async () => {
+  it("sends one message with a one-time link for a known address, at most one a minute", async () => {
     const response = await ask("ana@brincolina.test");
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ message: "enviado correo instrucciones reestablecer contraseña" });
-    const rows = f.db.prepare("SELECT recipient, subject, body FROM outbox").all() as { body: string }[];
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ recipient: "ana@brincolina.test" });
-    const code = /codigo=([\w-]+)/.exec(rows[0]!.body)?.[1];
+    expect(f.mail).toHaveLength(1);
+    expect(f.mail[0]).toMatchObject({ recipient: "ana@brincolina.test" });
+    const code = /codigo=([\w-]+)/.exec(f.mail[0]!.body)?.[1];
     expect(code).toBeDefined();
-    // The code is kept only as a hash.
+    // The database keeps only the code's hash: not in the outbox, not anywhere in its files.
     const resets = f.db.prepare("SELECT token_hash FROM password_resets").all();
     expect(resets).toEqual([{ token_hash: secretHash(code!) }]);
+    expect(f.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 1 });
+    f.db.pragma("wal_checkpoint(TRUNCATE)");
+    expect(databaseBytes(f.dir)).not.toContain(code);
 
     expect((await ask("ana@brincolina.test")).json().message).toBe(
       "enviado correo instrucciones reestablecer contraseña",
     );
-    expect(f.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 1 });
+    expect(f.mail).toHaveLength(1);
     f.advance(61_000);
     await ask("ana@brincolina.test");
-    expect(f.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 2 });
+    expect(f.mail).toHaveLength(2);
   });
 
   it("says when no account has the address", async () => {
@@ -208,8 +278,7 @@ describe("password recovery", () => {
   it("lets the link set a new password once, and ends the old sessions", async () => {
     const { token } = await login(f.app, "ana@brincolina.test");
     await ask("ana@brincolina.test");
-    const { body } = f.db.prepare("SELECT body FROM outbox").get() as { body: string };
-    const code = /codigo=([\w-]+)/.exec(body)![1]!;
+    const code = /codigo=([\w-]+)/.exec(f.mail[0]!.body)![1]!;
 
     const page = await f.app.inject({ url: `/restablecer-contrasena?codigo=${code}` });
     expect(page.statusCode).toBe(200);
@@ -231,35 +300,114 @@ describe("password recovery", () => {
 });
 
 describe("account deletion", () => {
-  it("deletes only the token's own account, with its lists and tokens", async () => {
+  const del = (id: string, authorization?: string) =>
+    f.app.inject({
+      method: "DELETE",
+      url: `/api/user/delete_account/${id}`,
+      headers: authorization === undefined ? {} : { authorization },
+    });
+  const count = (table: string) =>
+    (f.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it.each([
+    ["no token", "ana", undefined, 401],
+    ["a guest's empty token", "ana", "Bearer ", 401],
+    ["a guest's empty token and no id", "", "Bearer ", 401],
+    ["a made-up token", "ana", "Bearer no-es-un-token", 401],
+    ["another user's token", "ana", "luis", 403],
+    ["the own token with another user's id", "luis", "ana", 403],
+    ["the own token with an id that is not a number", "abc", "ana", 400],
+  ])("deletes nothing with %s", async (_case, idOf, auth, status) => {
     const ana = await login(f.app, "ana@brincolina.test");
     const luis = await login(f.app, "luis@brincolina.test");
-    const del = (id: string, token?: string) =>
-      f.app.inject({
-        method: "DELETE",
-        url: `/api/user/delete_account/${id}`,
-        ...(token === undefined ? {} : bearer(token)),
-      });
+    const ids: Record<string, string> = { ana: String(ana.userId), luis: String(luis.userId) };
+    const tokens: Record<string, string> = { ana: `Bearer ${ana.token}`, luis: `Bearer ${luis.token}` };
+    const before = ["users", "access_tokens", "music_playlists"].map(count);
+    const response = await del(ids[idOf] ?? idOf, auth === undefined ? undefined : (tokens[auth] ?? auth));
+    expect(response.statusCode).toBe(status);
+    expectJsonMessage(response);
+    expect(["users", "access_tokens", "music_playlists"].map(count)).toEqual(before);
+  });
 
-    expect((await del(String(ana.userId))).statusCode).toBe(401);
-    expect((await del(String(ana.userId), "no-es-un-token")).statusCode).toBe(401);
-    expect((await del(String(ana.userId), luis.token)).statusCode).toBe(403);
-    expect((await del("abc", ana.token)).statusCode).toBe(400);
-    // A guest's request: no id and an empty token.
-    expect((await del("", "")).statusCode).toBe(401);
+  it("deletes the own account with its tokens, lists, reset codes and messages", async () => {
+    const ana = await login(f.app, "ana@brincolina.test");
+    const other = await login(f.app, "ana@brincolina.test");
+    const luis = await login(f.app, "luis@brincolina.test");
+    await f.app.inject({
+      method: "POST",
+      url: "/api/auth/email_password_reset",
+      ...json({ email: "ana@brincolina.test" }),
+    });
+    expect(count("password_resets")).toBe(1);
 
-    const response = await del(String(ana.userId), ana.token);
+    const response = await del(String(ana.userId), `Bearer ${ana.token}`);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ message: "Success" });
-    expect(f.db.prepare("SELECT COUNT(*) AS n FROM music_playlists").get()).toEqual({ n: 0 });
-    expect((await f.app.inject({ url: "/api/music_playlists", ...bearer(ana.token) })).statusCode).toBe(401);
+    expect(count("music_playlists")).toBe(0);
+    expect(count("password_resets")).toBe(0);
+    expect(count("outbox")).toBe(0);
+    for (const token of [ana.token, other.token]) {
+      expect((await f.app.inject({ url: "/api/music_playlists", ...bearer(token) })).statusCode).toBe(401);
+    }
     const relogin = await f.app.inject({
       method: "POST",
       url: "/api/auth/login",
       ...form({ email: "ana@brincolina.test", password: DEMO_PASSWORD }),
     });
     expect(relogin.statusCode).toBe(401);
-    // The other account is untouched.
+    // Deleting again with the old token is refused; the other account is untouched.
+    expect((await del(String(ana.userId), `Bearer ${ana.token}`)).statusCode).toBe(401);
     expect((await f.app.inject({ url: "/api/music_playlists", ...bearer(luis.token) })).statusCode).toBe(200);
+  });
+});
+
+describe("sign-in limits", () => {
+  const attempt = (email: string, password: string, remoteAddress = "10.0.0.1") =>
+    f.app.inject({ method: "POST", url: "/api/auth/login", remoteAddress, ...form({ email, password }) });
+
+  it("holds an address back after five failures, even with the right password, until the window passes", async () => {
+    for (let i = 0; i < 5; i++) expect((await attempt("ana@brincolina.test", "mal")).statusCode).toBe(401);
+    const held = await attempt("ANA@brincolina.test", DEMO_PASSWORD, "10.0.0.2");
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual({
+      message: "Demasiados intentos. Espera unos minutos y vuelve a intentarlo.",
+    });
+    expect(Number(held.headers["retry-after"])).toBeGreaterThan(0);
+    // Another account is not held back.
+    expect((await attempt("luis@brincolina.test", DEMO_PASSWORD, "10.0.0.2")).statusCode).toBe(200);
+    f.advance(15 * 60 * 1000 + 1);
+    expect((await attempt("ana@brincolina.test", DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it("forgets an address's failures once it signs in", async () => {
+    for (let i = 0; i < 4; i++) await attempt("ana@brincolina.test", "mal");
+    expect((await attempt("ana@brincolina.test", DEMO_PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await attempt("ana@brincolina.test", "mal")).statusCode).toBe(401);
+  });
+
+  it("holds a client address back after twenty failures, whatever addresses it tries", async () => {
+    for (let i = 0; i < 20; i++) await attempt(`nadie${i}@brincolina.test`, "mal", "10.9.9.9");
+    expect((await attempt("ana@brincolina.test", DEMO_PASSWORD, "10.9.9.9")).statusCode).toBe(429);
+    expect((await attempt("ana@brincolina.test", DEMO_PASSWORD, "10.9.9.8")).statusCode).toBe(200);
+  });
+});
+
+describe("sign-in tokens", () => {
+  const tokens = (userId: number) =>
+    (f.db.prepare("SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ?").get(userId) as { n: number })
+      .n;
+
+  it("keeps the newest twenty tokens of a user and drops expired ones of everybody", async () => {
+    const luis = await login(f.app, "luis@brincolina.test");
+    f.advance(31 * 24 * 60 * 60 * 1000);
+    const issued = [];
+    for (let i = 0; i < 25; i++) issued.push(await login(f.app, "ana@brincolina.test"));
+    const ana = issued[0]!.userId;
+    expect(tokens(ana)).toBe(20);
+    expect(tokens(luis.userId)).toBe(0);
+    const lists = (token: string) => f.app.inject({ url: "/api/music_playlists", ...bearer(token) });
+    expect((await lists(issued[4]!.token)).statusCode).toBe(401);
+    expect((await lists(issued[5]!.token)).statusCode).toBe(200);
+    expect((await lists(issued[24]!.token)).statusCode).toBe(200);
   });
 });

@@ -1,7 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db.js";
 import { seed } from "../src/seed.js";
-import { DEMO_PASSWORD, expectJsonMessage, type Fixture, form, makeServer } from "./fixture.js";
+import {
+  bearer,
+  DEMO_PASSWORD,
+  expectJsonMessage,
+  type Fixture,
+  form,
+  json,
+  login,
+  makeServer,
+  smallCatalogue,
+} from "./fixture.js";
 
 let f: Fixture;
 beforeAll(async () => {
@@ -145,5 +155,89 @@ describe("seeding", () => {
     await seed(again, { demoPassword: DEMO_PASSWORD });
     again.close();
     expect(tables.map(count)).toEqual(before);
+  });
+});
+
+describe("what is inactive", () => {
+  it("is neither listed nor served, and playlists keep it without addresses", async () => {
+    const g = await makeServer({}, smallCatalogue());
+    try {
+      const { token } = await login(g.app, "ana@brincolina.test");
+      await g.app.inject({
+        method: "POST",
+        url: "/api/music_playlists",
+        ...json({ name: "Mía", music_file_ids: [7] }, token),
+      });
+      const listed = async (collection: number) =>
+        (
+          await g.app.inject({
+            method: "POST",
+            url: "/api/music_file/filter/1/999",
+            ...form({ music_collection_id: String(collection) }),
+          })
+        )
+          .json()
+          .data.data.map((s: { id: number }) => s.id);
+      expect(await listed(50)).toEqual([7, 8]);
+      const before = (
+        await g.app.inject({
+          method: "POST",
+          url: "/api/music_file/filter/1/999",
+          ...form({ music_collection_id: "2" }),
+        })
+      ).json().data.data[0];
+
+      // The operator's next catalogue marks the album inactive.
+      const next = smallCatalogue();
+      next.albums[0]!.active = false;
+      await seed(g.db, { demoPassword: DEMO_PASSWORD, catalogue: next });
+
+      expect(await listed(2)).toEqual([]);
+      expect(await listed(50)).toEqual([]);
+      const albums = await g.app.inject({
+        method: "POST",
+        url: "/api/music_collection/info_simple/paginate/1/999",
+        ...form({ music_category_id: "1" }),
+      });
+      expect(albums.json().data.data).toEqual([]);
+      for (const url of [
+        new URL(before.temporary_url).pathname,
+        new URL(before.file_url).pathname,
+        "/media/albums/2.png",
+      ]) {
+        expect((await g.app.inject({ url })).statusCode).toBe(404);
+      }
+      const [list] = (await g.app.inject({ url: "/api/music_playlists", ...bearer(token) })).json().data;
+      const kept = list.music_playlist_files[0].music_file;
+      expect(kept).toMatchObject({ id: 7, is_active: 0, temporary_url: null, file_url: null });
+      // An inactive song cannot be added to a list either.
+      const add = await g.app.inject({
+        method: "POST",
+        url: "/api/music_playlists",
+        ...json({ name: "Otra", music_file_ids: [8] }, token),
+      });
+      expect(add.statusCode).toBe(404);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("covers what the catalogue no longer has too", async () => {
+    const g = await makeServer({}, smallCatalogue());
+    try {
+      const next = smallCatalogue();
+      next.albums[0]!.songs.pop();
+      next.video_series = [];
+      await seed(g.db, { demoPassword: DEMO_PASSWORD, catalogue: next });
+      const songs = await g.app.inject({
+        method: "POST",
+        url: "/api/music_file/filter/1/999",
+        ...form({ music_collection_id: "2" }),
+      });
+      expect(songs.json().data.data.map((s: { id: number }) => s.id)).toEqual([7]);
+      expect((await g.app.inject({ url: "/api/video_chapter/random_video" })).statusCode).toBe(404);
+    } finally {
+      await g.close();
+    }
   });
 });

@@ -2,7 +2,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { MailMessage } from "../src/accounts/mail.js";
 import { buildServer, type ServerOptions } from "../src/app.js";
+import type { Catalogue } from "../src/catalogue/schema.js";
 import { type DB, openDatabase } from "../src/db.js";
 import { seed } from "../src/seed.js";
 
@@ -13,29 +15,37 @@ export interface Fixture {
   app: FastifyInstance;
   db: DB;
   dir: string;
+  /** Messages the server sent to users. */
+  mail: MailMessage[];
   /** Moves the server's clock forward. */
   advance: (ms: number) => void;
   close: () => Promise<void>;
 }
 
 /** A seeded server on a fresh data folder, with a clock the test controls. */
-export async function makeServer(extra: Partial<ServerOptions> = {}): Promise<Fixture> {
+export async function makeServer(
+  extra: Partial<ServerOptions> = {},
+  catalogue?: Catalogue,
+): Promise<Fixture> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "brincolina-cs-"));
   let time = Date.parse("2026-03-01T10:00:00Z");
   const now = () => time;
   const db = openDatabase(dir);
-  await seed(db, { demoPassword: DEMO_PASSWORD, now });
+  await seed(db, { demoPassword: DEMO_PASSWORD, now, catalogue });
+  const mail: MailMessage[] = [];
   const app = await buildServer({
     db,
     mediaDir: path.join(dir, "media"),
     publicUrl: PUBLIC_URL,
     now,
+    mailer: { send: (message) => mail.push(message) },
     ...extra,
   });
   return {
     app,
     db,
     dir,
+    mail,
     advance: (ms) => {
       time += ms;
     },
@@ -44,6 +54,64 @@ export async function makeServer(extra: Partial<ServerOptions> = {}): Promise<Fi
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/** A small catalogue: two albums (the second gathers the first's category), one video series. */
+export function smallCatalogue(): Catalogue {
+  return {
+    music_categories: [
+      { id: 1, title: "Canciones" },
+      { id: 3, title: "Listas" },
+    ],
+    albums: [
+      {
+        id: 2,
+        category: 1,
+        title: "El jardín",
+        description: "Bichitos.",
+        color: "#6FCF97",
+        motif: "flower",
+        short: true,
+        songs: [
+          { id: 7, title: "La mariquita", letters: "", authors: "A", artists: "B" },
+          { id: 8, title: "El caracol", letters: "", authors: "A", artists: "B" },
+        ],
+      },
+      {
+        id: 50,
+        category: 3,
+        title: "Todas",
+        description: "",
+        color: "#EB5757",
+        motif: "note",
+        gathers: [1],
+        songs: [],
+      },
+    ],
+    video_categories: [
+      { id: 3, title: "Series", description: "", group: 2, color: "#56CCF2", motif: "cloud" },
+    ],
+    video_series: [
+      {
+        id: 79,
+        category: 3,
+        title: "Mapambo",
+        description: "",
+        color: "#27AE60",
+        motif: "tree",
+        chapters: [
+          {
+            id: 1,
+            title: "Uno",
+            description: "",
+            authors: "",
+            url: "https://www.youtube.com/embed/AbCdEfGhIjK",
+            provider: "youtube",
+          },
+        ],
+      },
+    ],
   };
 }
 
@@ -74,4 +142,13 @@ export function expectJsonMessage(response: LightMyRequestResponse): string {
   const message = response.json().message;
   if (typeof message !== "string" || message === "") throw new Error(`no message in ${response.body}`);
   return message;
+}
+
+/** Every byte the database keeps on disk (the file and its write-ahead log), as Latin-1 text. */
+export function databaseBytes(dir: string): string {
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.startsWith("brincolina.sqlite"))
+    .map((name) => fs.readFileSync(path.join(dir, name)).toString("latin1"))
+    .join("");
 }

@@ -1,8 +1,13 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { woffToSfnt, wrapTitle } from "../src/art.js";
-import { renderSongWav, SAMPLE_RATE } from "../src/audio.js";
-import { parseRange } from "../src/media.js";
-import { type Fixture, form, makeServer } from "./fixture.js";
+import { woffToSfnt, wrapTitle } from "../src/media/art.js";
+import { renderSongWav, SAMPLE_RATE } from "../src/media/audio.js";
+import { MediaCache, type RenderPool } from "../src/media/cache.js";
+import { parseRange } from "../src/media/range.js";
+import type { RenderJob } from "../src/media/render-worker.js";
+import { expectJsonMessage, type Fixture, form, makeServer, smallCatalogue } from "./fixture.js";
 
 let f: Fixture;
 beforeAll(async () => {
@@ -139,5 +144,78 @@ describe("album pictures", () => {
     expect(
       woffToSfnt(Buffer.from("not a font at all, just some text here to pass the size check")),
     ).toBeUndefined();
+  });
+});
+
+describe("rendering", () => {
+  /** A pool that counts its jobs and answers them when told. */
+  function fakePool() {
+    const jobs: RenderJob[] = [];
+    const waiting: (() => void)[] = [];
+    const pool = {
+      jobs,
+      finish: () => {
+        for (const done of waiting.splice(0)) done();
+      },
+      render: (job: RenderJob) => {
+        jobs.push(job);
+        return new Promise<Buffer>((resolve) => waiting.push(() => resolve(Buffer.from("bytes"))));
+      },
+      close: async () => undefined,
+    };
+    return pool;
+  }
+
+  it("renders an item once when it is asked for many times at once", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "brincolina-media-"));
+    try {
+      const pool = fakePool();
+      const cache = new MediaCache(dir, pool as unknown as RenderPool);
+      const art = { title: "Uno", color: "#F2994A", motif: "sun" };
+      const asked = Array.from({ length: 10 }, () => cache.picture("albums", 1, art));
+      await new Promise((r) => setTimeout(r, 50));
+      pool.finish();
+      const files = await Promise.all(asked);
+      expect(new Set(files).size).toBe(1);
+      expect(pool.jobs).toHaveLength(1);
+      expect(fs.readFileSync(files[0]!, "utf8")).toBe("bytes");
+      // Once made, it is read from the folder.
+      await cache.picture("albums", 1, art);
+      expect(pool.jobs).toHaveLength(1);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("answers 503 without rendering when the media folder cannot be written", async () => {
+    const blocker = path.join(f.dir, "not-a-folder");
+    fs.writeFileSync(blocker, "");
+    const g = await makeServer({ mediaDir: path.join(blocker, "media") });
+    try {
+      const responses = await Promise.all(
+        Array.from({ length: 5 }, () => g.app.inject({ url: "/media/albums/3.png" })),
+      );
+      for (const response of responses) {
+        expect(response.statusCode).toBe(503);
+        expect(expectJsonMessage(response)).toContain("Inténtalo más tarde");
+      }
+      expect((await g.app.inject({ url: "/api/user_types" })).statusCode).toBe(200);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("renders the catalogue's songs and pictures ahead of requests, in a worker thread", async () => {
+    const g = await makeServer({}, smallCatalogue());
+    try {
+      await g.app.prerenderMedia();
+      const made = (folder: string) => fs.readdirSync(path.join(g.dir, "media", folder));
+      expect(made("songs").filter((name) => name.endsWith(".wav"))).toHaveLength(2);
+      expect(made("albums").filter((name) => name.endsWith(".png"))).toHaveLength(2);
+      const song = await g.app.inject({ url: "/media/songs/7/la-mariquita.wav" });
+      expect(seconds(song.rawPayload)).toBeLessThanOrEqual(6);
+    } finally {
+      await g.close();
+    }
   });
 });

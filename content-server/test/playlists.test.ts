@@ -76,6 +76,10 @@ describe("playlists", () => {
     ["a blank name", "   ", [3], 422],
     ["a name over 100 characters", "x".repeat(101), [3], 422],
     ["a name that is not text", 5, [3], 422],
+    ["a name with a NUL", "Via\u0000je", [3], 422],
+    ["a name with a control character", "Via\u001bje", [3], 422],
+    ["a name with a direction override", "\u202Eejaiv", [3], 422],
+    ["a name with a lone surrogate", "Viaje \ud83d", [3], 422],
     ["ids that are not integers", "Nueva", ["3"], 422],
     ["an unknown song", "Nueva", [3, 99999], 404],
   ])("refuses %s and changes nothing", async (_case, name, ids, status) => {
@@ -83,6 +87,15 @@ describe("playlists", () => {
     expect(response.statusCode).toBe(status);
     expect(typeof response.json().message).toBe("string");
     expect((await listsOf(ana.token)).map((list) => list.name)).toEqual(["Favoritas"]);
+  });
+
+  it("trims names, so a trailing space adds to the same list", async () => {
+    expect((await add(ana.token, "Favoritas ", [10])).statusCode).toBe(200);
+    expect((await add(ana.token, "  Viaje", [11])).statusCode).toBe(200);
+    expect((await add(ana.token, "Viaje  ", [12])).statusCode).toBe(200);
+    const lists = await listsOf(ana.token);
+    expect(lists.map((list) => list.name)).toEqual(["Favoritas", "Viaje"]);
+    expect(songIds(lists[1])).toEqual([11, 12]);
   });
 
   it("removes one song, then deletes the whole list whatever song list comes with it", async () => {

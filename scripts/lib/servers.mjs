@@ -47,19 +47,26 @@ async function answers(url) {
   }
 }
 
-/** The content server as a child process that can be stopped and started again. */
+/**
+ * The content server as a child process that can be stopped and started again. Its games site listens
+ * on `env.GAMES_PORT`, else E2E_GAMES_PORT, else a free port (`gamesBase` is then unknown).
+ */
 export class ContentServer {
   child = null;
 
   constructor(port, env = {}) {
     this.port = port;
     this.env = env;
+    this.gamesPort = String(env.GAMES_PORT ?? process.env.E2E_GAMES_PORT ?? "0");
     this.dataDir = mkdtempSync(join(tmpdir(), "brincolina-data-"));
     this.base = `http://127.0.0.1:${port}`;
+    this.gamesBase = this.gamesPort === "0" ? undefined : `http://127.0.0.1:${this.gamesPort}`;
   }
 
   async start() {
     if (await answers(`${this.base}/api/user_types`)) throw new Error(`port ${this.port} is already in use`);
+    if (this.gamesBase !== undefined && (await answers(this.gamesBase)))
+      throw new Error(`port ${this.gamesPort} is already in use`);
     // One process (no tsx wrapper), so that stopping it really closes the port.
     this.child = spawn(process.execPath, ["--import", "tsx", "content-server/src/main.ts"], {
       cwd: root,
@@ -68,6 +75,7 @@ export class ContentServer {
         ...process.env,
         ...this.env,
         PORT: String(this.port),
+        GAMES_PORT: this.gamesPort,
         HOST: "127.0.0.1",
         DATA_DIR: this.dataDir,
       },
@@ -76,7 +84,7 @@ export class ContentServer {
     for (let i = 0; i < 300; i++) {
       // Another server on the port would answer in its place: a child that has exited never started.
       if (child.exitCode !== null)
-        throw new Error(`the content server exited (is port ${this.port} in use?)`);
+        throw new Error(`the content server exited (is port ${this.port} or ${this.gamesPort} in use?)`);
       try {
         if ((await fetch(`${this.base}/api/user_types`)).ok) return;
       } catch {

@@ -4,6 +4,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { compressBuild } from "./compress.mjs";
 
 export const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -48,10 +49,14 @@ export function findChromium({ install = false } = {}) {
   return onPath("chromium");
 }
 
-/** Builds the app into dist/app with the given API base address. */
+/**
+ * Builds the app into dist/app with the given API base address, then adds the compressed copies and
+ * the list of hashed files that the content server serves them with.
+ */
 export function buildApp(apiBaseUrl, extraEnv = {}) {
   const env = { ...process.env, VITE_API_BASE_URL: apiBaseUrl, ...extraEnv };
   if (run("npx", ["vite", "build", "--config", "app/vite.config.ts", "--logLevel", "warn"], { env }) !== 0) {
     throw new Error("vite build failed");
   }
+  compressBuild(join(root, "dist/app"), join(root, "app/public"));
 }

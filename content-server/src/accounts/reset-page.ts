@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { Type } from "typebox";
 import { hashPassword, secretHash } from "../auth.js";
 import { type Context, isoNow } from "../context.js";
-import { bodyObject, textField } from "../http.js";
 
 /** The page that the recovery message links to: choose a new password with the one-time code. */
 export const RESET_PAGE = "/restablecer-contrasena";
@@ -53,32 +54,39 @@ ${error === undefined ? "" : `<p class="error">${escapeHtml(error)}</p>`}
 const EXPIRED =
   "<h1>El enlace no sirve</h1><p>Este enlace ya se usó o venció. Pide uno nuevo desde la aplicación con «¿No recuerdas tu contraseña?».</p>";
 
-export function resetPageRoutes(app: FastifyInstance, context: Context): void {
-  app.get(RESET_PAGE, async (request, reply) => {
-    const code = (request.query as Record<string, unknown>).codigo;
-    if (typeof code !== "string" || code === "" || code.length > 200) return page(reply, 400, EXPIRED);
-    return page(reply, 200, form(code));
-  });
+const ResetForm = Type.Object({
+  codigo: Type.Optional(Type.String({ maxLength: 1000 })),
+  password: Type.Optional(Type.String({ maxLength: 5000 })),
+  confirmacion: Type.Optional(Type.String({ maxLength: 5000 })),
+});
 
-  app.post(RESET_PAGE, async (request, reply) => {
-    const body = bodyObject(request.body);
-    const code = textField(body, "codigo") ?? "";
-    const password = textField(body, "password") ?? "";
-    const confirmation = textField(body, "confirmacion") ?? "";
+export const resetPageRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
+  app.get(
+    RESET_PAGE,
+    { schema: { querystring: Type.Object({ codigo: Type.Optional(Type.String()) }) } },
+    async (request, reply) => {
+      const code = request.query.codigo;
+      if (code === undefined || code === "" || code.length > 200) return page(reply, 400, EXPIRED);
+      return page(reply, 200, form(code));
+    },
+  );
+
+  app.post(RESET_PAGE, { schema: { body: ResetForm } }, async (request, reply) => {
+    const { codigo: code = "", password = "", confirmacion: confirmation = "" } = request.body;
     if (code === "" || code.length > 200) return page(reply, 400, EXPIRED);
     if (password.length < 6 || password.length > 1024) {
       return page(reply, 422, form(code, "La contraseña debe tener entre 6 y 1024 caracteres."));
     }
     if (password !== confirmation) return page(reply, 422, form(code, "Las dos contraseñas no coinciden."));
-    const userId = context.store.takeReset(secretHash(code), context.now());
+    const userId = context.accounts.takeReset(secretHash(code), context.now());
     if (userId === undefined) return page(reply, 400, EXPIRED);
-    context.store.setPassword(userId, await hashPassword(password), isoNow(context));
+    context.accounts.setPassword(userId, await hashPassword(password), isoNow(context));
     // Sessions opened with the old password end: whoever asked for the reset may have lost a device.
-    context.store.deleteTokensOf(userId);
+    context.accounts.deleteTokensOf(userId);
     return page(
       reply,
       200,
       "<h1>¡Listo!</h1><p>Tu contraseña cambió. Ya puedes ingresar en Brincolina con la contraseña nueva.</p>",
     );
   });
-}
+};

@@ -1,9 +1,10 @@
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
+import { threadId } from "node:worker_threads";
 import { inflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
-import type { Motif } from "./seed-data/catalogue.js";
+import type { Motif } from "../catalogue/schema.js";
 
 /** What an album picture shows. */
 export interface AlbumArt {
@@ -81,7 +82,7 @@ export function prepareFont(dir: string): string | undefined {
     );
     if (sfnt === undefined) return undefined;
     fs.mkdirSync(dir, { recursive: true });
-    const temporary = `${target}.${process.pid}.tmp`;
+    const temporary = `${target}.${process.pid}.${threadId}.tmp`;
     fs.writeFileSync(temporary, sfnt);
     fs.renameSync(temporary, target);
     return target;

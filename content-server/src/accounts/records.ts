@@ -1,0 +1,62 @@
+import type { AccountStore, CountryRow, RoleRow, UserRow, UserTypeRow } from "./store.js";
+
+export function countryJson(row: CountryRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    code: row.code,
+    phone: row.phone,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export function userTypeJson(row: UserTypeRow) {
+  return { id: row.id, name: row.name, created_at: row.created_at, updated_at: row.updated_at };
+}
+
+function roleJson(row: RoleRow, userId: number) {
+  return {
+    id: row.id,
+    slug: row.slug,
+    name: row.name,
+    description: row.description,
+    song_limit_per_day: row.song_limit_per_day,
+    playlist_limit: row.playlist_limit,
+    video_limit_per_day: row.video_limit_per_day,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    pivot: { role_id: row.id, user_id: userId },
+  };
+}
+
+function permissionsOf(role: RoleRow | undefined): string[] {
+  if (role === undefined) return [];
+  const parsed: unknown = JSON.parse(role.permissions);
+  return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === "string") : [];
+}
+
+/** The account as the app reads it; never carries the password hash. */
+export function userJson(store: AccountStore, user: UserRow) {
+  const role = store.role(user.role_id);
+  const country = user.country_id === null ? undefined : store.country(user.country_id);
+  const userType = store.userType(user.user_type_id);
+  return {
+    id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    email: user.email,
+    age: user.age,
+    type_auth: user.type_auth,
+    status: user.status,
+    role_id: user.role_id,
+    user_type_id: user.user_type_id,
+    country_id: user.country_id,
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+    roles: role === undefined ? [] : [roleJson(role, user.id)],
+    permissions: permissionsOf(role),
+    country: country === undefined ? null : countryJson(country),
+    user_type: userType === undefined ? null : userTypeJson(userType),
+  };
+}

@@ -1,0 +1,308 @@
+import Database from "better-sqlite3";
+import type { DB } from "../db.js";
+
+const isUniqueViolation = (error: unknown) =>
+  error instanceof Database.SqliteError && error.code === "SQLITE_CONSTRAINT_UNIQUE";
+
+export const ACCOUNT_TABLES = `
+CREATE TABLE IF NOT EXISTS countries (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  code TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS roles (
+  id INTEGER PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  song_limit_per_day INTEGER NOT NULL,
+  playlist_limit INTEGER NOT NULL,
+  video_limit_per_day INTEGER NOT NULL,
+  permissions TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  age INTEGER,
+  phone TEXT,
+  city TEXT,
+  country_id INTEGER REFERENCES countries(id),
+  user_type_id INTEGER NOT NULL REFERENCES user_types(id),
+  role_id INTEGER NOT NULL REFERENCES roles(id),
+  type_auth TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  child_age TEXT,
+  number_children TEXT,
+  data_children TEXT,
+  type_school TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS access_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS access_tokens_user ON access_tokens(user_id);
+CREATE INDEX IF NOT EXISTS access_tokens_expiry ON access_tokens(expires_at);
+CREATE TABLE IF NOT EXISTS password_resets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+-- What was sent to whom and when (for the sending limits). The message text goes out through the mail
+-- port only: a usable reset link is never written here.
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS outbox_recipient ON outbox(recipient COLLATE NOCASE, created_at);
+`;
+
+export interface CountryRow {
+  id: number;
+  name: string;
+  code: string;
+  phone: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface UserTypeRow {
+  id: number;
+  name: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RoleRow {
+  id: number;
+  slug: string;
+  name: string;
+  description: string;
+  song_limit_per_day: number;
+  playlist_limit: number;
+  video_limit_per_day: number;
+  permissions: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface UserRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  password_hash: string;
+  age: number | null;
+  phone: string | null;
+  city: string | null;
+  country_id: number | null;
+  user_type_id: number;
+  role_id: number;
+  type_auth: string;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NewUser {
+  first_name: string;
+  last_name: string;
+  email: string;
+  password_hash: string;
+  age: number | null;
+  phone: string | null;
+  city: string | null;
+  country_id: number | null;
+  user_type_id: number;
+  role_id: number;
+  child_age: string | null;
+  number_children: string | null;
+  data_children: string | null;
+  type_school: string | null;
+}
+
+export class DuplicateEmailError extends Error {}
+
+/** Accounts, their tokens and reset codes, and the reference lists of the registration form. */
+export class AccountStore {
+  constructor(
+    readonly db: DB,
+    /** Live tokens kept per user; the oldest go when a sign-in would pass this. */
+    readonly maxTokensPerUser = 20,
+  ) {}
+
+  // ---- reference lists ----
+
+  countries(): CountryRow[] {
+    return this.db.prepare("SELECT * FROM countries ORDER BY name COLLATE NOCASE, id").all() as CountryRow[];
+  }
+
+  country(id: number): CountryRow | undefined {
+    return this.db.prepare("SELECT * FROM countries WHERE id = ?").get(id) as CountryRow | undefined;
+  }
+
+  countryByCode(code: string): CountryRow | undefined {
+    return this.db.prepare("SELECT * FROM countries WHERE code = ?").get(code) as CountryRow | undefined;
+  }
+
+  userTypes(): UserTypeRow[] {
+    return this.db.prepare("SELECT * FROM user_types ORDER BY id").all() as UserTypeRow[];
+  }
+
+  userType(id: number): UserTypeRow | undefined {
+    return this.db.prepare("SELECT * FROM user_types WHERE id = ?").get(id) as UserTypeRow | undefined;
+  }
+
+  role(id: number): RoleRow | undefined {
+    return this.db.prepare("SELECT * FROM roles WHERE id = ?").get(id) as RoleRow | undefined;
+  }
+
+  // ---- users ----
+
+  userByEmail(email: string): UserRow | undefined {
+    return this.db.prepare("SELECT * FROM users WHERE email = ?").get(email) as UserRow | undefined;
+  }
+
+  user(id: number): UserRow | undefined {
+    return this.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+  }
+
+  insertUser(user: NewUser, now: string): number {
+    try {
+      const result = this.db
+        .prepare(
+          `INSERT INTO users (first_name, last_name, email, password_hash, age, phone, city, country_id,
+             user_type_id, role_id, type_auth, status, child_age, number_children, data_children, type_school,
+             created_at, updated_at)
+           VALUES (@first_name, @last_name, @email, @password_hash, @age, @phone, @city, @country_id,
+             @user_type_id, @role_id, 'email', 1, @child_age, @number_children, @data_children, @type_school,
+             @now, @now)`,
+        )
+        .run({ ...user, now });
+      return Number(result.lastInsertRowid);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new DuplicateEmailError(user.email);
+      throw error;
+    }
+  }
+
+  setPassword(userId: number, passwordHash: string, now: string): void {
+    this.db
+      .prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?")
+      .run(passwordHash, now, userId);
+  }
+
+  /**
+   * Removes the account and everything that belongs to it: through the foreign keys its tokens, lists
+   * and reset codes, and here the record of messages sent to it. Answers whether there was one.
+   */
+  deleteUser(userId: number): boolean {
+    return this.db.transaction(() => {
+      const user = this.user(userId);
+      if (user === undefined) return false;
+      this.db.prepare("DELETE FROM outbox WHERE recipient = ? COLLATE NOCASE").run(user.email);
+      this.db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+      return true;
+    })();
+  }
+
+  // ---- access tokens ----
+
+  /** Stores a new token; expired tokens of every user go, and the user keeps at most the newest few. */
+  insertToken(tokenHash: string, userId: number, now: number, expiresAt: number): void {
+    this.db.transaction(() => {
+      this.db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now);
+      this.db
+        .prepare(
+          "INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+        )
+        .run(tokenHash, userId, now, expiresAt);
+      this.db
+        .prepare(
+          `DELETE FROM access_tokens WHERE user_id = ? AND rowid NOT IN (
+             SELECT rowid FROM access_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(userId, userId, this.maxTokensPerUser);
+    })();
+  }
+
+  userIdForToken(tokenHash: string, now: number): number | undefined {
+    const row = this.db
+      .prepare("SELECT user_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?")
+      .get(tokenHash, now) as { user_id: number } | undefined;
+    return row?.user_id;
+  }
+
+  deleteTokensOf(userId: number): void {
+    this.db.prepare("DELETE FROM access_tokens WHERE user_id = ?").run(userId);
+  }
+
+  // ---- password recovery ----
+
+  /** How many messages went to `recipient` since `since` (ms), and when the last one did. */
+  outboxActivity(recipient: string, since: number): { count: number; last: number | null } {
+    return this.db
+      .prepare(
+        "SELECT COUNT(*) AS count, MAX(created_at) AS last FROM outbox WHERE recipient = ? COLLATE NOCASE AND created_at > ?",
+      )
+      .get(recipient, since) as { count: number; last: number | null };
+  }
+
+  /**
+   * Stores a new reset code's hash (replacing the user's earlier ones) and records the message, whose
+   * stored text must not hold the code, atomically.
+   */
+  queueReset(
+    userId: number,
+    tokenHash: string,
+    now: number,
+    expiresAt: number,
+    record: { recipient: string; subject: string; body: string },
+  ): void {
+    this.db.transaction(() => {
+      this.db.prepare("DELETE FROM password_resets WHERE user_id = ?").run(userId);
+      this.db
+        .prepare(
+          "INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)",
+        )
+        .run(userId, tokenHash, now, expiresAt);
+      this.db
+        .prepare("INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)")
+        .run(record.recipient, record.subject, record.body, now);
+    })();
+  }
+
+  /** Uses up a valid reset code: answers its user, or undefined when the code is unknown or expired. */
+  takeReset(tokenHash: string, now: number): number | undefined {
+    return this.db.transaction(() => {
+      const row = this.db
+        .prepare("SELECT user_id, expires_at FROM password_resets WHERE token_hash = ?")
+        .get(tokenHash) as { user_id: number; expires_at: number } | undefined;
+      if (row === undefined) return undefined;
+      this.db.prepare("DELETE FROM password_resets WHERE token_hash = ?").run(tokenHash);
+      return row.expires_at > now ? row.user_id : undefined;
+    })();
+  }
+}

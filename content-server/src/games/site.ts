@@ -1,0 +1,35 @@
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+
+/**
+ * The games site: the files of `dir` on a listener (and so an origin) of its own, index.html at "/".
+ * Only files under `dir` are served; hidden files never.
+ */
+export async function buildGamesSite(options: {
+  dir: string;
+  logger?: FastifyServerOptions["logger"];
+}): Promise<FastifyInstance> {
+  const site = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    requestTimeout: 30_000,
+    bodyLimit: 1024,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  await site.register(fastifyStatic, {
+    root: path.resolve(options.dir),
+    prefix: "/",
+    dotfiles: "ignore",
+    index: ["index.html"],
+    cacheControl: false,
+    setHeaders: (res) => {
+      res.setHeader("Cache-Control", "no-cache");
+      res.setHeader("X-Content-Type-Options", "nosniff");
+    },
+  });
+  site.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type("text/plain; charset=utf-8").send("No encontrado"),
+  );
+  return site;
+}

@@ -1,0 +1,38 @@
+// Runs the slow drawing and sound synthesis off the request thread: each message is one job, each
+// answer its bytes or an error text.
+import { parentPort } from "node:worker_threads";
+import { type AlbumArt, prepareFont, renderAlbumPng } from "./art.js";
+import { renderSongWav, type SongVoice } from "./audio.js";
+import { renderThumbnailJpeg } from "./thumbnail.js";
+
+export type RenderJob =
+  | { kind: "song"; voice: SongVoice }
+  | { kind: "art"; art: AlbumArt; fontDir: string }
+  | { kind: "thumbnail"; videoId: string; width: number; height: number };
+
+export interface RenderAnswer {
+  id: number;
+  bytes?: Uint8Array;
+  error?: string;
+}
+
+export function render(job: RenderJob): Buffer {
+  switch (job.kind) {
+    case "song":
+      return renderSongWav(job.voice);
+    case "art":
+      return renderAlbumPng(job.art, prepareFont(job.fontDir));
+    case "thumbnail":
+      return renderThumbnailJpeg(job.videoId, job.width, job.height);
+  }
+}
+
+parentPort?.on("message", ({ id, job }: { id: number; job: RenderJob }) => {
+  let answer: RenderAnswer;
+  try {
+    answer = { id, bytes: render(job) };
+  } catch (error) {
+    answer = { id, error: error instanceof Error ? error.message : String(error) };
+  }
+  parentPort?.postMessage(answer);
+});

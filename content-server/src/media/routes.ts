@@ -1,0 +1,101 @@
+import fs from "node:fs/promises";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import type { SongWithHome } from "../catalogue/store.js";
+import type { Context } from "../context.js";
+import { ApiError } from "../http.js";
+import { styleOfCategory } from "./audio.js";
+import { MediaUnavailableError } from "./cache.js";
+import { parseRange } from "./range.js";
+
+const DAY = 24 * 60 * 60;
+
+/** Waits for a rendered file; a media folder that cannot be written is answered 503. */
+export async function rendered(making: Promise<string>): Promise<Buffer> {
+  try {
+    return await fs.readFile(await making);
+  } catch (error) {
+    if (error instanceof MediaUnavailableError) {
+      throw new ApiError(503, "El servidor no puede preparar este archivo ahora. Inténtalo más tarde.");
+    }
+    throw error;
+  }
+}
+
+const SongParams = Type.Object({ id: Type.String({ maxLength: 20 }), file: Type.String({ maxLength: 300 }) });
+const PictureParams = Type.Object({ file: Type.String({ maxLength: 30 }) });
+
+/** Song audio and catalogue pictures, under /media. Only what is available is served. */
+export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
+  /** The available song named by the path, whose file name must match too. */
+  function songOf(params: { id: string; file: string }): SongWithHome {
+    const entry = /^\d{1,9}$/.test(params.id) ? context.music.availableSong(Number(params.id)) : undefined;
+    if (entry === undefined || entry.song.file !== params.file)
+      throw new ApiError(404, "Canción no encontrada");
+    return entry;
+  }
+
+  const audioOf = ({ song, home }: SongWithHome) =>
+    rendered(context.media.song(song.id, styleOfCategory(home.music_category_id), song.short === 1));
+
+  // Streamed by the player: answers byte ranges so that seeking works.
+  app.get("/media/songs/:id/:file", { schema: { params: SongParams } }, async (request, reply) => {
+    const audio = await audioOf(songOf(request.params));
+    const range = parseRange(request.headers.range, audio.length);
+    reply.header("Accept-Ranges", "bytes").header("Cache-Control", `public, max-age=${DAY}`);
+    if (range.kind === "unsatisfiable") {
+      return reply
+        .code(416)
+        .header("Content-Range", `bytes */${audio.length}`)
+        .send({ message: "El rango pedido está fuera del archivo" });
+    }
+    reply.type("audio/wav");
+    if (range.kind === "whole") return reply.send(audio);
+    return reply
+      .code(206)
+      .header("Content-Range", `bytes ${range.start}-${range.end}/${audio.length}`)
+      .send(audio.subarray(range.start, range.end + 1));
+  });
+
+  // The whole file, offered for saving.
+  app.get("/media/downloads/:id/:file", { schema: { params: SongParams } }, async (request, reply) => {
+    const entry = songOf(request.params);
+    const audio = await audioOf(entry);
+    const file = entry.song.file;
+    return reply
+      .type("audio/wav")
+      .header("Cache-Control", `public, max-age=${DAY}`)
+      .header(
+        "Content-Disposition",
+        `attachment; filename="${file.replace(/[^\w.-]/g, "_")}"; filename*=UTF-8''${encodeURIComponent(file)}`,
+      )
+      .send(audio);
+  });
+
+  const pictureRoute = (
+    kind: "albums" | "series" | "video-categories",
+    find: (id: number) => { title: string; color: string; motif: string } | undefined,
+  ) =>
+    app.get(`/media/${kind}/:file`, { schema: { params: PictureParams } }, async (request, reply) => {
+      const match = /^(\d{1,9})\.png$/.exec(request.params.file);
+      const id = match === null ? undefined : Number(match[1]);
+      const item = id === undefined ? undefined : find(id);
+      if (id === undefined || item === undefined) throw new ApiError(404, "Imagen no encontrada");
+      const png = await rendered(context.media.picture(kind, id, item));
+      return reply.type("image/png").header("Cache-Control", `public, max-age=${DAY}`).send(png);
+    });
+  pictureRoute("albums", (id) => context.music.collection(id));
+  pictureRoute("series", (id) => context.videos.serie(id));
+  pictureRoute("video-categories", (id) => context.videos.category(id));
+};
+
+/** Renders what the catalogue offers ahead of the first requests, one item after another. */
+export async function prerenderCatalogue(context: Context): Promise<void> {
+  for (const entry of context.music.availableSongs()) await audioFile(context, entry);
+  for (const album of context.music.collectionsOfCategory(undefined)) {
+    await context.media.picture("albums", album.id, album);
+  }
+}
+
+const audioFile = ({ media }: Context, { song, home }: SongWithHome) =>
+  media.song(song.id, styleOfCategory(home.music_category_id), song.short === 1);

@@ -1,0 +1,67 @@
+import type { MediaUrls } from "../media/urls.js";
+import type { ChapterRow, SerieRow, VideoCategoryRow } from "./store.js";
+
+export function videoCategoryJson(urls: MediaUrls, row: VideoCategoryRow) {
+  const icon = `video-categories/${row.id}.png`;
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    group: row.menu_group,
+    icon,
+    icon_url: urls.picture("video-categories", row.id),
+    selected_icon: icon,
+    selected_icon_url: urls.picture("video-categories", row.id),
+    is_active: row.is_active,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    temporary_url: urls.picture("video-categories", row.id, true),
+    temporary_selected_url: urls.picture("video-categories", row.id, true),
+  };
+}
+
+/** A series as nested in a chapter. */
+export function videoSerieJson(urls: MediaUrls, row: SerieRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    image: row.image,
+    image_url: urls.picture("series", row.id),
+    is_active: row.is_active,
+    video_category_id: row.video_category_id,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    temporary_url: urls.picture("series", row.id, true),
+  };
+}
+
+export function chapterJson(urls: MediaUrls, row: ChapterRow, serie: SerieRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    authors: row.authors,
+    url: row.url,
+    provider: row.provider,
+    is_active: row.is_active,
+    video_serie_id: row.video_serie_id,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    video_serie: videoSerieJson(urls, serie),
+  };
+}
+
+/** A series in a category's list: its chapters in order, and its category. */
+export function serieJson(
+  urls: MediaUrls,
+  row: SerieRow,
+  chapters: ChapterRow[],
+  category: VideoCategoryRow,
+) {
+  return {
+    ...videoSerieJson(urls, row),
+    video_chapters: chapters.map((chapter) => chapterJson(urls, chapter, row)),
+    video_category: videoCategoryJson(urls, category),
+  };
+}

@@ -1,0 +1,42 @@
+import { randomInt } from "node:crypto";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import type { Context } from "../context.js";
+import { ApiError, IdText, PageParams, pageOf, paginate } from "../http.js";
+import { serieJson } from "./records.js";
+
+const OK = "Operacion exitosa";
+
+/** The video catalogue: a category's series with their chapters, and a random chapter. Guests too. */
+export const videoRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
+  // The stores exist once the database is ready: read them from the context at request time.
+
+  // The series of a category, each with its chapters in order; an unknown category lists none.
+  app.post(
+    "/video_serie/filter/:page/:perPage",
+    {
+      schema: { params: PageParams, body: Type.Object({ video_category_id: IdText }) },
+      config: { invalidBodyMessage: "Falta el campo video_category_id o no es un número" },
+    },
+    async (request) => {
+      const { page, perPage } = pageOf(request.params);
+      const categoryId = Number(request.body.video_category_id);
+      const category = context.videos.category(categoryId);
+      const series =
+        category === undefined
+          ? []
+          : context.videos
+              .seriesOfCategory(categoryId)
+              .map((serie) => serieJson(context.urls, serie, context.videos.chaptersOf(serie.id), category));
+      return { message: OK, data: paginate(series, page, perPage) };
+    },
+  );
+
+  // One chapter drawn at random from every available one.
+  app.get("/video_chapter/random_video", async () => {
+    const count = context.videos.availableChapterCount();
+    const chapter = count === 0 ? undefined : context.videos.availableChapterAt(randomInt(count));
+    if (chapter === undefined) throw new ApiError(404, "No hay videos disponibles");
+    return { message: OK, data: { title: chapter.title, url: chapter.url } };
+  });
+};
