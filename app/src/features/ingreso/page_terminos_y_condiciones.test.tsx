@@ -131,7 +131,11 @@ describe("deleting the account", () => {
     const m = mount();
     await m.tap("Borrar mi cuenta");
     await screen.findByRole("alertdialog");
-    await m.tap("Si");
+    await act(async () => {
+      const si = screen.getByRole("button", { name: "Si" });
+      fireEvent.click(si);
+      fireEvent.click(si);
+    });
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(sent).toEqual([
       { method: "DELETE", url: `${DataService.baseUrl}/user/delete_account/7`, auth: "Bearer tok-7" },

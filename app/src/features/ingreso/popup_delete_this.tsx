@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { Ingreso } from "../../app/routes";
 import { DataService } from "../../data/data_service";
 import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
@@ -45,10 +45,13 @@ function ConfirmDialog() {
   const nav = useNav();
   const close = useCloseDialog();
   const [deleting, setDeleting] = useState(false);
+  const deletingRef = useRef(false);
   const [problem, setProblem] = useState("");
 
   const si = async () => {
-    if (deleting) return;
+    // One request at a time: a second tap while the first is on its way sends nothing.
+    if (deletingRef.current) return;
+    deletingRef.current = true;
     setDeleting(true);
     setProblem("");
     let outcome: "Success" | "error";
@@ -56,6 +59,7 @@ function ConfirmDialog() {
       outcome = await DataService.deletethis();
     } catch {
       // No answer: nothing has changed, on the server or here; the user may try again.
+      deletingRef.current = false;
       setDeleting(false);
       setProblem(NO_ANSWER);
       return;

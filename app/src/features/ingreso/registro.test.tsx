@@ -149,6 +149,7 @@ describe("the form's checks", () => {
     m.acceptTerms();
     m.type("Correo", "ana@correo");
     await m.registrarme();
+    expect(m.mensaje()).toBe("");
     expect(m.f.getAllByText(REQUIRED)).toHaveLength(3);
     expect(m.f.getByText(NOT_AN_EMAIL)).toBeTruthy();
     expect(m.f.getByText(NOT_AN_AGE)).toBeTruthy();
@@ -261,7 +262,12 @@ describe("the answer of registration", () => {
     const m = await mountForm();
     m.fillRequired();
     m.acceptTerms();
-    await m.registrarme();
+    // A second tap while the first registration is on its way sends nothing more.
+    await act(async () => {
+      const button = m.f.getByRole("button", { name: "Registrarme" });
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
     const login = await screen.findByRole("form", { name: "Ingresar" });
     expect((within(login).getByLabelText("Usuario / Correo") as HTMLInputElement).value).toBe(
       "ana@correo.co",
@@ -269,6 +275,7 @@ describe("the answer of registration", () => {
     expect((within(login).getByLabelText("Contraseña") as HTMLInputElement).value).toBe("clave segura");
     expect(m.nav().depth()).toBe(2);
     expect(screen.queryByRole("form", { name: "Registro" })).toBeNull();
+    expect(registrations()).toHaveLength(1);
   });
 
   it.each<[string, () => Answer, string]>([

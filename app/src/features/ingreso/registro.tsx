@@ -170,6 +170,8 @@ export function Registro() {
       setMensaje(TERMS_FIRST);
       return;
     }
+    // Past the terms check: a message about the box no longer holds.
+    setMensaje("");
     const found = validateRegistro(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) {
