@@ -1,4 +1,4 @@
-import { closeTutorial, expect, openApp, signIn, swipe, test } from "../fixtures";
+import { closeTutorial, expect, openApp, signIn, test } from "../fixtures";
 
 const ANA = "ana@brincolina.test";
 
@@ -53,7 +53,7 @@ test.describe("sign-in, home menu and tutorial", () => {
     await page.waitForFunction(() => !("__earlyTaps" in window));
     await page.waitForTimeout(500);
     expect(await page.locator(".nav-entry").count()).toBe(2);
-    await expect(page.getByRole("heading", { name: "Registrarme" })).toHaveCount(0);
+    await expect(page.getByRole("form", { name: "Registro" })).toHaveCount(0);
   });
 
   test("a demo user signs in, sees the tutorial once, and a reload goes straight to the menu", async ({
@@ -139,10 +139,10 @@ test.describe("sign-in, home menu and tutorial", () => {
     await expect(page.getByRole("button", { name: "Invitado" })).toBeVisible();
     await closeTutorial(page);
 
-    // Settings opens the information page; a swipe to the left comes back.
+    // Settings opens the information page; the system back comes back.
     await page.getByRole("button", { name: "Información y ajustes" }).click();
-    await expect(page.getByRole("heading", { name: "Información" })).toBeVisible();
-    await swipe(page, 300, 60, 450);
+    await expect(page.getByText("Un producto")).toBeVisible();
+    await page.keyboard.press("Escape");
     await expect(page.getByRole("button", { name: "Veo veo" })).toBeVisible();
 
     // Baby mode replaces the whole stack; its way back leads to a home menu alone.

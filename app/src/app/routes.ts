@@ -1,3 +1,4 @@
+import type { Navigator } from "../nav/navigator";
 import { lazyPage } from "./lazy_page";
 
 // The route table: every screen of the app, each a lazy page. Screens reach each other only through
@@ -11,6 +12,15 @@ export const PageTerminosYCondiciones = lazyPage(() =>
 );
 
 export const HomeMenu = lazyPage(() => import("../features/home/home_ui").then((m) => m.HomeMenu));
+/** The tutorial, opened over the current screen; its code comes with the home menu's chunk. */
+export const PopupTutorial = {
+  show(nav: Navigator): void {
+    import("../features/home/popup_tutorial").then(
+      (m) => m.PopupTutorial.show(nav),
+      () => nav.notify("No se pudo abrir el tutorial. Revisa tu conexión e inténtalo de nuevo."),
+    );
+  },
+};
 
 export const PageMusica = lazyPage(() => import("../features/musica/page_musica").then((m) => m.PageMusica));
 export const PageMusicCollection = lazyPage(() =>

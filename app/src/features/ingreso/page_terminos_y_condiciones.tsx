@@ -1,17 +1,87 @@
-import { PageTemplate } from "../../app/page_template";
-import { Proximamente } from "../../ui/proximamente";
+import "./ingreso.css";
+import type { ReactNode } from "react";
+import { HomeMenu, PopupTutorial } from "../../app/routes";
+import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
+import { settings } from "../../settings";
+import { buttonImage } from "../../ui/buttons";
+import { BackArrowIcon } from "../../ui/icons";
+import { DeleteForeverIcon, OpenInBrowserIcon } from "./account_icons";
+import { openLinkFromTap } from "./open_link";
+import { PopupDeleteThis } from "./popup_delete_this";
 
+/** The host name of a web address, shown as the label of its entry. */
+export function hostName(address: string): string {
+  try {
+    return new URL(address).hostname || address;
+  } catch {
+    return address;
+  }
+}
+
+/** The information and account page: who makes the app, the tutorial, the terms, the web sites, deleting the account. */
 export function PageTerminosYCondiciones() {
+  const nav = useNav();
+  const { urlLauncher } = usePlatform();
+  const open = (address: string) => () => openLinkFromTap(urlLauncher, address);
   return (
-    <PageTemplate
-      background="fondo-app.png"
-      swipe
-      body={
-        <Proximamente
-          title="Información"
-          text="Muy pronto podrás consultar aquí los términos y condiciones, la información de tu cuenta y el tutorial."
-        />
-      }
-    />
+    <div className="terminos" style={{ backgroundImage: 'url("images/fondos/bk-terminos.png")' }}>
+      <div style={{ height: 20 }} />
+      <div className="terminos-top">
+        <button
+          type="button"
+          className="terminos-back"
+          aria-label="Volver al inicio"
+          onClick={() => nav.resetTo(<HomeMenu />)}
+        >
+          <BackArrowIcon size={30} />
+        </button>
+        <img className="terminos-logo" src={buttonImage("logo-brincolinaAzul.png")} alt="Brincolina" />
+      </div>
+      <p className="terminos-text">Un producto</p>
+      <img
+        className="terminos-logo"
+        src={buttonImage("logo-solfarin.png")}
+        alt="Logotipo del estudio creador"
+      />
+      <button type="button" className="terminos-tutorial" onClick={() => PopupTutorial.show(nav)}>
+        Ver tutorial
+      </button>
+      <div className="terminos-terms">
+        <img src={buttonImage("terminos-izq.png")} alt="" width={40} />
+        <button type="button" className="terminos-terms-button" onClick={open(settings.termsUrl)}>
+          Ver Términos y condiciones
+        </button>
+        <img src={buttonImage("terminos-der.png")} alt="" width={40} />
+      </div>
+      <IconTextButton icon={<OpenInBrowserIcon size={22} />} onTap={open(settings.makerSiteUrl)}>
+        {hostName(settings.makerSiteUrl)}
+      </IconTextButton>
+      <IconTextButton icon={<OpenInBrowserIcon size={22} />} onTap={open(settings.brandSiteUrl)}>
+        {hostName(settings.brandSiteUrl)}
+      </IconTextButton>
+      <IconTextButton icon={<DeleteForeverIcon size={22} />} onTap={() => PopupDeleteThis.show(nav)}>
+        Borrar mi cuenta
+      </IconTextButton>
+      <div style={{ height: 2 }} />
+    </div>
+  );
+}
+
+/** A transparent button: the white icon on a round badge, then its label. */
+function IconTextButton({
+  icon,
+  children,
+  onTap,
+}: {
+  icon: ReactNode;
+  children: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="terminos-entry" onClick={onTap}>
+      <span className="terminos-entry-icon">{icon}</span>
+      {children}
+    </button>
   );
 }

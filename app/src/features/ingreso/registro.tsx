@@ -1,12 +1,489 @@
-import { useNav } from "../../nav/navigator";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Ingreso } from "../../app/routes";
+import { DataService } from "../../data/data_service";
+import type { ModelListaPaises, Pais } from "../../model/model_lista_paises";
+import type { ModelListaTipoUsuario, TipoUsuario } from "../../model/model_lista_tipo_usuario";
+import type { ModelRegistroResponse } from "../../model/model_registro_response";
+import { useCloseDialog, useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
+import { settings } from "../../settings";
 import { NormalButton } from "../../ui/buttons";
-import { Proximamente, StandalonePage } from "../../ui/proximamente";
+import { DownArrowIcon } from "../../ui/icons";
+import { type Asked, useRequest } from "../../ui/use_request";
+import { OpenInBrowserIcon } from "./account_icons";
+import { openLinkFromTap } from "./open_link";
+
+// The registration form. Its fields are checked only when "Registrarme" is tapped, the terms box
+// first; a successful registration leaves for the login screen with the new credentials filled in.
+
+export const REQUIRED = "Por favor ingrese un valor";
+export const NOT_AN_EMAIL = "Por favor ingrese un correo electrónico";
+export const NOT_AN_AGE = "Por favor ingrese un valor válido";
+export const TERMS_FIRST = "Debe aceptar los términos y condiciones.";
+export const EMAIL_TAKEN = "Ya existe un usuario registrado con ese correo.";
+export const REGISTRATION_FAILED = "Ha habido un error, por favor verifica los campos.";
+const INCOMPLETE = "Ha habido un error, por favor revisa los campos. ";
+const NO_ANSWER = "No pudimos comunicarnos con el servidor. Revisa tu conexión e inténtalo de nuevo.";
+
+const EMAIL_RULE = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+const AGE_RULE = /^-?[0-9]+$/;
+
+const NIVELES = ["Preescolar", "Primaria", "Bachillerato"];
+const NUM_HIJOS = ["1", "2", "3", "4"];
+/** User types with a question of their own. */
+const PARENT = 3;
+const TEACHER = 4;
+
+export interface RegistroTexts {
+  nombre: string;
+  apellidos: string;
+  correo: string;
+  telefono: string;
+  ciudad: string;
+  edad: string;
+  contrasena: string;
+}
+
+type FieldErrors = Partial<Record<keyof RegistroTexts, string>>;
+
+const isBlank = (text: string) => text.trim() === "";
+
+/** The form's own checks: the message of each failing field. Phone and city may stay empty. */
+export function validateRegistro(t: RegistroTexts): FieldErrors {
+  const errors: FieldErrors = {};
+  if (isBlank(t.nombre)) errors.nombre = REQUIRED;
+  if (isBlank(t.apellidos)) errors.apellidos = REQUIRED;
+  if (t.correo === "") errors.correo = REQUIRED;
+  else if (!EMAIL_RULE.test(t.correo)) errors.correo = NOT_AN_EMAIL;
+  if (!AGE_RULE.test(t.edad)) errors.edad = NOT_AN_AGE;
+  if (t.contrasena === "") errors.contrasena = REQUIRED;
+  return errors;
+}
+
+/**
+ * The children's ages as the server stores them: `[{"name":"hijo0","age":5},…]`, no blanks. An
+ * empty input is written as null and leading zeros are dropped, so the text is always valid JSON.
+ */
+export function childrenAgesText(ages: string[]): string {
+  const age = (text: string) => (/^[0-9]+$/.test(text) ? text.replace(/^0+(?=[0-9])/, "") : "null");
+  return `[${ages.map((text, i) => `{"name":"hijo${i}","age":${age(text)}}`).join(",")}]`;
+}
+
+/** A choice the form cannot do without is missing (its list never arrived, or nothing was chosen). */
+class MissingChoice extends Error {}
+
+const EMPTY_TEXTS: RegistroTexts = {
+  nombre: "",
+  apellidos: "",
+  correo: "",
+  telefono: "",
+  ciudad: "",
+  edad: "",
+  contrasena: "",
+};
 
 export function Registro() {
   const nav = useNav();
+  const { urlLauncher } = usePlatform();
+  const [texts, setTexts] = useState(EMPTY_TEXTS);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const [paises, askPaises] = useRequest<ModelListaPaises>();
+  const [tipos, askTipos] = useRequest<ModelListaTipoUsuario>();
+  const [pais, setPais] = useState<Pais>();
+  const [tipo, setTipo] = useState<TipoUsuario>();
+  // Each list preselects its entry on its first answer only.
+  const firstPaises = useRef(true);
+  const firstTipos = useRef(true);
+
+  const [numHijos, setNumHijos] = useState<string>();
+  const [edadesHijos, setEdadesHijos] = useState<string>();
+  const [nivel, setNivel] = useState<string>();
+  const [showChildren, setShowChildren] = useState(false);
+  const [showLevel, setShowLevel] = useState(false);
+  const [terms, setTerms] = useState(false);
+  const [mensaje, setMensaje] = useState("");
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
+  const loadPaises = () =>
+    askPaises(() => DataService.getListaPaises(), {
+      onAnswer(answer) {
+        if (!firstPaises.current || !answer.data) return;
+        firstPaises.current = false;
+        // The "Seleccionar" entry that the list appends after the server's countries: no country.
+        setPais(answer.data.find((p) => p.id === undefined) ?? answer.data[answer.data.length - 1]);
+      },
+    });
+  const loadTipos = () =>
+    askTipos(() => DataService.getListaTipoUsuario(), {
+      onAnswer(answer) {
+        if (!firstTipos.current || !answer.data) return;
+        firstTipos.current = false;
+        setTipo(answer.data[2]);
+      },
+    });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: both lists are asked once, when the screen is created
+  useEffect(() => {
+    loadTipos();
+    loadPaises();
+  }, []);
+
+  const edit = (key: keyof RegistroTexts) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
+
+  const chooseTipo = (chosen: TipoUsuario) => {
+    setTipo(chosen);
+    setShowChildren(chosen.id === PARENT);
+    setShowLevel(chosen.id === TEACHER);
+  };
+
+  const showAges = (count: number) =>
+    nav.push(<AgesDialog count={count} onAccept={setEdadesHijos} />, { dialog: true });
+
+  const registerUser = async (): Promise<ModelRegistroResponse> => {
+    if (!pais) throw new MissingChoice("No se pudo cargar la lista de países.");
+    if (!tipo) {
+      throw new MissingChoice(
+        tipos?.answer?.data
+          ? "Elige qué tipo de usuario eres."
+          : "No se pudo cargar la lista de tipos de usuario.",
+      );
+    }
+    return DataService.registerUser(
+      texts.nombre,
+      texts.apellidos,
+      texts.correo,
+      texts.telefono,
+      texts.edad,
+      pais.id === undefined ? "null" : String(pais.id),
+      texts.ciudad,
+      texts.contrasena,
+      tipo.id === undefined ? "null" : String(tipo.id),
+      edadesHijos ?? "",
+      nivel ?? "",
+    );
+  };
+
+  const registrarme = async () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (!terms) {
+      setMensaje(TERMS_FIRST);
+      return;
+    }
+    // Past the terms check: a message about the box no longer holds.
+    setMensaje("");
+    const found = validateRegistro(texts);
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      requestAnimationFrame(() =>
+        document.querySelector('.registro [aria-invalid="true"]')?.scrollIntoView?.({ block: "center" }),
+      );
+      return;
+    }
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const answer = await registerUser();
+      if (answer.message === "Usuario registrado") {
+        nav.resetTo(<Ingreso usuarioInicial={texts.correo} passwordInicial={texts.contrasena} />);
+        return;
+      }
+      const first = answer.errors?.[0];
+      const firstText = typeof first === "string" ? first : JSON.stringify(first ?? null);
+      setMensaje(firstText.includes("unique validation failed on email") ? EMAIL_TAKEN : REGISTRATION_FAILED);
+    } catch (error) {
+      setMensaje(error instanceof MissingChoice ? INCOMPLETE + error.message : NO_ANSWER);
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const paisList = paises?.answer?.data;
+  const tipoList = tipos?.answer?.data;
+
   return (
-    <StandalonePage action={<NormalButton label="Volver" onTap={() => nav.pop()} />}>
-      <Proximamente title="Registrarme" text="Muy pronto podrás crear tu cuenta desde aquí." />
-    </StandalonePage>
+    <div className="registro" style={{ backgroundImage: 'url("images/fondos/fondo-home.png")' }}>
+      <form
+        className="registro-form"
+        aria-label="Registro"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void registrarme();
+        }}
+      >
+        <TextField hint="Nombre" value={texts.nombre} onChange={edit("nombre")} error={errors.nombre} />
+        <TextField
+          hint="Apellidos"
+          value={texts.apellidos}
+          onChange={edit("apellidos")}
+          error={errors.apellidos}
+        />
+        <TextField
+          hint="Correo"
+          kind="email"
+          value={texts.correo}
+          onChange={edit("correo")}
+          error={errors.correo}
+        />
+        <TextField hint="Teléfono (opcional)" kind="tel" value={texts.telefono} onChange={edit("telefono")} />
+
+        <DropDownRow label="Pais (opcional):   ">
+          {paisList ? (
+            <Select
+              label="Pais (opcional):"
+              value={pais ? paisList.indexOf(pais) : -1}
+              options={paisList.map((p) => p.name ?? "")}
+              onChange={(i) => setPais(paisList[i])}
+            />
+          ) : (
+            <ListState asked={paises} retry={loadPaises} what="los países" />
+          )}
+        </DropDownRow>
+
+        <TextField hint="Ciudad (opcional)" value={texts.ciudad} onChange={edit("ciudad")} />
+        <TextField hint="Edad" kind="number" value={texts.edad} onChange={edit("edad")} error={errors.edad} />
+
+        <DropDownRow label="Yo soy...  ">
+          {tipoList ? (
+            <Select
+              label="Yo soy..."
+              value={tipo ? tipoList.indexOf(tipo) : -1}
+              options={tipoList.map((t) => t.name ?? "")}
+              onChange={(i) => chooseTipo(tipoList[i])}
+            />
+          ) : (
+            <ListState asked={tipos} retry={loadTipos} what="los tipos de usuario" />
+          )}
+        </DropDownRow>
+
+        {showChildren && (
+          <>
+            <DropDownRow label="Num. de Hijos:">
+              <Select
+                label="Num. de Hijos:"
+                value={numHijos === undefined ? -1 : NUM_HIJOS.indexOf(numHijos)}
+                options={NUM_HIJOS}
+                onChange={(i) => {
+                  setNumHijos(NUM_HIJOS[i]);
+                  showAges(Number(NUM_HIJOS[i]));
+                }}
+              />
+            </DropDownRow>
+            {numHijos !== undefined && (
+              <button
+                type="button"
+                className="registro-ages-again"
+                onClick={() => showAges(Number(numHijos))}
+              >
+                {edadesHijos === undefined ? "Escribir sus edades" : "Cambiar sus edades"}
+              </button>
+            )}
+          </>
+        )}
+        {showLevel && (
+          <DropDownRow label="Nivel:">
+            <Select
+              label="Nivel:"
+              value={nivel === undefined ? -1 : NIVELES.indexOf(nivel)}
+              options={NIVELES}
+              onChange={(i) => setNivel(NIVELES[i])}
+            />
+          </DropDownRow>
+        )}
+
+        <TextField
+          hint="Contraseña"
+          kind="password"
+          value={texts.contrasena}
+          onChange={edit("contrasena")}
+          error={errors.contrasena}
+        />
+
+        <button
+          type="button"
+          className="registro-terms-link"
+          onClick={() => openLinkFromTap(urlLauncher, settings.termsUrl)}
+        >
+          <OpenInBrowserIcon size={24} />
+          Ver términos y condiciones
+        </button>
+        <label className="registro-check">
+          <input type="checkbox" checked={terms} onChange={(e) => setTerms(e.target.checked)} />
+          <span>Acepto los términos y condiciones</span>
+        </label>
+
+        <p className="registro-mensaje" role="status">
+          {mensaje}
+        </p>
+
+        <div className="registro-actions">
+          <button type="submit" className="normal-button" aria-disabled={sending}>
+            {sending ? "Enviando..." : "Registrarme"}
+          </button>
+          <NormalButton label="Volver" onTap={() => nav.resetTo(<Ingreso />)} />
+        </div>
+      </form>
+    </div>
   );
 }
+
+type FieldKind = "text" | "email" | "tel" | "number" | "password";
+
+const INPUT_OF: Record<
+  FieldKind,
+  { type: string; inputMode?: "email" | "tel" | "numeric"; autoComplete: string }
+> = {
+  text: { type: "text", autoComplete: "off" },
+  email: { type: "email", inputMode: "email", autoComplete: "email" },
+  tel: { type: "tel", inputMode: "tel", autoComplete: "tel" },
+  number: { type: "text", inputMode: "numeric", autoComplete: "off" },
+  password: { type: "password", autoComplete: "new-password" },
+};
+
+/** A rounded white input showing its hint while empty, and its message under it once checked. */
+function TextField({
+  hint,
+  value,
+  onChange,
+  error,
+  kind = "text",
+}: {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+  kind?: FieldKind;
+}) {
+  const input = INPUT_OF[kind];
+  return (
+    <label className="text-field registro-field">
+      <input
+        type={input.type}
+        inputMode={input.inputMode}
+        autoComplete={input.autoComplete}
+        autoCapitalize={kind === "text" ? "words" : "none"}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        aria-invalid={error !== undefined}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {error && <span className="field-error">{error}</span>}
+    </label>
+  );
+}
+
+/** A white rounded row: a grey label, then the drop-down or its list's state. */
+function DropDownRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="registro-dropdown">
+      <span className="registro-dropdown-label" aria-hidden="true">
+        {label}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+/** The phone's own picker over `options`; -1 shows "Elige una opción" until something is chosen. */
+function Select({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  options: string[];
+  onChange: (index: number) => void;
+}) {
+  return (
+    <span className="registro-select">
+      <select aria-label={label} value={value} onChange={(e) => onChange(Number(e.target.value))}>
+        {value === -1 && (
+          <option value={-1} disabled>
+            Elige una opción
+          </option>
+        )}
+        {options.map((text, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the entries are identified by their place in the list
+          <option key={i} value={i}>
+            {text}
+          </option>
+        ))}
+      </select>
+      <DownArrowIcon size={24} />
+    </span>
+  );
+}
+
+/** While a list is on its way, a spinner; when it could not be had, a way to ask again. */
+function ListState<T>({ asked, retry, what }: { asked?: Asked<T>; retry: () => void; what: string }) {
+  if (!asked || asked.loading) {
+    return (
+      <span className="registro-spinner-box">
+        <span className="registro-spinner" role="progressbar" aria-label={`Cargando ${what}`} />
+      </span>
+    );
+  }
+  return (
+    <span className="registro-list-failed">
+      <span>No pudimos cargar {what}.</span>
+      <button type="button" className="flat-button" onClick={retry}>
+        Reintentar
+      </button>
+    </span>
+  );
+}
+
+/** The children's ages: one digits-only input per child; "Aceptar" hands back their ages text. */
+function AgesDialog({ count, onAccept }: { count: number; onAccept: (text: string) => void }) {
+  const close = useCloseDialog();
+  const [ages, setAges] = useState<string[]>(() => Array.from({ length: count }, () => ""));
+  return (
+    <form
+      className="alert-dialog ages-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Edades de tus hijos"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onAccept(childrenAgesText(ages));
+        close();
+      }}
+    >
+      <h2 className="alert-title">¿Qué edad tiene cada uno?</h2>
+      <div className="ages-fields">
+        {ages.map((age, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one input per child, in order
+          <label className="text-field registro-field" key={i}>
+            <input
+              type="text"
+              inputMode="numeric"
+              pattern="[0-9]*"
+              maxLength={2}
+              placeholder={`Edad hijo ${i}`}
+              aria-label={`Edad hijo ${i}`}
+              value={age}
+              onChange={(e) => {
+                const digits = e.target.value.replace(/[^0-9]/g, "");
+                setAges((list) => list.map((a, j) => (j === i ? digits : a)));
+              }}
+            />
+          </label>
+        ))}
+      </div>
+      <div className="alert-actions">
+        <button type="submit" className="flat-button alert-action">
+          Aceptar
+        </button>
+      </div>
+    </form>
+  );
+}
+
+import "./ingreso.css";

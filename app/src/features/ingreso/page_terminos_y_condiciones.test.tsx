@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DataService } from "../../data/data_service";
+import type { Navigator } from "../../nav/navigator";
+import type { HttpPort } from "../../platform/ports";
+import { FakePreferences, FakeSecureStore } from "../../platform/testing/fakes";
+import { SesionManager } from "../../session/sesion_manager";
+import { settings } from "../../settings";
+import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { hostName, PageTerminosYCondiciones } from "./page_terminos_y_condiciones";
+import { DELETE_FAILED, DELETED } from "./popup_delete_this";
+
+// The information page and the account deletion it leads to, over fake ports.
+
+let secure: FakeSecureStore;
+let sent: { method: string; url: string; auth?: string }[];
+
+/** An HTTP port answering every request with `status`, or failing when it is null. */
+function answering(status: number | null): HttpPort {
+  return {
+    async request(req) {
+      sent.push({ method: req.method, url: req.url, auth: req.headers.Authorization });
+      if (status === null) throw new Error("sin conexión");
+      return { status, headers: {}, body: new TextEncoder().encode("{}") };
+    },
+  };
+}
+
+function mount(opened: string[] = []) {
+  let nav!: Navigator;
+  const platform = fakePlatform({
+    preferences: new FakePreferences({ initial: { first_time: "false" } }),
+    urlLauncher: {
+      canOpen: async () => true,
+      open: async (url) => void opened.push(url),
+    },
+  });
+  render(<AppHarness platform={platform} initial={<p>debajo</p>} onNav={(n) => (nav = n)} />);
+  act(() => void nav.push(<PageTerminosYCondiciones />));
+  const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole("button", { name })));
+  return { nav: () => nav, tap, opened };
+}
+
+function signedIn(token: string | null) {
+  secure = new FakeSecureStore(token === null ? {} : { initial: { user_token: token } });
+  SesionManager.setStores(new FakePreferences(), secure);
+  DataService.token = token ?? "";
+  DataService.userId = token === null ? "" : "7";
+  DataService.userName = token === null ? "Invitado" : "Ana";
+}
+
+beforeEach(() => {
+  sent = [];
+  signedIn(null);
+});
+
+describe("the information page", () => {
+  it("opens the terms page and both web sites, labelled by their host names, and stays", async () => {
+    const m = mount();
+    await m.tap("Ver Términos y condiciones");
+    await m.tap(hostName(settings.makerSiteUrl));
+    await m.tap(hostName(settings.brandSiteUrl));
+    expect(m.opened).toEqual([settings.termsUrl, settings.makerSiteUrl, settings.brandSiteUrl]);
+    expect(screen.getByText("Un producto")).toBeTruthy();
+    expect(m.nav().depth()).toBe(2);
+  });
+
+  it.each([
+    ["https://estudio.brincolina.app", "estudio.brincolina.app"],
+    ["https://brincolina.app:8443/", "brincolina.app"],
+    ["no es una dirección", "no es una dirección"],
+  ])("labels %s as %s", (address, label) => {
+    expect(hostName(address)).toBe(label);
+  });
+
+  it("opens the tutorial over itself, on its first picture", async () => {
+    const m = mount();
+    await m.tap("Ver tutorial");
+    const tutorial = await screen.findByRole("dialog", { name: "Tutorial" });
+    expect(within(tutorial).getAllByRole("img")[0].getAttribute("src")).toBe("images/tutorial/1.png");
+    expect(m.nav().depth()).toBe(3);
+  });
+
+  it("the back arrow leaves the home menu alone; the system back pops the page", async () => {
+    const m = mount();
+    act(() => m.nav().systemBack());
+    expect(screen.getByText("debajo")).toBeTruthy();
+    expect(m.nav().depth()).toBe(1);
+
+    act(() => void m.nav().push(<PageTerminosYCondiciones />));
+    await m.tap("Volver al inicio");
+    await screen.findByRole("button", { name: "Música" });
+    expect(m.nav().depth()).toBe(1);
+  });
+});
+
+describe("deleting the account", () => {
+  it("a guest is told to sign in first, and nothing is sent", async () => {
+    DataService.setHttp(answering(200));
+    const m = mount();
+    await m.tap("Borrar mi cuenta");
+    const hint = await screen.findByRole("alertdialog", { name: "Borrar mi cuenta" });
+    expect(hint.textContent).toContain(
+      "Para borrar tu usuario primero debes ingresar con tu usuario y contraseña",
+    );
+    await m.tap("Volver");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(sent).toEqual([]);
+    expect(m.nav().depth()).toBe(2);
+  });
+
+  it("'No' closes the question and changes nothing", async () => {
+    signedIn("tok-7");
+    DataService.setHttp(answering(200));
+    const m = mount();
+    await m.tap("Borrar mi cuenta");
+    expect((await screen.findByRole("alertdialog")).textContent).toContain(
+      "¿Estas seguro que deseas eliminar tu cuenta?",
+    );
+    await m.tap("No");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    [200, DELETED],
+    [403, DELETE_FAILED],
+  ])("answered %i: signed out, the login screen alone shows %j", async (status, message) => {
+    signedIn("tok-7");
+    DataService.setHttp(answering(status));
+    const m = mount();
+    await m.tap("Borrar mi cuenta");
+    await screen.findByRole("alertdialog");
+    await act(async () => {
+      const si = screen.getByRole("button", { name: "Si" });
+      fireEvent.click(si);
+      fireEvent.click(si);
+    });
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(sent).toEqual([
+      { method: "DELETE", url: `${DataService.baseUrl}/user/delete_account/7`, auth: "Bearer tok-7" },
+    ]);
+    expect(m.nav().depth()).toBe(1);
+    expect(screen.getByRole("button", { name: "Entrar como invitado" })).toBeTruthy();
+    expect(screen.queryByRole("form", { name: "Ingresar" })).toBeNull();
+    expect(await SesionManager.hasSavedUser()).toBe(false);
+    expect(DataService.userName).toBe("Invitado");
+  });
+
+  it("without an answer the question stays with a notice, the session stays, and 'Si' tries again", async () => {
+    signedIn("tok-7");
+    DataService.setHttp(answering(null));
+    const m = mount();
+    await m.tap("Borrar mi cuenta");
+    await screen.findByRole("alertdialog");
+    await m.tap("Si");
+    const dialog = screen.getByRole("alertdialog");
+    await waitFor(() =>
+      expect(within(dialog).getByRole("status").textContent).toContain("Revisa tu conexión"),
+    );
+    expect(await SesionManager.hasSavedUser()).toBe(true);
+
+    DataService.setHttp(answering(200));
+    await m.tap("Si");
+    await waitFor(() => expect(screen.getByText(DELETED)).toBeTruthy());
+    expect(sent).toHaveLength(2);
+  });
+});

@@ -1,0 +1,116 @@
+import { type ReactNode, useRef, useState } from "react";
+import { Ingreso } from "../../app/routes";
+import { DataService } from "../../data/data_service";
+import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
+import { SesionManager } from "../../session/sesion_manager";
+import { CancelIcon, CheckIcon } from "./account_icons";
+
+// Deleting the account: a signed-in user confirms, the server deletes it, the session ends on the
+// device whatever the server said, and the login screen tells how it went.
+
+export const DELETED = "Tu cuenta ha sido borrada";
+export const DELETE_FAILED = "Hubo un error borrando tu cuenta, intentalo de nuevo mas tarde.";
+const NO_ANSWER = "No pudimos comunicarnos con el servidor. Revisa tu conexión e inténtalo de nuevo.";
+
+export const PopupDeleteThis = {
+  /** Opens the confirmation, or the sign-in hint when no session is saved on the device. */
+  show(nav: Navigator): void {
+    SesionManager.hasSavedUser().then(
+      (saved) => nav.push(saved ? <ConfirmDialog /> : <SignInFirstDialog />, { dialog: true }),
+      () => nav.notify("No pudimos leer tu sesión. Inténtalo de nuevo."),
+    );
+  },
+};
+
+function SignInFirstDialog() {
+  const close = useCloseDialog();
+  return (
+    <div
+      className="alert-dialog delete-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-label="Borrar mi cuenta"
+    >
+      <p className="alert-content">
+        Para borrar tu usuario primero debes ingresar con tu usuario y contraseña
+      </p>
+      <div className="delete-actions">
+        <IconButton icon={<CancelIcon size={24} />} label="Volver" onTap={close} />
+      </div>
+    </div>
+  );
+}
+
+function ConfirmDialog() {
+  const nav = useNav();
+  const close = useCloseDialog();
+  const [deleting, setDeleting] = useState(false);
+  const deletingRef = useRef(false);
+  const [problem, setProblem] = useState("");
+
+  const si = async () => {
+    // One request at a time: a second tap while the first is on its way sends nothing.
+    if (deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    setProblem("");
+    let outcome: "Success" | "error";
+    try {
+      outcome = await DataService.deletethis();
+    } catch {
+      // No answer: nothing has changed, on the server or here; the user may try again.
+      deletingRef.current = false;
+      setDeleting(false);
+      setProblem(NO_ANSWER);
+      return;
+    }
+    // The session ends in both outcomes; a store that fails to forget it does not hold the user here.
+    await SesionManager.logOut().catch(() => undefined);
+    nav.resetTo(<Ingreso mensaje={outcome === "Success" ? DELETED : DELETE_FAILED} />);
+  };
+
+  return (
+    <div
+      className="alert-dialog delete-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-label="Borrar mi cuenta"
+    >
+      <h2 className="alert-title">Borrar mi cuenta</h2>
+      <p className="alert-content">¿Estas seguro que deseas eliminar tu cuenta?</p>
+      {problem && (
+        <p className="delete-problem" role="status">
+          {problem}
+        </p>
+      )}
+      <div className="delete-actions">
+        <IconButton
+          icon={<CheckIcon size={24} />}
+          label={deleting ? "Borrando..." : "Si"}
+          busy={deleting}
+          onTap={() => void si()}
+        />
+        <IconButton icon={<CancelIcon size={24} />} label="No" onTap={close} />
+      </div>
+    </div>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onTap,
+  busy = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <button type="button" className="delete-action" aria-busy={busy} onClick={onTap}>
+      {icon}
+      {label}
+    </button>
+  );
+}
