@@ -118,11 +118,22 @@ test.describe("Tiquitín el globo", () => {
     await expect(page.locator("#score")).toBeVisible();
     await expect(page.locator("#score")).toHaveAttribute("aria-label", "3 estrellas");
 
-    // A tap in the empty sky far from every balloon earns nothing.
+    // A tap in the empty sky, clear of every balloon and of the string hanging under it, earns nothing.
+    // The spot is chosen in the middle of the sky, where no balloon can come in from the edge meanwhile.
+    const clear = (b: Balloon, x: number, y: number) =>
+      Math.hypot(x - b.x, y - b.y) > b.r * 2.5 &&
+      !(Math.abs(x - b.x) < b.r * 1.5 && y > b.y && y < b.y + b.r * 6);
+    const spots: [number, number][] = [];
+    for (let x = 300; x <= 860; x += 40) for (let y = 120; y <= 300; y += 30) spots.push([x, y]);
+    let spot: [number, number] | undefined;
     await expect
-      .poll(async () => (await balloons(page)).every((b) => Math.hypot(b.x - 880, b.y - 395) > b.r * 3))
+      .poll(async () => {
+        const now = await balloons(page);
+        spot = spots.find(([x, y]) => now.every((b) => clear(b, x, y)));
+        return spot !== undefined;
+      })
       .toBe(true);
-    await page.touchscreen.tap(880, 395);
+    await page.touchscreen.tap(spot![0], spot![1]);
     await page.waitForTimeout(900);
     await expect(score).toHaveText("3");
 
