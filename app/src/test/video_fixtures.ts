@@ -29,6 +29,10 @@ export const randomAnswer = (url: string, message = "Operacion exitosa") => ({
   data: { title: "Un video", url },
 });
 
+const STATUS = Symbol("status");
+/** An answer of `heldApi`'s `auto` routes with a status other than 200. */
+export const withStatus = (status: number, body: unknown) => ({ [STATUS]: status, body });
+
 interface Pending {
   key: string;
   body: string;
@@ -54,7 +58,11 @@ export function heldApi(auto: Record<string, (body: string) => unknown> = {}) {
       });
       if (key === "POST /music_collection/filter/100/1") return Promise.resolve(reply({}));
       keys.push(key);
-      if (auto[key]) return Promise.resolve(reply(auto[key](body)));
+      if (auto[key]) {
+        const answer = auto[key](body) as { [STATUS]?: number; body?: unknown };
+        const status = answer?.[STATUS];
+        return Promise.resolve(status === undefined ? reply(answer) : reply(answer.body, status));
+      }
       return new Promise((resolve, reject) => {
         pending.push({
           key,
