@@ -39,6 +39,7 @@ export function FullScreen({ videoId }: { videoId: string }) {
           nav.pop();
         }}
         fullScreenLabel="Salir de pantalla completa"
+        fullScreenExit
       />
     </div>
   );

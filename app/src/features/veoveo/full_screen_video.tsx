@@ -23,6 +23,7 @@ export function FullScreenVideo({ videoId }: { videoId: string }) {
           video={video}
           onFullScreen={() => nav.pop()}
           fullScreenLabel="Salir de pantalla completa"
+          fullScreenExit
         />
       </div>
     </div>
