@@ -4,7 +4,8 @@
 //     for the record, the time until the app itself answers taps and the result of a tap made at the
 //     first frame);
 //  2. drawing the downloaded-songs list with 100 and with 1,000 songs (and the store listings it costs);
-//  3. opening and leaving a player screen 30 times: live audio elements and JS heap growth.
+//  3. opening and leaving a player screen 30 times: live audio elements and JS heap growth; the same
+//     for the series player page: live YouTube players (the content server's stand-in) and heap growth.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,10 +14,10 @@ import { chromium } from "playwright-core";
 import { ContentServer, chromiumArgs, serveStatic } from "./lib/servers.mjs";
 import { ensureNodeModules, findChromium, run } from "./lib/setup.mjs";
 
-const API_PORT = 18289;
-const APP_PORT = 18290;
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 18289);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18290);
 // The same app built on preact/compat (APP_UI_RUNTIME=preact), measured beside it for the record.
-const PREACT_PORT = 18292;
+const PREACT_PORT = Number(process.env.BENCH_PREACT_PORT ?? 18292);
 // Page loads per first-screen measure: their times spread widely from one load to the next, and 15
 // loads steady the medians.
 const RUNS = 15;
@@ -35,7 +36,14 @@ const buildInto = (runtime) => {
     "npx",
     ["vite", "build", "--config", "app/vite.config.ts", "--logLevel", "warn", "--outDir", dir],
     {
-      env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}/api`, APP_UI_RUNTIME: runtime },
+      env: {
+        ...process.env,
+        APP_UI_RUNTIME: runtime,
+        VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}/api`,
+        // Videos play in the content server's offline stand-in of the YouTube player.
+        VITE_YOUTUBE_IFRAME_API_URL: `http://127.0.0.1:${API_PORT}/youtube/iframe_api`,
+        VITE_YOUTUBE_THUMBNAIL_BASE: `http://127.0.0.1:${API_PORT}/youtube`,
+      },
     },
   );
   if (status !== 0) process.exit(1);
@@ -58,7 +66,10 @@ const results = {};
 try {
   if (wanted("first")) results.firstScreen = await firstScreen();
   if (wanted("lists")) results.lists = await downloadedList();
-  if (wanted("leaks")) results.leaks = await playerLeaks();
+  if (wanted("leaks")) {
+    results.leaks = await playerLeaks();
+    results.videoLeaks = await videoPlayerLeaks();
+  }
 } finally {
   await browser.close();
   appServer.close();
@@ -297,6 +308,47 @@ async function playerLeaks() {
   return {
     cycles: 30,
     liveAudioElements: audio,
+    heapGrowthMB: +((after - before) / 1048576).toFixed(2),
+    budgetMB: 5,
+  };
+}
+
+/** The series player page opened from the video menu and left by the system back, 30 times. */
+async function videoPlayerLeaks() {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await openApp(page);
+  await page.evaluate(() => window.localStorage.setItem("CapacitorStorage.first_time", "false"));
+  await page.getByRole("button", { name: "Entrar como invitado" }).click();
+  await page.locator(".home-menu").getByRole("button", { name: "Veo veo" }).click();
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return usedSize;
+  };
+  const menu = page.getByRole("button", { name: "Cuenta Cuentos" });
+  const cycle = async () => {
+    // "Cuenta Cuentos" opens the player on top of the menu; the system back returns to the menu.
+    await menu.click();
+    await page.locator('.serie-video iframe[data-state="reproduciendo"]').waitFor();
+    await page.waitForTimeout(300);
+    await page.keyboard.press("Escape");
+    await menu.waitFor();
+  };
+  await cycle();
+  const before = await heap();
+  for (let i = 0; i < 30; i++) await cycle();
+  const after = await heap();
+  const live = await page.evaluate(() => ({
+    players: window.YTStandin?.players.length ?? 0,
+    frames: document.querySelectorAll("iframe").length,
+  }));
+  await context.close();
+  return {
+    cycles: 30,
+    liveYouTubePlayers: live.players,
+    playerFramesLeft: live.frames,
     heapGrowthMB: +((after - before) / 1048576).toFixed(2),
     budgetMB: 5,
   };

@@ -37,6 +37,20 @@ export const PageCancionesDescargadas = lazyPage(() =>
 );
 
 export const PageVeoveo = lazyPage(() => import("../features/veoveo/page_veoveo").then((m) => m.PageVeoveo));
+export const PageVeoVeoSeries = lazyPage(() =>
+  import("../features/veoveo/page_veoveo_series").then((m) => m.PageVeoVeoSeries),
+);
+export const PagePlayerSerie = lazyPage(() =>
+  import("../features/veoveo/page_player_serie").then((m) => m.PagePlayerSerie),
+);
+export const FullScreen = lazyPage(() => import("../features/veoveo/full_screen").then((m) => m.FullScreen));
+export const FullScreenVideo = lazyPage(() =>
+  import("../features/veoveo/full_screen_video").then((m) => m.FullScreenVideo),
+);
+/** The random-video player, a control that baby mode shows. */
+export const RepRandVideo = lazyPage(() =>
+  import("../features/veoveo/rep_rand_video").then((m) => m.RepRandVideo),
+);
 
 export const PageListaJuegos = lazyPage(() =>
   import("../features/jugar/page_lista_juegos").then((m) => m.PageListaJuegos),
@@ -58,6 +72,8 @@ const PRELOADED = [
   HomeMenu,
   PageMusica,
   PageVeoveo,
+  PageVeoVeoSeries,
+  PagePlayerSerie,
   PageListaJuegos,
   PageCrecer,
   PageMusicCollection,

@@ -1,17 +1,72 @@
+import type { ReactNode } from "react";
 import { PageTemplate } from "../../app/page_template";
-import { Proximamente } from "../../ui/proximamente";
+import { HomeMenu, PagePlayerSerie, PageVeoVeoSeries } from "../../app/routes";
+import { useNav } from "../../nav/navigator";
+import { ImageTextButton } from "../../ui/buttons";
+
+// The video section's menu: six categories, two to a row. "Cuenta Cuentos" and "Conciertos" open
+// the player on top of the menu, so going back returns to it; the others take the menu's place.
+
+const THIRD = "33.333%";
 
 export function PageVeoveo() {
+  const nav = useNav();
+  const replace = (page: ReactNode) => () => nav.replace(page);
+  const push = (page: ReactNode) => () => void nav.push(page);
+  const player = (categoryId: number) => <PagePlayerSerie categoryId={categoryId} serieIds={[]} />;
   return (
     <PageTemplate
       background="fondo-app.png"
       swipe
+      backPage={() => <HomeMenu />}
       body={
-        <Proximamente
-          title="Veo veo"
-          text="Muy pronto podrás ver aquí las series de videos favoritas de tu familia."
-        />
+        <div className="video-menu">
+          <div className="video-menu-row">
+            <ImageTextButton
+              image="ico-solfarin-tv.png"
+              label="Solfarin TV"
+              width={THIRD}
+              onTap={replace(player(6))}
+            />
+            <ImageTextButton
+              image="ico-video-clips.png"
+              label="Videoclips"
+              width={THIRD}
+              onTap={replace(player(1))}
+            />
+          </div>
+          <div className="video-menu-row">
+            <ImageTextButton
+              image="ico-karaokes.png"
+              label="Karaokes"
+              width={THIRD}
+              onTap={replace(player(2))}
+            />
+            <ImageTextButton
+              image="ico-series.png"
+              label="Series"
+              width={THIRD}
+              onTap={replace(<PageVeoVeoSeries />)}
+            />
+          </div>
+          <div className="video-menu-row">
+            <ImageTextButton
+              image="ico-cuenta-cuentos.png"
+              label="Cuenta Cuentos"
+              width={THIRD}
+              onTap={push(player(4))}
+            />
+            <ImageTextButton
+              image="ico-conciertos.png"
+              label="Conciertos"
+              width={THIRD}
+              onTap={push(player(5))}
+            />
+          </div>
+        </div>
       }
     />
   );
 }
+
+import "./veoveo.css";

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from "react";
+import { PageWithConnCheckerTemplate } from "../../app/page_template";
+import { FullScreen, PageVeoVeoSeries, PageVeoveo } from "../../app/routes";
+import { DataService } from "../../data/data_service";
+import { ModelListaSeries, type VideoChapters } from "../../model/model_lista_series";
+import { useEntry, useNav } from "../../nav/navigator";
+import { NormalButton } from "../../ui/buttons";
+import { Spinner } from "../../ui/spinner";
+import { useRequest } from "../../ui/use_request";
+import { YouTubeView, type YouTubeViewHandle } from "../../ui/youtube_view";
+import { SelectorVideos } from "./selector_videos";
+import { useChapterPlayer } from "./use_chapter_player";
+
+// The series player: the chapters of a video category (or of some of its series) one after the
+// other, with the chapter selector under the player. The category is fetched once, when the page
+// opens; the player and the selector are made from that first answer and live as long as the page.
+
+export interface PagePlayerSerieProps {
+  /** The video category to fetch. */
+  categoryId: number;
+  /** The series whose chapters are played; empty, every chapter of the category. */
+  serieIds: number[];
+}
+
+export function PagePlayerSerie({ categoryId, serieIds }: PagePlayerSerieProps) {
+  const nav = useNav();
+  const { isTop } = useEntry();
+  const [asked, ask] = useRequest<ModelListaSeries>();
+  const { selectorRef, onSelect, onEnded, chapter, video } = useChapterPlayer();
+  const view = useRef<YouTubeViewHandle>(null);
+
+  // The player and the selector are made from the first answer with series; later answers (a
+  // retry) change nothing.
+  const [chapters, setChapters] = useState<VideoChapters[]>();
+  const firstLoad = useRef(true);
+  const fetchSeries = () =>
+    ask(() => DataService.getListaSeriesCat(String(categoryId)), {
+      onAnswer(answer) {
+        if (!firstLoad.current || !answer.data?.series) return;
+        firstLoad.current = false;
+        const list = chaptersOf(answer, serieIds);
+        setChapters(list);
+        if (list[0]) onSelect(list[0]);
+      },
+    });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the page opens
+  useEffect(fetchSeries, []);
+  const answer = asked?.answer;
+
+  // A page covered by another one (full screen) does not play on behind it.
+  useEffect(() => {
+    if (!isTop) view.current?.pause();
+  }, [isTop]);
+
+  const back = () => (nav.depth() > 1 ? nav.pop() : nav.resetTo(<PageVeoveo />));
+
+  let body: React.ReactNode;
+  if (chapters && chapters.length > 0 && video) {
+    body = (
+      <div className="serie-player">
+        <div className="serie-video">
+          <YouTubeView
+            ref={view}
+            video={video}
+            progressLine
+            onEnded={onEnded}
+            onFullScreen={() => {
+              if (chapter) nav.push(<FullScreen videoId={video.id} />);
+            }}
+          />
+        </div>
+        <SelectorVideos ref={selectorRef} chapters={chapters} onSelect={onSelect} />
+      </div>
+    );
+  } else if (chapters || (answer && !asked?.loading && !answer.data?.series)) {
+    body = (
+      <VideoMessage
+        text="Todavía no hay videos aquí. ¡Vuelve pronto para ver capítulos nuevos!"
+        actions={<NormalButton label="Volver" onTap={back} />}
+      />
+    );
+  } else if (asked?.error !== undefined && !asked.loading) {
+    body = (
+      <VideoMessage
+        text="No pudimos traer los videos. Revisa tu conexión e inténtalo de nuevo."
+        actions={
+          <>
+            <NormalButton label="Reintentar" onTap={fetchSeries} />
+            <NormalButton label="Volver" onTap={back} />
+          </>
+        }
+      />
+    );
+  } else {
+    body = <Spinner label="Cargando los videos" />;
+  }
+
+  return <PageWithConnCheckerTemplate swipe backPage={() => <PageVeoVeoSeries />} body={body} />;
+}
+
+/** The chapters the page plays: those of `serieIds`, or all of them when it is empty. */
+function chaptersOf(answer: ModelListaSeries, serieIds: number[]) {
+  return serieIds.length > 0
+    ? ModelListaSeries.getChaptersFromSerieId(answer, serieIds)
+    : ModelListaSeries.getAllChapters(answer);
+}
+
+function VideoMessage({ text, actions }: { text: string; actions: React.ReactNode }) {
+  return (
+    <div className="video-message">
+      <img src="images/buttons/ico-veo.png" alt="" draggable={false} />
+      <p role="status">{text}</p>
+      <div className="video-message-actions">{actions}</div>
+    </div>
+  );
+}
+
+import "./veoveo.css";

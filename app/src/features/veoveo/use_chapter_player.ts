@@ -1,0 +1,32 @@
+import { useCallback, useMemo, useRef, useState } from "react";
+import { VideoChapters as Chapters, type VideoChapters } from "../../model/model_lista_series";
+import { useNav } from "../../nav/navigator";
+import type { YouTubeVideo } from "../../ui/youtube_view";
+import type { SelectorVideosHandle } from "./selector_videos";
+
+// The composition of the series player: the selector chooses the chapter and tells the page, the
+// page hands its video to the player (from its start, also when it is the same chapter again), and
+// at the end of a video the page asks the selector for the next chapter and says "Terminado!".
+
+export function useChapterPlayer() {
+  const nav = useNav();
+  const selectorRef = useRef<SelectorVideosHandle>(null);
+  const [current, setCurrent] = useState<{ chapter: VideoChapters; generation: number }>();
+
+  /** Makes `chapter` current; the player loads it from its start. */
+  const onSelect = useCallback((chapter: VideoChapters) => {
+    setCurrent((last) => ({ chapter, generation: (last?.generation ?? 0) + 1 }));
+  }, []);
+
+  const onEnded = useCallback(() => {
+    selectorRef.current?.playnext();
+    nav.notify("Terminado!");
+  }, [nav]);
+
+  const video = useMemo<YouTubeVideo | undefined>(
+    () => current && { id: Chapters.getUrlId(current.chapter), generation: current.generation },
+    [current],
+  );
+
+  return { selectorRef, onSelect, onEnded, chapter: current?.chapter, video };
+}
