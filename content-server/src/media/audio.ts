@@ -23,7 +23,7 @@ export function styleOfCategory(categoryId: number): SongStyle {
 }
 
 /** A small deterministic random source (mulberry32). */
-function randomSource(seed: number): () => number {
+export function randomSource(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -36,7 +36,7 @@ function randomSource(seed: number): () => number {
 
 const pick = <T>(random: () => number, items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
 
-const midiToHz = (midi: number) => 440 * 2 ** ((midi - 69) / 12);
+export const midiToHz = (midi: number) => 440 * 2 ** ((midi - 69) / 12);
 
 /** Semitones of the major pentatonic scale. */
 const PENTATONIC = [0, 2, 4, 7, 9];
@@ -59,7 +59,8 @@ const PROGRESSIONS: readonly number[][] = [
   [0, 9, 5, 7],
 ];
 
-interface Note {
+/** A note: start and length in seconds, pitch as a MIDI note number. */
+export interface Note {
   start: number;
   length: number;
   midi: number;
@@ -159,14 +160,23 @@ function envelope(t: number, length: number): number {
   return level;
 }
 
-function addNote(out: Float32Array, note: Note, gain: number, timbre: "lead" | "bass" | "bell"): void {
+export type Timbre = "lead" | "bass" | "bell";
+
+/** Adds one note in the given voice to `out` (samples at `rate` per second). */
+export function addNote(
+  out: Float32Array,
+  note: Note,
+  gain: number,
+  timbre: Timbre,
+  rate = SAMPLE_RATE,
+): void {
   const frequency = midiToHz(note.midi);
-  const first = Math.floor(note.start * SAMPLE_RATE);
+  const first = Math.floor(note.start * rate);
   const ring = timbre === "bell" ? 1.2 : 0.1;
-  const last = Math.min(out.length, Math.ceil((note.start + note.length + ring) * SAMPLE_RATE));
+  const last = Math.min(out.length, Math.ceil((note.start + note.length + ring) * rate));
   const w = 2 * Math.PI * frequency;
   for (let i = first; i < last; i += 1) {
-    const t = (i - first) / SAMPLE_RATE;
+    const t = (i - first) / rate;
     let sample: number;
     if (timbre === "bell") {
       const decay = Math.exp(-t * 3.2);
@@ -187,15 +197,22 @@ function addNote(out: Float32Array, note: Note, gain: number, timbre: "lead" | "
   }
 }
 
-function addTick(out: Float32Array, at: number, gain: number, random: () => number): void {
-  const first = Math.floor(at * SAMPLE_RATE);
-  const last = Math.min(out.length, first + Math.floor(0.05 * SAMPLE_RATE));
+/** Adds a short bright noise tick (a light hi-hat) at `at` seconds. */
+export function addTick(
+  out: Float32Array,
+  at: number,
+  gain: number,
+  random: () => number,
+  rate = SAMPLE_RATE,
+): void {
+  const first = Math.floor(at * rate);
+  const last = Math.min(out.length, first + Math.floor(0.05 * rate));
   let previous = 0;
   for (let i = first; i < last; i += 1) {
     const noise = random() * 2 - 1;
     const bright = noise - previous;
     previous = noise;
-    out[i]! += gain * bright * Math.exp(-((i - first) / SAMPLE_RATE) / 0.012);
+    out[i]! += gain * bright * Math.exp(-((i - first) / rate) / 0.012);
   }
 }
 
