@@ -201,11 +201,16 @@ function renderPictures(fontFiles) {
       // "NAME.jpg.svg" is a photo-like picture the app names as a JPEG; every other source is a PNG.
       const asJpeg = name.endsWith(".jpg.svg");
       const bytes = asJpeg
-        ? jpeg.encode({ data: rendered.pixels, width: rendered.width, height: rendered.height }, JPEG_QUALITY).data
+        ? jpeg.encode({ data: rendered.pixels, width: rendered.width, height: rendered.height }, JPEG_QUALITY)
+            .data
         : rendered.asPng();
       const out = join(to, asJpeg ? name.replace(/\.svg$/, "") : name.replace(/\.svg$/, ".png"));
       writeFileSync(out, bytes);
-      written.push({ file: relative(root, out), bytes: bytes.length, size: `${resvg.width}x${resvg.height}` });
+      written.push({
+        file: relative(root, out),
+        bytes: bytes.length,
+        size: `${resvg.width}x${resvg.height}`,
+      });
     }
   }
   return written;
