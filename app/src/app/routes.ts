@@ -30,6 +30,10 @@ export const PageVeoveo = lazyPage(() => import("../features/veoveo/page_veoveo"
 export const FullScreenVideo = lazyPage(() =>
   import("../features/veoveo/full_screen_video").then((m) => m.FullScreenVideo),
 );
+/** The random-video player, a control that baby mode shows. */
+export const RepRandVideo = lazyPage(() =>
+  import("../features/veoveo/rep_rand_video").then((m) => m.RepRandVideo),
+);
 
 export const PageListaJuegos = lazyPage(() =>
   import("../features/jugar/page_lista_juegos").then((m) => m.PageListaJuegos),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ListaRep } from "../model/model_lista_listas_reproduccion";
+import { ModelListaSeries } from "../model/model_lista_series";
 import { FakePreferences, FakeSecureStore } from "../platform/testing/fakes";
 import { SesionManager } from "../session/sesion_manager";
 import { nodeHttp } from "../test/node_http";
@@ -260,6 +261,26 @@ describe("requests go out byte for byte", () => {
         ["Content-Type", FORM],
       ],
       body: "music_collection_id=18",
+    },
+    {
+      name: "getListaSeriesCat: the category as it is given",
+      token: "tok-9f3",
+      run: () => DataService.getListaSeriesCat("3"),
+      method: "POST",
+      path: "/api/video_serie/filter/1/100",
+      headers: [
+        ["Authorization", "Bearer tok-9f3"],
+        ["Content-Type", FORM],
+      ],
+      body: "video_category_id=3",
+    },
+    {
+      name: "getRandomVideo, guest",
+      run: () => DataService.getRandomVideo(),
+      method: "GET",
+      path: "/api/video_chapter/random_video",
+      headers: [["Authorization", "Bearer "]],
+      body: "",
     },
   ];
 
@@ -578,5 +599,67 @@ describe("catalogue answers", () => {
     });
     const { data } = await DataService.getListadoAlbums(1);
     expect(data?.data).toEqual([{ id: 5, title: "Canciones de cuna" }, { id: 6 }]);
+  });
+});
+
+describe("video answers", () => {
+  const chapter = (id: number, serie: number) => ({
+    id,
+    title: `Capítulo ${id}`,
+    url: `https://youtu.be/vid-${id}_abcd`,
+    video_serie_id: serie,
+    video_serie: { id: serie, title: `Serie ${serie}` },
+  });
+
+  it("reads the series of a category, their chapters and category, the list as `series`", async () => {
+    answer(200, {
+      message: "Operacion exitosa",
+      data: {
+        total: 2,
+        perPage: 100,
+        page: 1,
+        lastPage: 1,
+        data: [
+          {
+            id: 79,
+            title: "Mapambo",
+            video_chapters: [chapter(1, 79), chapter(2, 79)],
+            video_category: { id: 3, group: 1 },
+          },
+          { id: 80, video_chapters: [] },
+        ],
+      },
+    });
+    const record = await DataService.getListaSeriesCat("3");
+    expect(record.data?.perPage).toBe(100);
+    expect(record.data?.series?.map((s) => s.id)).toEqual([79, 80]);
+    expect(record.data?.series?.[0].video_chapters?.[1]).toEqual(chapter(2, 79));
+    expect(record.data?.series?.[0].video_category).toEqual({ id: 3, group: 1 });
+    const json = ModelListaSeries.toJson(record).data as Record<string, unknown>;
+    expect(Object.keys(json)).toEqual(["total", "perPage", "page", "lastPage", "series"]);
+  });
+
+  it.each([
+    [404, { message: "No encontrado" }],
+    [500, { message: "Operacion exitosa", data: { data: [] } }],
+    [201, {}],
+  ])('getListaSeriesCat fails with "Error getting data" on status %i', async (status, body) => {
+    answer(status, body);
+    await expect(DataService.getListaSeriesCat("3")).rejects.toThrow(new DataError("Error getting data"));
+  });
+
+  it("reads a random video whatever the status, strictly", async () => {
+    answer(200, {
+      message: "Operacion exitosa",
+      data: { title: "Nube", url: "https://youtu.be/abc-DEF_123" },
+    });
+    expect(await DataService.getRandomVideo()).toEqual({
+      message: "Operacion exitosa",
+      data: { title: "Nube", url: "https://youtu.be/abc-DEF_123" },
+    });
+    answer(401, { message: "Sin autorización" });
+    expect(await DataService.getRandomVideo()).toEqual({ message: "Sin autorización" });
+    answer(200, { message: "Operacion exitosa", data: { url: 42 } });
+    await expect(DataService.getRandomVideo()).rejects.toThrow(JsonTypeError);
   });
 });

@@ -4,7 +4,9 @@ import { ModelListaListasReproduccion } from "../model/model_lista_listas_reprod
 import { ModelListaModificadaBorrada } from "../model/model_lista_modificada_borrada";
 import { ModelListaPaises } from "../model/model_lista_paises";
 import { ModelListaRegistrada } from "../model/model_lista_registrada";
+import { ModelListaSeries } from "../model/model_lista_series";
 import { ModelListaTipoUsuario } from "../model/model_lista_tipo_usuario";
+import { ModelRandVideo } from "../model/model_randvideo";
 import { RecuperarContrasena } from "../model/model_recuperar_contrasena";
 import { ModelRegistroResponse } from "../model/model_registro_response";
 import type { HttpPort, HttpRequest, HttpResponse } from "../platform/ports";
@@ -340,5 +342,20 @@ export const DataService = {
     });
     if (answer.data?.data === undefined) throw new DataError("Album answer without its songs");
     return answer;
+  },
+
+  /** The video series of a category, with their chapters; fails unless status 200. */
+  async getListaSeriesCat(categoryId: string): Promise<ModelListaSeries> {
+    return fetchRecordIf200(ModelListaSeries, {
+      method: "POST",
+      path: "/video_serie/filter/1/100",
+      auth: true,
+      body: { form: [["video_category_id", categoryId]] },
+    });
+  },
+
+  /** One video chosen by the server. */
+  async getRandomVideo(): Promise<ModelRandVideo> {
+    return fetchRecord(ModelRandVideo, { method: "GET", path: "/video_chapter/random_video", auth: true });
   },
 };

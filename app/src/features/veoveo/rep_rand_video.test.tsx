@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DataService } from "../../data/data_service";
+import type { Navigator } from "../../nav/navigator";
+import { FakeYouTubePort } from "../../platform/testing/fake_youtube";
+import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { heldApi, randomAnswer } from "../../test/video_fixtures";
+import { RepRandVideo } from "./rep_rand_video";
+
+const RANDOM = "GET /video_chapter/random_video";
+
+function mount() {
+  const api = heldApi();
+  DataService.http = api.http;
+  const youtube = new FakeYouTubePort();
+  let nav!: Navigator;
+  render(
+    <AppHarness
+      platform={fakePlatform({ youtube, http: api.http })}
+      initial={<RepRandVideo />}
+      onNav={(n) => (nav = n)}
+    />,
+  );
+  const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+  const answerLast = async (body: unknown) => {
+    api.pending.at(-1)!.answer(body);
+    await settle();
+  };
+  const requests = () => api.keys.filter((k) => k === RANDOM).length;
+  const row = () => document.querySelector(".rep-rand-video")!;
+  const playerShown = () => !document.querySelector<HTMLElement>(".rep-rand-player")!.hidden;
+  return { api, youtube, nav: () => nav, settle, answerLast, requests, row, playerShown };
+}
+
+/** A sideways drag: accepted after the first 10 px (not an update), then one update per step. */
+function drag(target: Element, steps: number[]) {
+  let x = 200;
+  fireEvent.pointerDown(target, { pointerId: 1, clientX: x, clientY: 100 });
+  x += 10;
+  fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: 100 });
+  for (const dx of steps) {
+    x += dx;
+    fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: 100 });
+  }
+  fireEvent.pointerUp(target, { pointerId: 1, clientX: x, clientY: 100 });
+}
+
+beforeEach(() => {
+  DataService.token = "t0k3n";
+});
+afterEach(() => {
+  DataService.token = "";
+});
+
+describe("RepRandVideo", () => {
+  it("asks on start, plays the answer's id in a player made without a video, and asks again at its end", async () => {
+    const m = mount();
+    await m.settle();
+    expect(m.requests()).toBe(1);
+    const player = m.youtube.last();
+    expect(player.options).toMatchObject({
+      videoId: "",
+      autoplay: false,
+      captions: true,
+      captionLanguage: "en",
+    });
+    expect(screen.getByRole("progressbar", { name: "Buscando un video" })).toBeTruthy();
+
+    await m.answerLast(randomAnswer("https://www.youtube.com/watch/abc-DEF_123"));
+    expect(player.calls).toEqual([{ op: "load", videoId: "abc-DEF_123", startSeconds: 0 }]);
+    expect(m.playerShown()).toBe(true);
+
+    await act(async () => player.fireEnded());
+    expect(m.requests()).toBe(2);
+    expect(m.playerShown()).toBe(false);
+    await m.answerLast(randomAnswer("sinbarras01"));
+    expect(player.loads()).toEqual(["abc-DEF_123", "sinbarras01"]);
+    expect(m.youtube.players).toHaveLength(1);
+  });
+
+  it.each([
+    ["4 px to the right", [4], 0],
+    ["4 px to the left, many times", [-4, -4, -4, -4], 0],
+    ["4.5 px to the right", [4.5], 1],
+    ["4.5 px to the left", [-4.5], 1],
+    ["a long swipe: one request per qualifying update", [-12, -3, -9, -20], 3],
+  ])("a drag update of %s starts %i request(s)", async (_, steps, expected) => {
+    const m = mount();
+    await m.settle();
+    drag(m.row(), steps);
+    await m.settle();
+    expect(m.requests()).toBe(1 + expected);
+  });
+
+  it("both arrows ask for a new video, and only the newest answer is shown", async () => {
+    const m = mount();
+    await m.settle();
+    await m.answerLast(randomAnswer("https://y/primero0001"));
+    const player = m.youtube.last();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Otro video" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Siguiente video" })));
+    expect(m.requests()).toBe(3);
+    // The video playing is paused while the next one is on its way.
+    expect(player.calls.filter((c) => c.op === "pause")).toHaveLength(2);
+
+    const [, older, newer] = m.api.pending;
+    newer.answer(randomAnswer("https://y/nuevo000003"));
+    await m.settle();
+    older.answer(randomAnswer("https://y/viejo000002"));
+    await m.settle();
+    expect(player.loads()).toEqual(["primero0001", "nuevo000003"]);
+  });
+
+  it.each([["Operación exitosa"], ["operacion exitosa"], ["Operacion exitosa "], ["Operacion Exitosa"]])(
+    'a message "%s" (not exactly the success text) plays nothing',
+    async (message) => {
+      const m = mount();
+      await m.settle();
+      await m.answerLast(randomAnswer("https://y/abcdefghijk", message));
+      expect(m.youtube.last().loads()).toEqual([]);
+      expect(m.playerShown()).toBe(false);
+      expect(screen.getByRole("status").textContent).toBe(
+        "¡Uy! Este video no llegó. Toca una flecha para ver otro.",
+      );
+      // The next tap tries again.
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Siguiente video" })));
+      await m.answerLast(randomAnswer("https://y/abcdefghijk"));
+      expect(m.youtube.last().loads()).toEqual(["abcdefghijk"]);
+    },
+  );
+
+  it("a failed request, or an address without an id, shows the friendly message instead of a spinner", async () => {
+    const m = mount();
+    await m.settle();
+    m.api.pending[0].fail();
+    await m.settle();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("status")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Otro video" })));
+    await m.answerLast(randomAnswer("https://y/termina/"));
+    expect(screen.getByRole("status")).toBeTruthy();
+    expect(m.youtube.last().loads()).toEqual([]);
+  });
+
+  it("releases its player when it goes away", async () => {
+    const m = mount();
+    await m.settle();
+    expect(m.youtube.livePlayers()).toBe(1);
+    act(() => void m.nav().resetTo(<p>fuera</p>));
+    expect(m.youtube.livePlayers()).toBe(0);
+  });
+});

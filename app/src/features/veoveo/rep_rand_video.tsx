@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef } from "react";
+import { DataService } from "../../data/data_service";
+import { getUrlId } from "../../model/get_url_id";
+import type { ModelRandVideo } from "../../model/model_randvideo";
+import { ImageButton } from "../../ui/buttons";
+import { useHorizontalDrag } from "../../ui/horizontal_drag";
+import { Spinner } from "../../ui/spinner";
+import { useRequest } from "../../ui/use_request";
+import { YouTubeView, type YouTubeViewHandle } from "../../ui/youtube_view";
+
+// A random-video player for the youngest: it asks the server for a video, plays it, and asks for
+// another when the video ends, when an arrow is tapped or at every sideways drag step of more than
+// 4 px over it. It keeps no history: both arrows ask for a new video, and only the answer to the
+// latest request is shown.
+
+export const RANDOM_VIDEO_OK = "Operacion exitosa";
+
+/** The player is made without a video and without autoplay; each answer loads its video. */
+const OPTIONS = { autoplay: false };
+
+export function RepRandVideo() {
+  const [asked, ask] = useRequest<ModelRandVideo>();
+  const view = useRef<YouTubeViewHandle>(null);
+
+  const loadNewVid = useCallback(() => {
+    view.current?.pause();
+    ask(() => DataService.getRandomVideo());
+  }, [ask]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first video is asked for once, on start
+  useEffect(() => loadNewVid(), []);
+
+  const drag = useHorizontalDrag({
+    onUpdate(dx) {
+      if (Math.abs(dx) > 4) loadNewVid();
+    },
+  });
+
+  const answer = asked?.loading ? undefined : asked?.answer;
+  const id = answer?.message === RANDOM_VIDEO_OK ? getUrlId(answer.data?.url) : "";
+  const video = asked && id ? { id, generation: asked.id } : undefined;
+  const failed = asked !== undefined && !asked.loading && !video;
+
+  return (
+    <div className="rep-rand-video" {...drag}>
+      <ImageButton image="ico-atras.png" label="Otro video" width={48} onTap={loadNewVid} />
+      <div className="rep-rand-box">
+        <div className="rep-rand-player" hidden={!video}>
+          <YouTubeView
+            ref={view}
+            fit="contain"
+            options={OPTIONS}
+            video={video}
+            onEnded={loadNewVid}
+            progressLine
+          />
+        </div>
+        {!video && !failed && <Spinner label="Buscando un video" />}
+        {failed && (
+          <p className="rep-rand-message" role="status">
+            ¡Uy! Este video no llegó. Toca una flecha para ver otro.
+          </p>
+        )}
+      </div>
+      <ImageButton image="ico-adelante.png" label="Siguiente video" width={48} onTap={loadNewVid} />
+    </div>
+  );
+}
+
+import "./veoveo.css";

@@ -1,0 +1,283 @@
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { usePlatform } from "../platform/platform_context";
+import {
+  defaultYouTubeOptions,
+  type YouTubeErrorKind,
+  type YouTubePlayer,
+  type YouTubePlayerOptions,
+  youtubeErrorText,
+} from "../platform/youtube_port";
+import { Spinner } from "./spinner";
+
+// An embedded YouTube player with our own controls drawn over the picture: a big play/pause button
+// in the middle and, along the bottom, a progress bar that takes the free width, the remaining time
+// and a full-screen button. The controls hide 3 s after the last touch while the video plays; then,
+// when asked for, a thin progress line runs along the bottom of the picture. The picture keeps 16:9.
+//
+// The view makes its player when it mounts and releases it when it unmounts. A new `video` (another
+// id, or the same id with another generation) is loaded into the same player from its start.
+
+/** A video to show; a new generation loads the same id again from its start. */
+export interface YouTubeVideo {
+  id: string;
+  generation: number;
+}
+
+/** What an owner can ask of the view's player. */
+export interface YouTubeViewHandle {
+  pause(): void;
+  /** The player, once made (null before mounting and after release). */
+  player(): YouTubePlayer | null;
+}
+
+export interface YouTubeViewProps {
+  /** How the player is made (read once, when the view mounts); its `videoId` is `video`'s. */
+  options?: Partial<Omit<YouTubePlayerOptions, "videoId">>;
+  /** The video shown; absent or with an empty id, the player waits for one. */
+  video?: YouTubeVideo;
+  onEnded?: () => void;
+  /** The full-screen button's action; no button without it. */
+  onFullScreen?: () => void;
+  /** The full-screen button's name ("Pantalla completa" by default). */
+  fullScreenLabel?: string;
+  /** A thin progress line along the bottom of the picture while the controls are hidden. */
+  progressLine?: boolean;
+  /** "width": as wide as its parent, height by 16:9; "contain": the largest 16:9 box inside its parent. */
+  fit?: "width" | "contain";
+  ref?: Ref<YouTubeViewHandle>;
+}
+
+export const CONTROLS_TIMEOUT_MS = 3000;
+const CLOCK_MS = 250;
+const LOADING_MS = 8000;
+
+/** "m:ss" of a time in seconds. */
+export function clockText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
+}
+
+type Status = "loading" | "ready" | "playing" | "paused" | "ended" | "error";
+
+export function YouTubeView({
+  options,
+  video,
+  onEnded,
+  onFullScreen,
+  fullScreenLabel = "Pantalla completa",
+  progressLine = false,
+  fit = "width",
+  ref,
+}: YouTubeViewProps) {
+  const { youtube } = usePlatform();
+  const host = useRef<HTMLDivElement>(null);
+  const playerRef = useRef<YouTubePlayer | null>(null);
+  const [status, setStatus] = useState<Status>(video?.id ? "loading" : "ready");
+  const [errorKind, setErrorKind] = useState<YouTubeErrorKind>();
+  const [clock, setClock] = useState({ time: 0, length: 0 });
+  const [controlsShown, setControlsShown] = useState(true);
+  const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const latest = useRef({ onEnded, status });
+  latest.current = { onEnded, status };
+
+  // The video shown: the first one, then the last one loaded.
+  const shown = useRef(video);
+  useImperativeHandle(ref, () => ({
+    pause: () => {
+      if (shown.current?.id) playerRef.current?.pause();
+    },
+    player: () => playerRef.current,
+  }));
+
+  const scheduleHide = () => {
+    clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      if (latest.current.status === "playing") setControlsShown(false);
+    }, CONTROLS_TIMEOUT_MS);
+  };
+  /** A touch on the view: the controls show and hide again 3 s later while the video plays. */
+  const touched = () => {
+    setControlsShown(true);
+    scheduleHide();
+  };
+
+  // The player lives as long as the view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once per mount; later videos go through load
+  useEffect(() => {
+    const player = youtube.createPlayer(host.current!, { ...options, videoId: video?.id ?? "" });
+    const autoplay = options?.autoplay ?? defaultYouTubeOptions.autoplay;
+    playerRef.current = player;
+    const unsubscribe = player.subscribe((event) => {
+      if (event.type === "ready") {
+        // Without autoplay the video waits for the play button.
+        if (!autoplay) setStatus((s) => (s === "loading" ? "ready" : s));
+      } else if (event.type === "playing") {
+        setErrorKind(undefined);
+        setStatus("playing");
+        scheduleHide();
+      } else if (event.type === "paused") {
+        setStatus("paused");
+        setControlsShown(true);
+      } else if (event.type === "ended") {
+        setStatus("ended");
+        setControlsShown(true);
+        latest.current.onEnded?.();
+      } else if (event.type === "error") {
+        setErrorKind(event.kind);
+        setStatus("error");
+        setControlsShown(true);
+      }
+    });
+    const tick = setInterval(() => {
+      const time = player.currentTime();
+      const length = player.duration();
+      setClock((c) => (c.time === time && c.length === length ? c : { time, length }));
+    }, CLOCK_MS);
+    return () => {
+      clearInterval(tick);
+      clearTimeout(hideTimer.current);
+      unsubscribe();
+      player.release();
+      playerRef.current = null;
+    };
+  }, [youtube]);
+
+  // A later video is loaded into the same player, from its start.
+  useEffect(() => {
+    if (!video || (shown.current?.id === video.id && shown.current.generation === video.generation)) return;
+    shown.current = video;
+    if (!video.id) return;
+    setErrorKind(undefined);
+    setStatus("loading");
+    setClock({ time: 0, length: 0 });
+    setControlsShown(true);
+    playerRef.current?.load(video.id, 0);
+  }, [video]);
+
+  // A video that does not start by itself (the device refused to autoplay it) waits for the play
+  // button instead of showing the spinner for ever.
+  useEffect(() => {
+    if (status !== "loading") return;
+    const timer = setTimeout(() => setStatus((s) => (s === "loading" ? "ready" : s)), LOADING_MS);
+    return () => clearTimeout(timer);
+  }, [status]);
+
+  const playing = status === "playing";
+  const togglePlay = () => {
+    const player = playerRef.current;
+    if (!player) return;
+    if (playing) player.pause();
+    else if (status === "ended") {
+      player.seek(0);
+      player.play();
+    } else player.play();
+    touched();
+  };
+
+  const remaining = Math.max(0, clock.length - clock.time);
+  const fraction = clock.length > 0 ? Math.min(1, clock.time / clock.length) : 0;
+  const hasVideo = Boolean(video?.id);
+
+  return (
+    <div className={`yt-view yt-fit-${fit}`}>
+      <div
+        className="yt-box"
+        data-status={status}
+        data-controls={controlsShown ? "shown" : "hidden"}
+        onPointerDown={touched}
+      >
+        <div className="yt-host" ref={host} />
+        {/* Taps on the picture reach us, not the embedded page: they show or hide the controls. */}
+        <div
+          className="yt-touch"
+          onClick={() => {
+            if (controlsShown && playing) {
+              clearTimeout(hideTimer.current);
+              setControlsShown(false);
+            }
+          }}
+        />
+        {status === "loading" && hasVideo && (
+          <div className="yt-overlay">
+            <Spinner label="Cargando el video" />
+          </div>
+        )}
+        {status === "error" && errorKind && (
+          <div className="yt-overlay yt-error" role="alert">
+            {youtubeErrorText(errorKind)}
+          </div>
+        )}
+        {controlsShown && hasVideo && status !== "error" && status !== "loading" && (
+          <button
+            type="button"
+            className="yt-center-button"
+            aria-label={playing ? "Pausar" : "Reproducir"}
+            onClick={togglePlay}
+          >
+            {playing ? <PauseDrawing /> : <PlayDrawing />}
+          </button>
+        )}
+        {controlsShown ? (
+          <div className="yt-bar" data-no-swipe>
+            <input
+              type="range"
+              className="yt-progress"
+              aria-label="Avance del video"
+              min={0}
+              max={clock.length || 1}
+              step={0.1}
+              value={Math.min(clock.time, clock.length || 1)}
+              disabled={!hasVideo || clock.length === 0}
+              style={{ "--yt-fill": `${fraction * 100}%` } as React.CSSProperties}
+              onChange={(e) => {
+                const seconds = Number(e.currentTarget.value);
+                playerRef.current?.seek(seconds);
+                setClock((c) => ({ ...c, time: seconds }));
+                touched();
+              }}
+            />
+            <span className="yt-remaining" role="timer" aria-label="Tiempo restante">
+              -{clockText(remaining)}
+            </span>
+            {onFullScreen && (
+              <button
+                type="button"
+                className="yt-fullscreen"
+                aria-label={fullScreenLabel}
+                onClick={onFullScreen}
+              >
+                <FullScreenDrawing />
+              </button>
+            )}
+          </div>
+        ) : (
+          progressLine && (
+            <div className="yt-line" aria-hidden="true">
+              <div className="yt-line-fill" style={{ width: `${fraction * 100}%` }} />
+            </div>
+          )
+        )}
+      </div>
+    </div>
+  );
+}
+
+const PlayDrawing = () => (
+  <svg width="44" height="44" viewBox="0 0 24 24" fill="#fff" aria-hidden="true" focusable="false">
+    <path d="M8 5.5v13a1 1 0 0 0 1.5.86l10.2-6.5a1 1 0 0 0 0-1.72L9.5 4.64A1 1 0 0 0 8 5.5z" />
+  </svg>
+);
+
+const PauseDrawing = () => (
+  <svg width="44" height="44" viewBox="0 0 24 24" fill="#fff" aria-hidden="true" focusable="false">
+    <rect x="6" y="4.5" width="4.2" height="15" rx="1.4" />
+    <rect x="13.8" y="4.5" width="4.2" height="15" rx="1.4" />
+  </svg>
+);
+
+/** The standard full-screen mark: four corners. */
+const FullScreenDrawing = () => (
+  <svg width="30" height="30" viewBox="0 0 24 24" fill="#fff" aria-hidden="true" focusable="false">
+    <path d="M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z" />
+  </svg>
+);
