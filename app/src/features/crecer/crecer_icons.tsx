@@ -26,9 +26,5 @@ function icon(path: string, { size, color = "currentColor" }: IconProps) {
 export const PlayRoundedIcon = (p: IconProps) =>
   icon("M8 6.3v11.4a1.2 1.2 0 0 0 1.8 1l9-5.7a1.2 1.2 0 0 0 0-2l-9-5.7A1.2 1.2 0 0 0 8 6.3z", p);
 
-/** The four corners of a frame: show full screen. */
-export const FullscreenIcon = (p: IconProps) =>
-  icon("M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z", p);
-
 /** A chevron pointing down: a section that opens. */
 export const ExpandMoreIcon = (p: IconProps) => icon("M16.6 8.6 12 13.2 7.4 8.6 6 10l6 6 6-6z", p);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Navigator } from "../../nav/navigator";
 import { type FakeAudioPlayer, FakeAudioPort } from "../../platform/testing/fake_audio";
 import { FakeYouTubePort } from "../../platform/testing/fake_youtube";
@@ -7,12 +7,6 @@ import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { blank, heading, paragraph, song, video } from "./guias/build";
 import type { Guide } from "./guide_blocks";
 import { GuidePage } from "./guide_page";
-
-// The full-screen page belongs to the video section; here it only has to show which video it got.
-vi.mock("../../app/routes", async (original) => ({
-  ...(await original<typeof import("../../app/routes")>()),
-  FullScreenVideo: ({ videoId }: { videoId: string }) => <p>Pantalla completa de {videoId}</p>,
-}));
 
 /** A small guide: each activity names itself; 1 holds two songs, 4 one song, 3 and 6 a video. */
 const guide: Guide = {
@@ -293,10 +287,13 @@ describe("video block", () => {
     expect(player.released).toBe(false);
 
     await act(async () => player.fireReady(90));
-    await t.click(screen.getByRole("button", { name: "Reproducir el video" }));
+    await t.click(screen.getByRole("button", { name: "Reproducir" }));
     await act(async () => player.firePlaying());
     await t.click(screen.getByRole("button", { name: "Pantalla completa" }));
-    expect(screen.getByText("Pantalla completa de video3abcde")).toBeTruthy();
+    // The full-screen page plays the same video with a player of its own.
+    await screen.findByRole("button", { name: "Salir de pantalla completa" });
+    expect(t.youtube.players).toHaveLength(2);
+    expect(t.youtube.last().options.videoId).toBe("video3abcde");
     expect(player.calls.map((c) => c.op)).toEqual(["play"]);
     expect(player.released).toBe(false);
   });
