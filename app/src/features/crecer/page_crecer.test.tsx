@@ -1,9 +1,29 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { PageCrecer } from "../../app/routes";
+import { beforeAll, describe, expect, it } from "vitest";
+import {
+  PageCrecer,
+  PageCuerpoYMovimiento,
+  PageJuego,
+  PageLenguaje,
+  PagePensarYHacer,
+  PageVivirYSentir,
+} from "../../app/routes";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 
 describe("area menu", () => {
+  // The pages are lazy chunks: fetched once here, so that each case waits only for drawing.
+  beforeAll(async () => {
+    const pages = [
+      PageCrecer,
+      PageCuerpoYMovimiento,
+      PageLenguaje,
+      PageJuego,
+      PagePensarYHacer,
+      PageVivirYSentir,
+    ];
+    await Promise.all(pages.map((p) => p.preload()));
+  }, 30_000);
+
   it("lays out the five areas two to a row, the last row with one empty place", async () => {
     render(<AppHarness platform={fakePlatform()} initial={<PageCrecer />} onNav={() => {}} />);
     const menu = await screen.findByRole("navigation", { name: "Áreas de desarrollo" });
