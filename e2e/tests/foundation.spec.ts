@@ -157,7 +157,7 @@ test.describe("sign-in, home menu and tutorial", () => {
     await page.getByRole("button", { name: "Jugar" }).click();
     await expect(page.getByRole("heading", { name: "Jugar" })).toBeVisible();
     await page.locator(".menu-pie").getByRole("button", { name: "Crecer" }).click();
-    await expect(page.getByRole("heading", { name: "Crecer" })).toBeVisible();
+    await expect(page.getByRole("navigation", { name: "Áreas de desarrollo" })).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(page.locator(".home-menu")).toBeVisible();
 

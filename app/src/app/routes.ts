@@ -57,6 +57,19 @@ export const PageListaJuegos = lazyPage(() =>
 );
 
 export const PageCrecer = lazyPage(() => import("../features/crecer/page_crecer").then((m) => m.PageCrecer));
+export const PageCuerpoYMovimiento = lazyPage(() =>
+  import("../features/crecer/page_cuerpo_y_movimiento").then((m) => m.PageCuerpoYMovimiento),
+);
+export const PageLenguaje = lazyPage(() =>
+  import("../features/crecer/page_lenguaje").then((m) => m.PageLenguaje),
+);
+export const PageJuego = lazyPage(() => import("../features/crecer/page_juego").then((m) => m.PageJuego));
+export const PagePensarYHacer = lazyPage(() =>
+  import("../features/crecer/page_pensar_y_hacer").then((m) => m.PagePensarYHacer),
+);
+export const PageVivirYSentir = lazyPage(() =>
+  import("../features/crecer/page_vivir_y_sentir").then((m) => m.PageVivirYSentir),
+);
 
 export const PageBabyMode = lazyPage(() =>
   import("../features/bebe/page_baby_mode").then((m) => m.PageBabyMode),

@@ -1,16 +1,63 @@
+import type { ReactNode } from "react";
 import { PageTemplate } from "../../app/page_template";
-import { Proximamente } from "../../ui/proximamente";
+import {
+  PageCuerpoYMovimiento,
+  PageJuego,
+  PageLenguaje,
+  PagePensarYHacer,
+  PageVivirYSentir,
+} from "../../app/routes";
+import { useNav } from "../../nav/navigator";
+import { ImageTextButton } from "../../ui/buttons";
+import "./crecer.css";
 
+interface Area {
+  icon: string;
+  label: string;
+  page: () => ReactNode;
+}
+
+/** The five areas, two to a row; the last row holds one area and an empty place. */
+const ROWS: [Area, Area | null][] = [
+  [
+    { icon: "ico-cuerpo.png", label: "Cuerpo y movimiento", page: () => <PageCuerpoYMovimiento /> },
+    { icon: "ico-lenguaje.png", label: "Lenguaje", page: () => <PageLenguaje /> },
+  ],
+  [
+    { icon: "ico-juego.png", label: "El juego", page: () => <PageJuego /> },
+    { icon: "ico-pensar.png", label: "Pensar y hacer", page: () => <PagePensarYHacer /> },
+  ],
+  [{ icon: "ico-vivir.png", label: "Vivir y sentir", page: () => <PageVivirYSentir /> }, null],
+];
+
+/** The growing-activities menu: one button per development area, each opening its guide. */
 export function PageCrecer() {
+  const nav = useNav();
   return (
     <PageTemplate
-      background="fondo-crecer.png"
+      background="fondo-app.png"
       swipe
       body={
-        <Proximamente
-          title="Crecer"
-          text="Muy pronto tendrás aquí guías de actividades para acompañar cada etapa."
-        />
+        <nav className="crecer-menu" aria-label="Áreas de desarrollo">
+          {ROWS.map((row) => (
+            <div className="crecer-menu-row" key={row[0].label}>
+              {row.map((area, i) =>
+                area ? (
+                  <ImageTextButton
+                    key={area.label}
+                    image={area.icon}
+                    label={area.label}
+                    width="33.333cqw"
+                    onTap={() => nav.push(area.page())}
+                  />
+                ) : (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the one empty place of its row
+                  <div key={i} className="crecer-menu-empty" />
+                ),
+              )}
+            </div>
+          ))}
+        </nav>
       }
     />
   );

@@ -27,54 +27,60 @@ const lectoP1 =
   "leen imágenes, sonidos, gestos y expresiones. Leen la cara de quien los cuida, el cielo que anuncia lluvia o los " +
   "dibujos de un cuento, y así descubren que todo lo que los rodea tiene un significado.";
 
-/** Six rhymes, each followed by the stroke it draws. */
+/** Six rhymes, each followed by the stroke it draws: rain, a little train, a sailing boat on the
+ *  waves, a bee flying in loops, mountains and a snail's shell. */
 const strokeRhymes: [string[], string][] = [
   [
     [
-      "Cae la lluvia del cielo gris,",
-      "de arriba abajo, plis, plis, plis;",
-      "rayas derechas, una y otra vez,",
-      "mojan la nube, la flor y mis pies.",
+      "De la nube gris cae la lluvia,",
+      "gota a gota, sin parar;",
+      "rayita larga, de arriba abajo,",
+      "¡plic, plic, plic, a chapotear!",
     ],
     "images/content/Pensar-03.jpg",
   ],
   [
     [
-      "Las olas del mar van y vienen,",
-      "suben y bajan, nunca se detienen;",
-      "mi mano las sigue con mucho cuidado:",
-      "arriba, abajo, de lado a lado.",
+      "Chucu, chucu, va el trencito",
+      "por su vía, derechito;",
+      "de este lado al otro lado,",
+      "¡chucu, chucu, ya ha llegado!",
     ],
     "images/content/Pensar-04.jpg",
   ],
   [
     [
-      "Subo la montaña, bajo la montaña,",
-      "trepa mi lápiz como una araña;",
-      "pico arriba, pico abajo,",
-      "zigzag, zigzag, ¡qué lindo atajo!",
+      "Sobre las olas va mi velero,",
+      "sube despacio, baja ligero;",
+      "ola que sube, ola que baja,",
+      "y el viento empuja su vela blanca.",
     ],
     "images/content/Pensar-05.jpg",
   ],
   [
     [
-      "Caracol, caracolito,",
-      "da vueltas despacito;",
-      "gira, gira hacia adentro",
-      "hasta quedarse en el centro.",
+      "Zumba que zumba, la abeja va",
+      "dando vueltitas de aquí para allá;",
+      "rulo tras rulo, de flor en flor,",
+      "¡bzzz, bzzz, bzzz, qué dulce labor!",
     ],
     "images/content/Pensar-06.jpg",
   ],
   [
-    ["Redonda la pelota,", "redondo el gran sol,", "redonda la luna", "y el botón del pantalón."],
+    [
+      "Subo la montaña, bajo la montaña,",
+      "pico tras pico, con mucha maña;",
+      "arriba y abajo, sin descansar,",
+      "zigzag, zigzag, ¡qué lindo trepar!",
+    ],
     "images/content/Pensar-07.jpg",
   ],
   [
     [
-      "Salta la rana, salta que salta,",
-      "de hoja en hoja, cada vez más alta;",
-      "hace puentes en el aire:",
-      "¡hop, hop, hop, con mucho donaire!",
+      "Caracol, caracolito,",
+      "que paseas despacito:",
+      "tu casita da vueltas y vueltas",
+      "hasta el centro chiquitito.",
     ],
     "images/content/Pensar-08.jpg",
   ],

@@ -1,0 +1,49 @@
+import { type ReactNode, useId, useState } from "react";
+import { ExpandMoreIcon } from "./crecer_icons";
+import "./crecer.css";
+
+export interface CuerpoExpandableSectionProps {
+  title: string;
+  /** Shown under the title while the section is collapsed. */
+  summary: string;
+  /** The body, which exists only while the section is expanded. */
+  children: ReactNode;
+}
+
+/**
+ * A section of a guide that opens and closes with a tap on its title row. Collapsed, it shows the
+ * summary and its body does not exist, so the songs in it fall silent and its controls start anew
+ * on the next opening.
+ */
+export function CuerpoExpandableSection({ title, summary, children }: CuerpoExpandableSectionProps) {
+  const [expanded, setExpanded] = useState(false);
+  // The summary line: the summary when made and after each collapse, nothing after each expansion.
+  const [subtitle, setSubtitle] = useState<string | null>(summary);
+  const bodyId = useId();
+  const toggle = () => {
+    setExpanded(!expanded);
+    setSubtitle(expanded ? summary : null);
+  };
+  return (
+    <section className="crecer-section" data-expanded={expanded || undefined} aria-label={title}>
+      <button
+        type="button"
+        className="crecer-section-header"
+        aria-expanded={expanded}
+        aria-controls={bodyId}
+        onClick={toggle}
+      >
+        <span className="crecer-section-title">{title}</span>
+        <span className="crecer-section-arrow">
+          <ExpandMoreIcon size={32} />
+        </span>
+      </button>
+      <div className="crecer-section-subtitle">{subtitle !== null && <p>{subtitle}</p>}</div>
+      {expanded && (
+        <div className="crecer-section-body" id={bodyId}>
+          {children}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,66 @@
+import { type ReactNode, useState } from "react";
+import { hexColorCss } from "../../ui/hex_color";
+import { espacio, section } from "../../ui/styles";
+import { BlockColumn } from "./block_column";
+import { ButtonActivity } from "./button_activity";
+import { CrecerPageTemplate } from "./crecer_page_template";
+import { CuerpoExpandableSection } from "./cuerpo_expandable_section";
+import type { Guide, GuideSection } from "./guide_blocks";
+import "./crecer.css";
+
+const blue = hexColorCss("#1d576c");
+const orange = hexColorCss("#f2ac00");
+
+/** An activity on show: its number and the build it came from (a new build is a new activity). */
+interface Shown {
+  activity: number;
+  build: number;
+}
+
+/**
+ * A guide page: the header, the theme, and two sections whose "Actividades" rows choose what each
+ * section shows below them (activities 1 to 3 in the first, 4 to 6 in the second). Every choice
+ * builds the activity afresh; the two sections never change each other. Leaving the page forgets
+ * everything.
+ */
+export function GuidePage({ guide }: { guide: Guide }) {
+  const [actividadSeccion1, setActividadSeccion1] = useState<Shown | null>(null);
+  const [actividadSeccion2, setActividadSeccion2] = useState<Shown | null>(null);
+
+  // getActividad1 … getActividad6: a new column of blocks each time.
+  const getActividad = (n: number, build: number) => (
+    <BlockColumn key={build} blocks={guide.activities[n - 1]} />
+  );
+  const chooser = (first: number, set: (f: (s: Shown | null) => Shown | null) => void) => (n: number) => {
+    if (n < 1 || n > 3) return;
+    set((s) => ({ activity: first + n - 1, build: (s?.build ?? 0) + 1 }));
+  };
+
+  const sectionView = (s: GuideSection, shown: Shown | null, onSelect: (n: number) => void) => (
+    <CuerpoExpandableSection title={s.title} summary={s.summary}>
+      <BlockColumn blocks={s.intro} />
+      <ButtonActivity onSelect={onSelect} />
+      {shown && getActividad(shown.activity, shown.build)}
+    </CuerpoExpandableSection>
+  );
+
+  const content: ReactNode = (
+    <>
+      {guide.openingGap === "blank" && espacio()}
+      {guide.openingGap === "box16" && <div style={{ height: 16 }} />}
+      {section(
+        <div className="crecer-page-header">
+          <img src={guide.icon} alt="" style={{ height: 100 }} />
+          <h1 style={{ width: 200, color: blue }}>{guide.name}</h1>
+        </div>,
+      )}
+      {section(<p style={{ margin: 0, fontSize: 20, fontWeight: 700, color: blue }}>{guide.introduction}</p>)}
+      {section(<p style={{ margin: 0, fontSize: 25, color: orange }}>{guide.themeLine}</p>)}
+      {section(<hr className="crecer-divider" />, { vPad: 0 })}
+      {section(<p style={{ margin: 0, fontSize: 20, color: blue }}>{guide.themeParagraph}</p>)}
+      {sectionView(guide.sections[0], actividadSeccion1, chooser(1, setActividadSeccion1))}
+      {sectionView(guide.sections[1], actividadSeccion2, chooser(4, setActividadSeccion2))}
+    </>
+  );
+  return <CrecerPageTemplate content={content} />;
+}

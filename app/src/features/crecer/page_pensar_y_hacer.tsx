@@ -1,0 +1,7 @@
+import { pensarYHacer } from "./guias/pensar_y_hacer";
+import { GuidePage } from "./guide_page";
+
+/** The guide "Pensar y hacer". */
+export function PagePensarYHacer() {
+  return <GuidePage guide={pensarYHacer} />;
+}

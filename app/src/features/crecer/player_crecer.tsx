@@ -1,0 +1,108 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { usePlatform } from "../../platform/platform_context";
+import type { AudioPlayer } from "../../platform/ports";
+import { PauseIcon } from "../../ui/icons";
+import { PlayRoundedIcon } from "./crecer_icons";
+import { AUDIO_FOLDER } from "./guide_blocks";
+import "./crecer.css";
+
+export interface PlayerCrecerProps {
+  /** The song's title, first line of the block. */
+  title: string;
+  /** The album the song comes from. */
+  subtitle: string;
+  /** File name of the audio asset under "assets/", such as "el_sapito.m4a". */
+  fileName: string;
+}
+
+/**
+ * A song of a guide: one play/pause button and the song's title and album. The block owns one audio
+ * player, made when it appears and released when it goes, which ends its sound. Pause stops: the
+ * next play starts the song from the beginning. The block does not follow the player's events, so a
+ * song that has played to its end still shows pause until it is tapped.
+ */
+export function PlayerCrecer({ title, subtitle, fileName }: PlayerCrecerProps) {
+  const { audio } = usePlatform();
+  const player = useRef<AudioPlayer | null>(null);
+  const [isPlaying, setIsPlaying] = useState(false);
+
+  useEffect(() => {
+    const p = audio.createPlayer();
+    player.current = p;
+    return () => {
+      player.current = null;
+      p.release();
+    };
+  }, [audio]);
+
+  const play = async () => {
+    const p = player.current;
+    if (!p) return;
+    try {
+      await p.play({ kind: "asset", path: AUDIO_FOLDER + fileName });
+    } catch {
+      // A song that cannot be played leaves the block on play.
+      return;
+    }
+    if (player.current === p && p.isPlaying()) setIsPlaying(true);
+  };
+
+  const pause = async () => {
+    const p = player.current;
+    if (!p) return;
+    await p.stop();
+    if (player.current === p) setIsPlaying(false);
+  };
+
+  return (
+    <FitWidth>
+      <div className="player-crecer">
+        <div className="player-crecer-box">
+          <button
+            type="button"
+            className="player-crecer-button"
+            aria-label={isPlaying ? `Detener «${title}»` : `Escuchar «${title}»`}
+            aria-pressed={isPlaying}
+            onClick={() => void (isPlaying ? pause() : play())}
+          >
+            {isPlaying ? <PauseIcon size={50} /> : <PlayRoundedIcon size={50} />}
+          </button>
+          <div className="player-crecer-texts">
+            <span className="player-crecer-title">{title}</span>
+            <span className="player-crecer-subtitle">{subtitle}</span>
+          </div>
+        </div>
+      </div>
+    </FitWidth>
+  );
+}
+
+/** Draws `children` at their natural width, scaled down as a whole when the row is narrower. */
+function FitWidth({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i || typeof ResizeObserver === "undefined") return;
+    const scaleToRoom = () => {
+      i.style.zoom = "";
+      const natural = i.scrollWidth;
+      const room = o.clientWidth;
+      if (natural > room && room > 0) i.style.zoom = String(room / natural);
+    };
+    const observer = new ResizeObserver(scaleToRoom);
+    observer.observe(o);
+    scaleToRoom();
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div className="fit-width">
+      <div className="fit-width-room" ref={outer}>
+        <div className="fit-width-inner" ref={inner}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import { existsSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Page } from "@playwright/test";
+import { enter, expect, test } from "../fixtures";
+
+// The growing-activities guides as a carer meets them: the area menu, each guide with its two
+// sections and six activities, a song that sounds and falls silent when the page is left, and a
+// video that opens full screen. YouTube is the offline stand-in, served in place of its script.
+
+const root = new URL("../../", import.meta.url);
+const standin = readFileSync(fileURLToPath(new URL("content-server/youtube-standin/iframe_api.js", root)));
+const SONG = "gusanito_medidor.mp3";
+const songExists = existsSync(fileURLToPath(new URL(`app/public/assets/${SONG}`, root)));
+
+const GUIDES = [
+  { area: "Cuerpo y movimiento", sections: ["Esquema corporal", "El espacio"] },
+  { area: "Lenguaje", sections: ["Aprendo a hablar", "Cuentos y canciones"] },
+  { area: "El juego", sections: ["Juegos con desplazamiento", "Juegos con elementos"] },
+  { area: "Pensar y hacer", sections: ["Trazos y garabateo", "Lectoescritura"] },
+  { area: "Vivir y sentir", sections: ["La Tierra es la casa de todos", "Todas las aguas van al mar"] },
+];
+
+test.beforeEach(async ({ page }) => {
+  await page.route("**/iframe_api*", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: standin }),
+  );
+  // Every media element that is asked to play, so that the test can hear whether it sounds.
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { played: HTMLMediaElement[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+});
+
+async function openCrecer(page: Page, appUrl: string) {
+  await enter(page, appUrl);
+  await page.getByRole("button", { name: "Crecer" }).first().click();
+  await expect(page.getByRole("navigation", { name: "Áreas de desarrollo" })).toBeVisible();
+}
+
+async function openGuide(page: Page, area: string) {
+  await page.getByRole("button", { name: area, exact: true }).click();
+  await expect(page.getByRole("heading", { level: 1, name: area })).toBeVisible();
+}
+
+const section = (page: Page, title: string) => page.getByRole("region", { name: title, exact: true });
+
+async function expand(page: Page, title: string) {
+  const header = section(page, title).getByRole("button", { name: title, exact: true });
+  await header.click();
+  await expect(header).toHaveAttribute("aria-expanded", "true");
+  await expect(section(page, title).getByText("Actividades", { exact: true })).toBeVisible();
+}
+
+/** Taps number n of a section; the number shows highlighted and its activity appears below the row. */
+async function choose(page: Page, title: string, n: number) {
+  const s = section(page, title);
+  await s.getByRole("button", { name: `Actividad ${n}`, exact: true }).click();
+  const chosen = s.getByRole("button", { name: `Actividad ${n}, elegida` });
+  await expect(chosen).toBeVisible();
+  await expect(chosen.locator("img")).toHaveAttribute("src", `images/buttons/num-${n}-2.png`);
+  // The section's body column, then the activity's.
+  const activity = s.locator(".crecer-column").nth(1);
+  await expect(activity.locator(":scope > *")).not.toHaveCount(0);
+  await activity.locator(":scope > *").first().scrollIntoViewIfNeeded();
+  await expect(activity.locator(":scope > *").first()).toBeInViewport();
+}
+
+/** The playing media elements whose address ends with `file`, and how far each has played. */
+const playing = (page: Page, file: string) =>
+  page.evaluate(
+    (f) =>
+      (window as unknown as { played: HTMLMediaElement[] }).played
+        .filter((a) => a.src.endsWith(f) && !a.paused)
+        .map((a) => a.currentTime),
+    file,
+  );
+
+test("the area menu opens each guide; both sections expand and every activity shows", async ({
+  page,
+  appUrl,
+}) => {
+  test.setTimeout(120_000);
+  await openCrecer(page, appUrl);
+  const menu = page.getByRole("navigation", { name: "Áreas de desarrollo" });
+  for (const { area } of GUIDES) await expect(menu.getByRole("button", { name: area })).toBeInViewport();
+
+  for (const { area, sections } of GUIDES) {
+    await openGuide(page, area);
+    for (const title of sections) {
+      await expect(section(page, title).getByText("Actividades", { exact: true })).toHaveCount(0);
+    }
+    for (const title of sections) {
+      await expand(page, title);
+      for (const n of [1, 2, 3]) await choose(page, title, n);
+    }
+    await page.keyboard.press("Escape");
+    await expect(menu).toBeVisible();
+  }
+});
+
+test("a song block sounds, stops on pause and falls silent when the guide is left", async ({
+  page,
+  appUrl,
+}) => {
+  test.skip(!songExists, `the song asset assets/${SONG} is not in the app yet`);
+  await openCrecer(page, appUrl);
+  await openGuide(page, "Cuerpo y movimiento");
+  await expand(page, "Esquema corporal");
+  await choose(page, "Esquema corporal", 1);
+
+  await page.getByRole("button", { name: "Escuchar «Gusanito medidor»" }).click();
+  const stop = page.getByRole("button", { name: "Detener «Gusanito medidor»" });
+  await expect(stop).toBeVisible();
+  await expect.poll(() => playing(page, SONG).then((t) => t.length === 1 && t[0]! > 0.5)).toBe(true);
+
+  // Pause stops it; play starts it again from the beginning.
+  await stop.click();
+  await expect(page.getByRole("button", { name: "Escuchar «Gusanito medidor»" })).toBeVisible();
+  await expect.poll(() => playing(page, SONG)).toEqual([]);
+  await page.getByRole("button", { name: "Escuchar «Gusanito medidor»" }).click();
+  await expect(stop).toBeVisible();
+  const restart = await playing(page, SONG);
+  expect(restart).toHaveLength(1);
+  expect(restart[0]).toBeLessThan(0.5);
+
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("navigation", { name: "Áreas de desarrollo" })).toBeVisible();
+  await expect.poll(() => playing(page, SONG)).toEqual([]);
+});
+
+test("a video block waits for play and opens its video full screen", async ({ page, appUrl }) => {
+  await openCrecer(page, appUrl);
+  await openGuide(page, "Pensar y hacer");
+  await expand(page, "Trazos y garabateo");
+  await choose(page, "Trazos y garabateo", 3);
+
+  const block = section(page, "Trazos y garabateo").locator(".crecer-video");
+  await block.scrollIntoViewIfNeeded();
+  const play = block.getByRole("button", { name: "Reproducir" });
+  await expect(play).toBeVisible();
+  await expect(block.getByRole("timer", { name: "Tiempo restante" })).not.toHaveText("-0:00");
+  const remaining = await block.getByRole("timer").textContent();
+  await page.waitForTimeout(600);
+  // It has not started by itself.
+  await expect(block.getByRole("timer")).toHaveText(remaining ?? "");
+
+  await play.click();
+  await expect(block.getByRole("timer")).not.toHaveText(remaining ?? "");
+  await block.locator(".yt-touch").click();
+  await block.getByRole("button", { name: "Pantalla completa" }).click();
+
+  const exit = page.getByRole("button", { name: "Salir de pantalla completa" });
+  await expect(exit).toBeVisible();
+  await expect(page.locator("iframe[data-youtube-standin]").last()).toBeVisible();
+  await exit.click();
+  await expect(block).toBeInViewport();
+});
