@@ -38,6 +38,7 @@ export const RepRandVideo = lazyPage(() =>
 export const PageListaJuegos = lazyPage(() =>
   import("../features/jugar/page_lista_juegos").then((m) => m.PageListaJuegos),
 );
+export const PageJugar = lazyPage(() => import("../features/jugar/page_jugar").then((m) => m.PageJugar));
 
 export const PageCrecer = lazyPage(() => import("../features/crecer/page_crecer").then((m) => m.PageCrecer));
 
