@@ -58,6 +58,8 @@ const PRELOADED = [
   PageVeoveo,
   PageListaJuegos,
   PageCrecer,
+  PageBabyMode,
+  PageJugar,
   PageMusicCollection,
   PageMusicaListas,
   PageAdminMisListas,
