@@ -47,8 +47,9 @@ export const PageBabyMode = lazyPage(() =>
 );
 
 /**
- * Fetched ahead once the first screen is up and the app is idle: the home menu and the sections it
- * opens, and first of all what the offline road needs (the downloaded songs and their player), so
+ * Fetched ahead once the first screen is up and the app is idle: the home menu, the sections it
+ * opens, baby mode and the game page (so that they open at once, without a loading spinner before
+ * their own), and first of all what the offline road needs (the downloaded songs and their player), so
  * that it works when the server that served the app is gone.
  */
 const PRELOADED = [
