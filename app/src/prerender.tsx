@@ -45,6 +45,7 @@ export function buildTimePlatform(): Platform {
     current: () => "portrait",
     lock: refused("orientation.lock"),
     subscribe: refused("orientation.subscribe"),
+    refused: () => null,
   };
   return {
     preferences: unusable("preferences"),
@@ -56,6 +57,7 @@ export function buildTimePlatform(): Platform {
     documents: unusable("documents"),
     audio: unusable("audio"),
     youtube: unusable("youtube"),
+    webView: unusable("webView"),
     exitApp: refused("exitApp"),
   };
 }

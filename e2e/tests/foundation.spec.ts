@@ -149,13 +149,13 @@ test.describe("sign-in, home menu and tutorial", () => {
     await page.getByRole("button", { name: "Modo bebé" }).click();
     await expect(page.getByRole("alertdialog", { name: "Modo bebé" })).toContainText("MODO BEBÉ");
     await page.getByRole("button", { name: "¡Vamos!" }).click();
-    await expect(page.getByRole("heading", { name: "Modo bebé" })).toBeVisible();
-    await page.getByRole("button", { name: "Volver al inicio" }).click();
+    await page.getByRole("button", { name: "Salir del modo bebé" }).click();
     await expect(page.getByRole("button", { name: "Crecer" })).toBeVisible();
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
 
     // The footer switches sections without deepening the stack.
     await page.getByRole("button", { name: "Jugar" }).click();
-    await expect(page.getByRole("heading", { name: "Jugar" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Tiquitín el globo" })).toBeVisible();
     await page.locator(".menu-pie").getByRole("button", { name: "Crecer" }).click();
     await expect(page.getByRole("navigation", { name: "Áreas de desarrollo" })).toBeVisible();
     await page.keyboard.press("Escape");

@@ -55,6 +55,7 @@ export const RepRandVideo = lazyPage(() =>
 export const PageListaJuegos = lazyPage(() =>
   import("../features/jugar/page_lista_juegos").then((m) => m.PageListaJuegos),
 );
+export const PageJugar = lazyPage(() => import("../features/jugar/page_jugar").then((m) => m.PageJugar));
 
 export const PageCrecer = lazyPage(() => import("../features/crecer/page_crecer").then((m) => m.PageCrecer));
 export const PageCuerpoYMovimiento = lazyPage(() =>
@@ -76,8 +77,9 @@ export const PageBabyMode = lazyPage(() =>
 );
 
 /**
- * Fetched ahead once the first screen is up and the app is idle: the home menu and the sections it
- * opens, and first of all what the offline road needs (the downloaded songs and their player), so
+ * Fetched ahead once the first screen is up and the app is idle: the home menu, the sections it
+ * opens, baby mode and the game page (so that they open at once, without a loading spinner before
+ * their own), and first of all what the offline road needs (the downloaded songs and their player), so
  * that it works when the server that served the app is gone.
  */
 const PRELOADED = [
@@ -89,6 +91,8 @@ const PRELOADED = [
   PagePlayerSerie,
   PageListaJuegos,
   PageCrecer,
+  PageBabyMode,
+  PageJugar,
   PageMusicCollection,
   PageMusicaListas,
   PageAdminMisListas,

@@ -45,6 +45,11 @@ export interface OrientationPort {
   current(): Orientation;
   /** Called whenever the locked orientation changes. Returns the unsubscribe function. */
   subscribe(listener: (o: Orientation) => void): () => void;
+  /**
+   * The orientation of the last lock the device refused, or null when the last lock was applied.
+   * Desktop browsers refuse locks; the app then lays its pages out for the orientation it asked for.
+   */
+  refused(): Orientation | null;
 }
 
 export interface SystemUiPort {
@@ -90,6 +95,22 @@ export interface AudioPort {
   createPlayer(): AudioPlayer;
 }
 
+/** One web page shown in the app, filling the element it was opened in. */
+export interface WebView {
+  /** Removes the page; its sounds and timers end with it. Calling it again does nothing. */
+  release(): void;
+}
+
+/**
+ * The embedded web view. Only the origin of the address it opens (scheme, host and port) may use
+ * the device's resources: that origin's requests are granted exactly as asked, any other origin's
+ * (a page it navigates to, a frame inside it) are denied. See web_view_permissions.ts.
+ */
+export interface WebViewPort {
+  /** Opens `url` inside `host` (which it fills); `title` names the page for screen readers. */
+  open(host: HTMLElement, url: string, title: string): WebView;
+}
+
 export interface Platform {
   preferences: PreferencesPort;
   secureStore: SecureStorePort;
@@ -100,6 +121,7 @@ export interface Platform {
   documents: DocumentsPort;
   audio: AudioPort;
   youtube: YouTubePort;
+  webView: WebViewPort;
   /** Closes the app (Android); in a browser nothing happens. */
   exitApp(): void;
 }

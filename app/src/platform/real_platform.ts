@@ -7,6 +7,7 @@ import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
 import { htmlAudioPort } from "./html_audio";
+import { iframeWebViewPort } from "./iframe_web_view";
 import type {
   DocumentsPort,
   HttpPort,
@@ -67,6 +68,7 @@ const http: HttpPort = {
 
 function makeOrientation(): OrientationPort {
   let current: Orientation = "portrait";
+  let refused: Orientation | null = null;
   const listeners = new Set<(o: Orientation) => void>();
   return {
     async lock(orientation) {
@@ -76,11 +78,14 @@ function makeOrientation(): OrientationPort {
       try {
         if (native) await ScreenOrientation.lock({ orientation: type });
         else await (screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock(type);
+        if (current === orientation) refused = null;
       } catch {
         // Desktop browsers refuse to lock; the phone frame turns the page instead.
+        if (current === orientation) refused = orientation;
       }
     },
     current: () => current,
+    refused: () => refused,
     subscribe(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
@@ -200,6 +205,7 @@ export function createRealPlatform(): Platform {
     documents,
     audio,
     youtube: youtubeIframePort(),
+    webView: iframeWebViewPort(),
     exitApp: () => {
       if (native) void App.exitApp();
     },

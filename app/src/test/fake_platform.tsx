@@ -2,7 +2,12 @@ import type { ReactNode } from "react";
 import { type Navigator, NavigatorHost } from "../nav/navigator";
 import { PlatformProvider } from "../platform/platform_context";
 import type { Orientation, Platform } from "../platform/ports";
-import { FakePreferences, FakeSecureStore, FakeYouTubePort } from "../platform/testing/fakes";
+import {
+  FakePreferences,
+  FakeSecureStore,
+  FakeWebViewPort,
+  FakeYouTubePort,
+} from "../platform/testing/fakes";
 
 /** A platform whose ports are all fakes; tests replace the ones they look at. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -18,6 +23,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       },
       current: () => orientation,
       subscribe: () => () => {},
+      refused: () => null,
     },
     systemUi: { setImmersive: async () => {} },
     urlLauncher: { canOpen: async () => true, open: async () => {} },
@@ -36,6 +42,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       },
     },
     youtube: new FakeYouTubePort(),
+    webView: new FakeWebViewPort(),
     exitApp: () => {},
     ...overrides,
   };

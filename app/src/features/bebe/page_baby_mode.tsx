@@ -1,18 +1,72 @@
-import { HomeMenu } from "../../app/routes";
+import { type ReactNode, useEffect, useState } from "react";
+import { HomeMenu, RepRandVideo } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
-import { NormalButton } from "../../ui/buttons";
-import { Proximamente, StandalonePage } from "../../ui/proximamente";
+import { usePlatform } from "../../platform/platform_context";
+import { ImageButton, ImageTextButton } from "../../ui/buttons";
+import { Spinner } from "../../ui/spinner";
+import { BabyModeTemplate } from "./baby_mode_template";
+import { RepRandMusica } from "./rep_rand_musica";
+import "./bebe.css";
 
+/** The wait after asking for landscape, for the screen to have turned before the menu is shown. */
+export const TURN_WAIT_MS = 1000;
+
+type Content = "turning" | "menu" | "videos" | "musica";
+
+/**
+ * Baby mode, alone on the stack and in landscape: a spinner while the screen turns, then two big
+ * buttons, "Videos" and "Música"; the chosen player stays for the rest of the visit. The baby-mode
+ * button is the one way out, to the home menu in portrait, at every stage.
+ */
 export function PageBabyMode() {
+  const { orientation } = usePlatform();
   const nav = useNav();
+  const [content, setContent] = useState<Content>("turning");
+
+  useEffect(() => {
+    void orientation.lock("landscape");
+    const timer = setTimeout(() => setContent((c) => (c === "turning" ? "menu" : c)), TURN_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [orientation]);
+
+  const leave = () => {
+    void orientation.lock("portrait");
+    nav.resetTo(<HomeMenu />);
+  };
+
+  let shown: ReactNode;
+  if (content === "turning") shown = <Spinner label="Preparando el modo bebé" />;
+  else if (content === "menu") shown = <InitMenu choose={setContent} />;
+  else if (content === "videos") shown = <RepRandVideo />;
+  else shown = <RepRandMusica />;
+
   return (
-    <StandalonePage
-      action={<NormalButton label="Volver al inicio" onTap={() => nav.resetTo(<HomeMenu />)} />}
-    >
-      <Proximamente
-        title="Modo bebé"
-        text="Muy pronto los más pequeños tendrán aquí dos botones grandes para ver videos y escuchar música."
+    <BabyModeTemplate
+      background="fondo-app.png"
+      body={
+        <div className="baby-mode-page">
+          <div className="baby-mode-bar">
+            <ImageButton image="btn-modo-bebe.png" label="Salir del modo bebé" onTap={leave} />
+          </div>
+          <div className="baby-mode-content">{shown}</div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The two big buttons, each a third of the screen's width. */
+function InitMenu({ choose }: { choose: (content: Content) => void }) {
+  const width = "calc(100cqw / 3)";
+  return (
+    <div className="baby-mode-menu">
+      <ImageTextButton
+        image="ico-video-clips.png"
+        label="Videos"
+        width={width}
+        onTap={() => choose("videos")}
       />
-    </StandalonePage>
+      <ImageTextButton image="ico-musica2.png" label="Música" width={width} onTap={() => choose("musica")} />
+    </div>
   );
 }

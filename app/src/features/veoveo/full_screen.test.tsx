@@ -22,6 +22,7 @@ function mount() {
       },
       current: () => orientation,
       subscribe: () => () => {},
+      refused: () => null,
     },
     systemUi: {
       setImmersive: async (on) => {

@@ -2,6 +2,7 @@ import type { PreferencesPort, SecureStorePort } from "../ports";
 
 // In-memory fakes of the platform ports, for tests.
 
+export { FakeWebViewPort } from "./fake_web_view";
 export { FakeYouTubePort } from "./fake_youtube";
 
 /** One write as it reached a fake store. */

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataService } from "../../data/data_service";
+import type { Navigator } from "../../nav/navigator";
+import type { Orientation } from "../../platform/ports";
+import { FakePreferences, FakeYouTubePort } from "../../platform/testing/fakes";
+import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { heldApi } from "../../test/video_fixtures";
+import { PageBabyMode } from "./page_baby_mode";
+
+function mount() {
+  const api = heldApi();
+  DataService.http = api.http;
+  const youtube = new FakeYouTubePort();
+  const locks: Orientation[] = [];
+  // The home menu's tutorial has been seen: the stack then holds only what the page leaves.
+  const preferences = new FakePreferences({ initial: { first_time: "false" } });
+  const platform = fakePlatform({ youtube, http: api.http, preferences });
+  const lock = platform.orientation.lock;
+  platform.orientation.lock = (o) => {
+    locks.push(o);
+    return lock(o);
+  };
+  let nav!: Navigator;
+  render(<AppHarness platform={platform} initial={<PageBabyMode />} onNav={(n) => (nav = n)} />);
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  return { api, youtube, locks, nav: () => nav, wait };
+}
+
+const button = (name: string) => screen.queryByRole("button", { name });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("PageBabyMode", () => {
+  it("asks for landscape and shows a spinner for one second, then the two buttons; a choice replaces them for good", async () => {
+    const m = mount();
+    expect(m.locks).toEqual(["landscape"]);
+    await m.wait(999);
+    expect(screen.getByRole("progressbar", { name: "Preparando el modo bebé" })).toBeTruthy();
+    expect(button("Videos")).toBeNull();
+    await m.wait(1);
+    expect(button("Videos")).toBeTruthy();
+    expect(button("Música")).toBeTruthy();
+
+    fireEvent.click(button("Música")!);
+    expect(screen.getByText("RepRandMusica")).toBeTruthy();
+    expect(button("Videos")).toBeNull();
+    expect(button("Salir del modo bebé")).toBeTruthy();
+  });
+
+  it.each([
+    ["while the spinner shows", async () => {}],
+    ["at the two buttons", async (m: ReturnType<typeof mount>) => m.wait(1000)],
+    [
+      "while a random video is asked for",
+      async (m: ReturnType<typeof mount>) => {
+        await m.wait(1000);
+        fireEvent.click(button("Videos")!);
+        // The player's code arrives, then it asks for its first video.
+        await vi.waitFor(async () => {
+          await m.wait(10);
+          expect(m.api.keys).toEqual(["GET /video_chapter/random_video"]);
+        });
+        expect(m.youtube.livePlayers()).toBe(1);
+      },
+    ],
+    [
+      "in the music placeholder",
+      async (m: ReturnType<typeof mount>) => {
+        await m.wait(1000);
+        fireEvent.click(button("Música")!);
+      },
+    ],
+  ])(
+    "the baby-mode button leaves %s: portrait, the home menu alone, nothing left running",
+    async (_name, reach) => {
+      const m = mount();
+      await reach(m);
+      fireEvent.click(button("Salir del modo bebé")!);
+      expect(m.locks.at(-1)).toBe("portrait");
+      await m.wait(1000);
+      expect(m.nav().depth()).toBe(1);
+      expect(document.querySelector(".baby-mode-template")).toBeNull();
+      await vi.waitFor(async () => {
+        await m.wait(10);
+        expect(document.querySelector(".home-menu")).toBeTruthy();
+      });
+      expect(m.youtube.livePlayers()).toBe(0);
+      expect(m.locks.filter((o) => o === "landscape")).toHaveLength(1);
+    },
+  );
+});

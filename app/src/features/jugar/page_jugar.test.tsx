@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Navigator } from "../../nav/navigator";
+import type { Orientation } from "../../platform/ports";
+import { FakePreferences, FakeWebViewPort } from "../../platform/testing/fakes";
+import { settings } from "../../settings";
+import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { PageJugar } from "./page_jugar";
+
+function mount() {
+  const webView = new FakeWebViewPort();
+  const locks: Orientation[] = [];
+  let nav!: Navigator;
+  const preferences = new FakePreferences({ initial: { first_time: "false" } });
+  const platform = fakePlatform({ webView, preferences });
+  const lock = platform.orientation.lock;
+  platform.orientation.lock = (o) => {
+    locks.push(o);
+    return lock(o);
+  };
+  render(<AppHarness platform={platform} initial={<PageJugar />} onNav={(n) => (nav = n)} />);
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  return { webView, locks, nav: () => nav, wait };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("PageJugar", () => {
+  it("asks for landscape, shows a spinner for one second, then the games site with the arrow; the arrow goes home in portrait", async () => {
+    const m = mount();
+    expect(m.locks).toEqual(["landscape"]);
+    await m.wait(999);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(m.webView.pages).toEqual([]);
+
+    await m.wait(1);
+    expect(m.webView.live()).toEqual([{ url: settings.gamesSiteUrl, title: "Juego", released: false }]);
+    expect(document.querySelector(".game-box [data-web-view]")).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "Volver al inicio" }));
+    expect(m.locks).toEqual(["landscape", "portrait"]);
+    await m.wait(1000);
+    expect(m.nav().depth()).toBe(1);
+    await vi.waitFor(async () => {
+      await m.wait(10);
+      expect(document.querySelector(".home-menu")).toBeTruthy();
+    });
+    expect(m.webView.live()).toEqual([]);
+    expect(document.querySelector(".page-jugar")).toBeNull();
+  });
+});

@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from "react";
+import { HomeMenu } from "../../app/routes";
+import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
+import { settings } from "../../settings";
+import { BackArrowIcon } from "../../ui/icons";
+import { Spinner } from "../../ui/spinner";
+import "./jugar.css";
+
+/** The wait after asking for landscape, for the screen to have turned before the game is laid out. */
+export const TURN_WAIT_MS = 1000;
+
+/**
+ * The games site in landscape, alone on the stack: a spinner while the screen turns, then the site
+ * in a web view with an arrow back to the home menu. Each visit loads the site afresh.
+ */
+export function PageJugar() {
+  const { orientation } = usePlatform();
+  const nav = useNav();
+  const [showGame, setShowGame] = useState(false);
+
+  useEffect(() => {
+    void orientation.lock("landscape");
+    const timer = setTimeout(() => setShowGame(true), TURN_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [orientation]);
+
+  const leave = () => {
+    void orientation.lock("portrait");
+    nav.resetTo(<HomeMenu />);
+  };
+
+  return (
+    <div className="page-jugar">
+      {showGame ? <Game onBack={leave} /> : <Spinner label="Cargando el juego" />}
+    </div>
+  );
+}
+
+/**
+ * The game view: as wide as the screen and as high as the screen's height / 1.15 (the box follows
+ * the screen, so it is right also when the turn takes longer than the wait), the web view below and
+ * the back arrow above it. The arrow answers whatever the site does, also while it is loading.
+ */
+function Game({ onBack }: { onBack: () => void }) {
+  const { webView } = usePlatform();
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const view = webView.open(host.current!, settings.gamesSiteUrl, "Juego");
+    return () => view.release();
+  }, [webView]);
+  return (
+    <div className="game-box">
+      <div className="game-web-view" ref={host} />
+      <button type="button" className="game-back" aria-label="Volver al inicio" onClick={onBack}>
+        <BackArrowIcon size={30} color="#fff" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import type { WebView, WebViewPort } from "../ports";
+
+// A web view for component tests: each page is an empty element in its host, marked with its
+// address, and the port keeps every page it opened with whether it was released.
+
+export interface FakeWebPage {
+  url: string;
+  title: string;
+  released: boolean;
+}
+
+export class FakeWebViewPort implements WebViewPort {
+  readonly pages: FakeWebPage[] = [];
+
+  open(host: HTMLElement, url: string, title: string): WebView {
+    const page: FakeWebPage = { url, title, released: false };
+    this.pages.push(page);
+    const element = host.ownerDocument.createElement("div");
+    element.dataset.webView = url;
+    host.append(element);
+    return {
+      release() {
+        page.released = true;
+        element.remove();
+      },
+    };
+  }
+
+  /** Pages opened and not yet released. */
+  live(): FakeWebPage[] {
+    return this.pages.filter((p) => !p.released);
+  }
+}

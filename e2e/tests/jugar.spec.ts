@@ -1,0 +1,210 @@
+import { existsSync, readFileSync } from "node:fs";
+import type { Server } from "node:http";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page, Route } from "@playwright/test";
+import { serveStatic } from "../../scripts/lib/servers.mjs";
+import { enter, expect, swipe, test } from "../fixtures";
+
+// The game and baby mode as a user meets them: the landscape pages alone on the stack, their waits,
+// their sizes on the turned screen, and the one way out of each to the home menu in portrait.
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+
+// The games site, on an origin of its own: the app is built with VITE_GAMES_SITE_URL pointing here.
+// The content server's games-site folder when it is there, else a small page of ours. When the
+// content server serves it itself (its `gamesBase`), that one is used.
+const gamesPort = Number(process.env.E2E_GAMES_PORT ?? 18481);
+const gamesSite = `http://127.0.0.1:${gamesPort}`;
+const ownGamesDir = [join(root, "content-server/games-site"), join(root, "e2e/fixtures/games-site")].find(
+  (dir) => existsSync(join(dir, "index.html")),
+)!;
+let gamesServer: Server | undefined;
+
+test.beforeAll(async ({ api }) => {
+  if ((api as { gamesBase?: string }).gamesBase === undefined)
+    gamesServer = await serveStatic(gamesPort, ownGamesDir);
+});
+test.afterAll(() => {
+  gamesServer?.close();
+});
+
+const LANDSCAPE = { width: 915, height: 412 };
+const PORTRAIT = { width: 412, height: 915 };
+
+const phone = (page: Page) => page.locator(".phone");
+
+/** The app asked for `orientation`; the test turns the phone as the device would. */
+async function turnedTo(page: Page, orientation: "landscape" | "portrait") {
+  await expect(phone(page)).toHaveAttribute("data-orientation", orientation);
+  await page.setViewportSize(orientation === "landscape" ? LANDSCAPE : PORTRAIT);
+}
+
+/** Back on the home menu in portrait, the only screen on the stack. */
+async function expectHomeAlone(page: Page) {
+  await turnedTo(page, "portrait");
+  await expect(page.locator(".home-menu")).toBeVisible();
+  await expect(page.locator(".nav-entry")).toHaveCount(1);
+}
+
+test.describe("the game", () => {
+  test("the game list opens the games site alone in landscape; the arrow goes home, also while it loads", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl);
+    // The first visit finds the site slow: its page is held until the test lets it through.
+    let letThrough = () => {};
+    const held = new Promise<void>((resolve) => {
+      letThrough = resolve;
+    });
+    await page.route(`${gamesSite}/`, async (route: Route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+
+    const openGame = async () => {
+      await page.getByRole("button", { name: "Jugar" }).click();
+      const cell = await page.locator(".lista-juegos-cell").first().boundingBox();
+      expect(cell?.width).toBeCloseTo(PORTRAIT.width / 3, 0);
+      await page.getByRole("button", { name: "Tiquitín el globo" }).click();
+      await expect(page.getByRole("progressbar", { name: "Cargando el juego" })).toBeVisible();
+      await expect(page.locator(".nav-entry")).toHaveCount(1);
+      await turnedTo(page, "landscape");
+    };
+    const arrow = page.getByRole("button", { name: "Volver al inicio" });
+    const frame = page.locator("iframe.web-view");
+
+    await openGame();
+    await expect(frame).toHaveAttribute("src", new RegExp(`^${gamesSite}/?$`));
+    await arrow.tap();
+    await expectHomeAlone(page);
+    await expect(frame).toHaveCount(0);
+    letThrough();
+
+    // The second visit loads the site afresh and shows it in a box of the landscape screen's width and
+    // its height / 1.15, the arrow above the game.
+    await openGame();
+    await expect(page.frameLocator("iframe.web-view").locator("body")).toBeVisible();
+    const screen = await phone(page).boundingBox();
+    const box = await page.locator(".game-box").boundingBox();
+    expect(screen).toMatchObject({ width: LANDSCAPE.width, height: LANDSCAPE.height });
+    expect(box?.width).toBeCloseTo(LANDSCAPE.width, 1);
+    expect(box?.height).toBeCloseTo(LANDSCAPE.height / 1.15, 1);
+    expect(await frame.boundingBox()).toEqual(box);
+    // The device features go to the games site's origin only.
+    const allow = (await frame.getAttribute("allow")) ?? "";
+    expect(allow).toContain(`camera ${gamesSite}`);
+    expect(allow.split(";").every((rule) => rule.trim().endsWith(` ${gamesSite}`))).toBe(true);
+    const arrowBox = await arrow.boundingBox();
+    expect(arrowBox?.y).toBe(30);
+    expect(arrowBox?.height).toBeGreaterThanOrEqual(48);
+    await arrow.tap();
+    await expectHomeAlone(page);
+  });
+});
+
+// Random videos come from this answer until the content server has its video routes; each answer
+// is a new 11-character id, so that a new video can be told from the last one.
+async function randomVideos(page: Page) {
+  const asked: string[] = [];
+  await page.route("**/api/video_chapter/random_video", (route) => {
+    const id = `bebevideo${String(asked.length + 1).padStart(2, "0")}`;
+    asked.push(id);
+    return route.fulfill({
+      json: {
+        message: "Operacion exitosa",
+        data: { title: `Video ${asked.length}`, url: `https://www.youtube.com/embed/${id}` },
+      },
+    });
+  });
+  const standin = readFileSync(join(root, "content-server/youtube-standin/iframe_api.js"));
+  await page.route("https://www.youtube.com/iframe_api", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: standin }),
+  );
+  return asked;
+}
+
+/** The video the stand-in's live player shows. */
+const shownVideo = (page: Page) =>
+  page.evaluate(() => {
+    const players = (
+      window as unknown as { YTStandin?: { players: { _destroyed: boolean; getVideoUrl(): string }[] } }
+    ).YTStandin?.players;
+    return players?.filter((p) => !p._destroyed).map((p) => p.getVideoUrl().split("v=")[1]) ?? [];
+  });
+
+test.describe("baby mode", () => {
+  test("a spinner for one second, two big buttons, videos that change with a swipe, the music text; out from every stage", async ({
+    page,
+    appUrl,
+  }) => {
+    const asked = await randomVideos(page);
+    await page.clock.install();
+    await enter(page, appUrl);
+    const spinner = page.getByRole("progressbar", { name: "Preparando el modo bebé" });
+    const videos = page.getByRole("button", { name: "Videos" });
+    const musica = page.getByRole("button", { name: "Música" });
+    const leave = page.getByRole("button", { name: "Salir del modo bebé" });
+
+    const enterBabyMode = async () => {
+      await page.getByRole("button", { name: "Modo bebé" }).click();
+      await page
+        .getByRole("alertdialog", { name: "Modo bebé" })
+        .getByRole("button", { name: "¡Vamos!" })
+        .click();
+      await expect(spinner).toBeVisible();
+      await expect(page.locator(".nav-entry")).toHaveCount(1);
+      await turnedTo(page, "landscape");
+    };
+    const leaveBabyMode = async () => {
+      await leave.tap();
+      await expectHomeAlone(page);
+    };
+
+    // Out from the two buttons; the page's code is loaded from now on.
+    await enterBabyMode();
+    await expect(videos).toBeVisible();
+    await leaveBabyMode();
+
+    // With the clock held, the spinner stays until a full second has passed; the way out works meanwhile.
+    await page.clock.pauseAt(Date.now() + 5000);
+    await enterBabyMode();
+    await leaveBabyMode();
+
+    await enterBabyMode();
+    await page.clock.runFor(990);
+    await expect(spinner).toBeVisible();
+    await expect(videos).toHaveCount(0);
+    await page.clock.runFor(10);
+    await expect(videos).toBeVisible();
+    await page.clock.resume();
+    await expect(spinner).toHaveCount(0);
+    for (const button of [videos, musica]) {
+      expect((await button.boundingBox())?.width).toBeCloseTo(LANDSCAPE.width / 3, 0);
+      const image = await button.locator("img").boundingBox();
+      expect(image!.y + image!.height).toBeLessThanOrEqual(LANDSCAPE.height);
+    }
+
+    // "Videos": a random video plays; a sideways swipe asks for more, and the newest one shows.
+    await videos.tap();
+    await expect(page.locator("iframe[data-youtube-standin]")).toBeVisible();
+    await expect.poll(() => shownVideo(page)).toEqual(["bebevideo01"]);
+    await expect(videos).toHaveCount(0);
+    const row = await page.locator(".rep-rand-video").boundingBox();
+    await swipe(page, row!.x + row!.width * 0.7, row!.x + row!.width * 0.3, row!.y + row!.height / 2);
+    await expect.poll(() => asked.length).toBeGreaterThan(1);
+    await expect.poll(() => shownVideo(page)).toEqual([asked.at(-1)]);
+    await expect(videos).toHaveCount(0);
+    await leaveBabyMode();
+    await expect.poll(() => shownVideo(page)).toEqual([]);
+
+    // Entering again starts at the two buttons, not at the last player.
+    // "Música" shows its placeholder, in place of the buttons.
+    await enterBabyMode();
+    await musica.tap();
+    await expect(page.getByText("RepRandMusica", { exact: true })).toBeVisible();
+    await expect(musica).toHaveCount(0);
+    await leaveBabyMode();
+  });
+});
