@@ -1,9 +1,7 @@
-import { existsSync, readFileSync } from "node:fs";
-import type { Server } from "node:http";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page, Route } from "@playwright/test";
-import { serveStatic } from "../../scripts/lib/servers.mjs";
 import { enter, expect, swipe, test } from "../fixtures";
 
 // The game and baby mode as a user meets them: the landscape pages alone on the stack, their waits,
@@ -11,22 +9,14 @@ import { enter, expect, swipe, test } from "../fixtures";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
-// The games site, on an origin of its own: the app is built with VITE_GAMES_SITE_URL pointing here.
-// The content server's games-site folder when it is there, else a small page of ours. When the
-// content server serves it itself (its `gamesBase`), that one is used.
-const gamesPort = Number(process.env.E2E_GAMES_PORT ?? 18481);
-const gamesSite = `http://127.0.0.1:${gamesPort}`;
-const ownGamesDir = [join(root, "content-server/games-site"), join(root, "e2e/fixtures/games-site")].find(
-  (dir) => existsSync(join(dir, "index.html")),
-)!;
-let gamesServer: Server | undefined;
+// The games site, on an origin of its own: the content server of the fixtures serves it on
+// E2E_GAMES_PORT, and the app is built with VITE_GAMES_SITE_URL pointing there (scripts/test.mjs).
+const gamesSite = `http://127.0.0.1:${Number(process.env.E2E_GAMES_PORT ?? 18091)}`;
 
-test.beforeAll(async ({ api }) => {
-  if ((api as { gamesBase?: string }).gamesBase === undefined)
-    gamesServer = await serveStatic(gamesPort, ownGamesDir);
-});
-test.afterAll(() => {
-  gamesServer?.close();
+test.beforeAll(({ api }) => {
+  expect((api as { gamesBase?: string }).gamesBase, "the content server serves the games site").toBe(
+    gamesSite,
+  );
 });
 
 const LANDSCAPE = { width: 915, height: 412 };

@@ -41,6 +41,7 @@ function mount(page: ReactNode, answers: (body: string) => unknown = () => CATEG
       },
       current: () => orientation,
       subscribe: () => () => {},
+      refused: () => null,
     },
     systemUi: { setImmersive: async (on) => void requests.push(on ? "immersive" : "bars shown") },
   });
