@@ -1,18 +1,41 @@
 import type { Server } from "node:http";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { ContentServer, serveStatic } from "../scripts/lib/servers.mjs";
 
 export const apiPort = Number(process.env.E2E_API_PORT ?? 18089);
 const appPort = Number(process.env.E2E_APP_PORT ?? 18090);
 export const demoPassword = process.env.DEMO_PASSWORD ?? "brincolina2026";
 
-export const test = base.extend<{ appUrl: string }, { api: ContentServer; appServer: Server }>({
+/**
+ * The server of the built app, on an origin of its own. A test can stop it (no new connection is
+ * accepted and the open ones are cut, as when the machine that served the app is gone) and start it
+ * again.
+ */
+export class AppServer {
+  private server: Server | null = null;
+
+  async start() {
+    if (!this.server) this.server = await serveStatic(appPort);
+  }
+
+  async stop() {
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    const closed = new Promise((resolve) => server.close(resolve));
+    server.closeAllConnections();
+    await closed;
+  }
+}
+
+export const test = base.extend<{ appUrl: string }, { api: ContentServer; appServer: AppServer }>({
   appServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const server = await serveStatic(appPort);
+      const server = new AppServer();
+      await server.start();
       await use(server);
-      server.close();
+      await server.stop();
     },
     { scope: "worker" },
   ],
@@ -74,4 +97,39 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number, s
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
   await page.mouse.up();
+}
+
+/**
+ * Checks that the element is what the user sees and touches: at its centre and at points halfway
+ * to each side (inside rounded corners too), the topmost element is it or something inside it.
+ */
+export async function expectOnTop(locator: Locator) {
+  await expect(locator).toBeVisible();
+  const covered = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const points = [
+      [0.5, 0.5],
+      [0.25, 0.5],
+      [0.75, 0.5],
+      [0.5, 0.25],
+      [0.5, 0.75],
+    ].map(([fx, fy]) => [box.left + box.width * fx, box.top + box.height * fy]);
+    return points
+      .map(([x, y]) => {
+        const top = document.elementFromPoint(x, y);
+        return top && (top === element || element.contains(top)) ? null : `${top?.className} at ${x},${y}`;
+      })
+      .filter((hit) => hit !== null);
+  });
+  expect(covered, "something is drawn over the element").toEqual([]);
+}
+
+/** Checks that something else is drawn over the element's centre (a dialog's backdrop, say). */
+export async function expectCovered(locator: Locator) {
+  const onTop = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && (top === element || element.contains(top));
+  });
+  expect(onTop, "the element is drawn over what should cover it").toBe(false);
 }
