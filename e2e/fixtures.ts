@@ -124,12 +124,37 @@ export async function expectOnTop(locator: Locator) {
   expect(covered, "something is drawn over the element").toEqual([]);
 }
 
-/** Checks that something else is drawn over the element's centre (a dialog's backdrop, say). */
-export async function expectCovered(locator: Locator) {
-  const onTop = await locator.evaluate((element) => {
+/**
+ * Checks that nothing of the screens below is painted over the element. The stack's lower entries
+ * are inert, so the browser's hit test passes through them even where they are painted on top: the
+ * check compares the element's pixels with those it has when every entry that does not hold it is
+ * hidden.
+ */
+export async function expectNothingDrawnOver(locator: Locator) {
+  await expect(locator).toBeVisible();
+  // Measured once it has come to rest.
+  await locator.evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+  // The element's box without its rounded corners, where what lies below shows through.
+  const clip = await locator.evaluate((element) => {
     const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return top !== null && (top === element || element.contains(top));
+    const radius = Number.parseFloat(getComputedStyle(element).borderTopLeftRadius) || 0;
+    const inset = Math.min(radius, box.width / 2 - 1);
+    // Whole pixels strictly inside the box: its edges are blended with what lies below.
+    const x = Math.ceil(box.left + inset) + 1;
+    const y = Math.ceil(box.top) + 1;
+    return { x, y, width: Math.floor(box.right - inset) - 1 - x, height: Math.floor(box.bottom) - 1 - y };
   });
-  expect(onTop, "the element is drawn over what should cover it").toBe(false);
+  const page = locator.page();
+  const shown = await page.screenshot({ clip, animations: "disabled" });
+  await locator.evaluate((element) => {
+    for (const entry of document.querySelectorAll<HTMLElement>(".nav-entry"))
+      if (!entry.contains(element)) entry.style.visibility = "hidden";
+  });
+  const alone = await page.screenshot({ clip, animations: "disabled" });
+  await locator.evaluate(() => {
+    for (const entry of document.querySelectorAll<HTMLElement>(".nav-entry")) entry.style.visibility = "";
+  });
+  expect(shown.equals(alone), "something of the screen below is painted over the element").toBe(true);
 }

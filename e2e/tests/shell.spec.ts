@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { enter, expect, expectCovered, expectOnTop, openApp, test } from "../fixtures";
+import { enter, expect, expectNothingDrawnOver, expectOnTop, openApp, test } from "../fixtures";
 
 // The shell as a user meets it: what stands above what, the dialogs' buttons, the footer's mark,
 // the desktop frame, and the screens' code fetched ahead.
@@ -19,19 +19,26 @@ test.describe("menus, dialogs and notices", () => {
     await openAlbum(page, "Cancioncitas de bolsillo");
     await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
     await expect(player(page).getByRole("button", { name: "Pausa" })).toBeVisible();
+    await player(page).getByRole("button", { name: "Pausa" }).click();
+    const symbols = await footer(page).locator(".pie-symbol").all();
+    const undimmed = await Promise.all(symbols.map((s) => s.screenshot({ animations: "disabled" })));
 
-    // The player's menu opens over the footer's symbols.
+    // The player's menu opens over the footer's symbols, which do not show through it.
     await player(page).getByRole("button", { name: "Opciones de la canción" }).click();
     const entry = page.getByRole("menuitem", { name: "Añadir a la lista" });
     await expectOnTop(entry);
-    await expectCovered(footer(page).locator(".pie-symbol").last());
+    await expectNothingDrawnOver(entry);
 
-    // A modal dialog dims the footer too, and its own buttons are on top.
+    // A modal dialog dims the whole page, footer included, and its own buttons are on top.
     await entry.click();
     const add = page.getByRole("alertdialog", { name: "Selecciona una lista" });
     await expect(add.getByRole("combobox")).toHaveValue(/^[1-9]/);
-    for (const symbol of await footer(page).locator(".pie-symbol").all()) await expectCovered(symbol);
+    for (const [i, symbol] of symbols.entries()) {
+      const dimmed = await symbol.screenshot({ animations: "disabled" });
+      expect(dimmed.equals(undimmed[i]), `footer symbol ${i + 1} is not dimmed`).toBe(false);
+    }
     await expectOnTop(add.getByRole("button", { name: "Añadir a la lista" }));
+    await expectNothingDrawnOver(add);
 
     // A notice (here a failed add) is drawn over the footer.
     await page.route("**/api/music_playlists", (route) =>
@@ -41,6 +48,7 @@ test.describe("menus, dialogs and notices", () => {
     const notice = page.getByRole("status");
     await expect(notice).toHaveText("No se pudo registrar la cancion.");
     await expectOnTop(notice);
+    await expectNothingDrawnOver(notice);
   });
 
   test("dialog buttons are big, apart, and the one that deletes looks unlike the one that keeps", async ({
