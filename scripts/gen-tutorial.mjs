@@ -299,7 +299,10 @@ async function captureScreens(appUrl, api) {
         await tap(footer().getByRole("button", { name: "Música" }), 'the footer\'s "Música"');
         await tap(page.getByRole("button", { name: "Canciones", exact: true }), '"Canciones"');
         await tap(page.getByRole("button", { name: "Ir a listas descargadas" }), '"Ir a listas descargadas"');
-        await visible(page.getByRole("heading", { name: "Canciones descargadas" }), '"Canciones descargadas"');
+        await visible(
+          page.getByRole("heading", { name: "Canciones descargadas" }),
+          '"Canciones descargadas"',
+        );
         const first = page.locator(".song-row").first();
         await playRow(first, "the downloaded song");
         await visible(page.locator(".player-title"), "the player's song title");

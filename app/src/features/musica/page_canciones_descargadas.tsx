@@ -71,8 +71,8 @@ export function PageCancionesDescargadas() {
             empty={
               <EmptyState picture="vacio-descargas.png">
                 <p className="empty-state-text">
-                  Todavía no tienes canciones descargadas. Con internet, entra en «Mis listas», abre
-                  una lista y elige «Descargar» en el menú de una canción.
+                  Todavía no tienes canciones descargadas. Con internet, entra en «Mis listas», abre una lista
+                  y elige «Descargar» en el menú de una canción.
                 </p>
               </EmptyState>
             }
