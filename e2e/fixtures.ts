@@ -1,18 +1,41 @@
 import type { Server } from "node:http";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { ContentServer, serveStatic } from "../scripts/lib/servers.mjs";
 
 export const apiPort = Number(process.env.E2E_API_PORT ?? 18089);
 const appPort = Number(process.env.E2E_APP_PORT ?? 18090);
 export const demoPassword = process.env.DEMO_PASSWORD ?? "brincolina2026";
 
-export const test = base.extend<{ appUrl: string }, { api: ContentServer; appServer: Server }>({
+/**
+ * The server of the built app, on an origin of its own. A test can stop it (no new connection is
+ * accepted and the open ones are cut, as when the machine that served the app is gone) and start it
+ * again.
+ */
+export class AppServer {
+  private server: Server | null = null;
+
+  async start() {
+    if (!this.server) this.server = await serveStatic(appPort);
+  }
+
+  async stop() {
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    const closed = new Promise((resolve) => server.close(resolve));
+    server.closeAllConnections();
+    await closed;
+  }
+}
+
+export const test = base.extend<{ appUrl: string }, { api: ContentServer; appServer: AppServer }>({
   appServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const server = await serveStatic(appPort);
+      const server = new AppServer();
+      await server.start();
       await use(server);
-      server.close();
+      await server.stop();
     },
     { scope: "worker" },
   ],
@@ -74,4 +97,64 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number, s
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
   await page.mouse.up();
+}
+
+/**
+ * Checks that the element is what the user sees and touches: at its centre and at points halfway
+ * to each side (inside rounded corners too), the topmost element is it or something inside it.
+ */
+export async function expectOnTop(locator: Locator) {
+  await expect(locator).toBeVisible();
+  const covered = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const points = [
+      [0.5, 0.5],
+      [0.25, 0.5],
+      [0.75, 0.5],
+      [0.5, 0.25],
+      [0.5, 0.75],
+    ].map(([fx, fy]) => [box.left + box.width * fx, box.top + box.height * fy]);
+    return points
+      .map(([x, y]) => {
+        const top = document.elementFromPoint(x, y);
+        return top && (top === element || element.contains(top)) ? null : `${top?.className} at ${x},${y}`;
+      })
+      .filter((hit) => hit !== null);
+  });
+  expect(covered, "something is drawn over the element").toEqual([]);
+}
+
+/**
+ * Checks that nothing of the screens below is painted over the element. The stack's lower entries
+ * are inert, so the browser's hit test passes through them even where they are painted on top: the
+ * check compares the element's pixels with those it has when every entry that does not hold it is
+ * hidden.
+ */
+export async function expectNothingDrawnOver(locator: Locator) {
+  await expect(locator).toBeVisible();
+  // Measured once it has come to rest.
+  await locator.evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+  // The element's box without its rounded corners, where what lies below shows through.
+  const clip = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const radius = Number.parseFloat(getComputedStyle(element).borderTopLeftRadius) || 0;
+    const inset = Math.min(radius, box.width / 2 - 1);
+    // Whole pixels strictly inside the box: its edges are blended with what lies below.
+    const x = Math.ceil(box.left + inset) + 1;
+    const y = Math.ceil(box.top) + 1;
+    return { x, y, width: Math.floor(box.right - inset) - 1 - x, height: Math.floor(box.bottom) - 1 - y };
+  });
+  const page = locator.page();
+  const shown = await page.screenshot({ clip, animations: "disabled" });
+  await locator.evaluate((element) => {
+    for (const entry of document.querySelectorAll<HTMLElement>(".nav-entry"))
+      if (!entry.contains(element)) entry.style.visibility = "hidden";
+  });
+  const alone = await page.screenshot({ clip, animations: "disabled" });
+  await locator.evaluate(() => {
+    for (const entry of document.querySelectorAll<HTMLElement>(".nav-entry")) entry.style.visibility = "";
+  });
+  expect(shown.equals(alone), "something of the screen below is painted over the element").toBe(true);
 }

@@ -119,7 +119,7 @@ async function captureScreens(appUrl, api) {
       await tap(page.locator(".home-menu").getByRole("button", { name: label, exact: true }), `"${label}"`);
     };
     const footer = () => page.locator(".menu-pie");
-    /** Plays the song of a row: its button stops the current song, so a current row is tapped twice. */
+    /** Plays the song of a row: its button stops the song that sounds, so a sounding row is tapped twice. */
     const playRow = async (row, what) => {
       const button = row.getByRole("button", { name: /^(Reproducir|Detener) / });
       await visible(button, `${what}'s play button`);
@@ -299,7 +299,10 @@ async function captureScreens(appUrl, api) {
         await tap(footer().getByRole("button", { name: "Música" }), 'the footer\'s "Música"');
         await tap(page.getByRole("button", { name: "Canciones", exact: true }), '"Canciones"');
         await tap(page.getByRole("button", { name: "Ir a listas descargadas" }), '"Ir a listas descargadas"');
-        await visible(page.getByText("Canciones descargadas"), '"Canciones descargadas"');
+        await visible(
+          page.getByRole("heading", { name: "Canciones descargadas" }),
+          '"Canciones descargadas"',
+        );
         const first = page.locator(".song-row").first();
         await playRow(first, "the downloaded song");
         await visible(page.locator(".player-title"), "the player's song title");

@@ -187,8 +187,11 @@ test.describe("without the content server", () => {
         page.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido."),
       ).toBeVisible();
       await page.getByRole("button", { name: "Ir a listas descargadas" }).click();
-      await expect(page.getByText("Canciones descargadas")).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Canciones descargadas" })).toBeVisible();
       await expect(page.locator(".nav-entry")).toHaveCount(1);
+      // Nothing downloaded yet: a picture and a sentence say so.
+      await expect(page.locator(".empty-state-picture")).toBeVisible();
+      await expect(page.getByText(/^Todavía no tienes canciones descargadas\./)).toBeVisible();
     } finally {
       await api.start();
     }

@@ -33,8 +33,9 @@ test.describe("listening", () => {
   }) => {
     await enter(page, appUrl);
     await openSongs(page, "Cancioncitas de bolsillo");
-    // The first song is marked before anything plays; nothing plays yet.
-    await expect(page.getByRole("button", { name: "Detener Buenos días, gusanito" })).toBeVisible();
+    // Nothing plays yet, so no row shows a pause icon.
+    await expect(page.getByRole("button", { name: "Reproducir Buenos días, gusanito" })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Detener / })).toHaveCount(0);
     await expect(player(page).getByRole("button", { name: "Reproducir" })).toBeVisible();
 
     await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
@@ -52,6 +53,14 @@ test.describe("listening", () => {
     const kept = await player(page).locator(".player-position").textContent();
     await page.waitForTimeout(1200);
     await expect(player(page).locator(".player-position")).toHaveText(kept ?? "");
+    // A paused song keeps no pause icon in its row.
+    await expect(page.getByRole("button", { name: "Reproducir Un saltito de rana" })).toBeVisible();
+
+    // "Volver" shows the albums alone: the kept song list is not drawn under them.
+    await page.getByRole("button", { name: "Volver" }).click();
+    await expect(page.getByRole("button", { name: "El jardín cantarín" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Cancioncitas de bolsillo" })).toBeHidden();
+    await expect(page.getByRole("button", { name: "Reproducir Un saltito de rana" })).toBeHidden();
   });
 
   test("a fixed list starts its first song by itself", async ({ page, appUrl }) => {
@@ -105,6 +114,7 @@ test.describe("listening", () => {
 
     await swipe(page, 320, 80, 500);
     await expect(page.getByRole("button", { name: "El jardín cantarín" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Cancioncitas de bolsillo" })).toBeHidden();
     await expect(player(page).getByRole("button", { name: "Pausa" })).toBeVisible();
     await swipe(page, 80, 320, 500);
     await expect(page.getByRole("button", { name: "Radio" })).toBeVisible();
@@ -159,12 +169,17 @@ test.describe("playlists", () => {
       .getByRole("button", { name: "Si" })
       .click();
     await expect(notice(page)).toHaveText("Canción eliminada!", { timeout: 15_000 });
+    // Back on the lists, alone: the old song list is not drawn under them.
+    await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+    await expect(page.getByRole("heading", { name })).toBeHidden();
+    await expect(page.getByRole("button", { name: "Opciones de Un saltito de rana" })).toBeHidden();
     await page.getByRole("button", { name, exact: true }).click();
     await expect(page.getByRole("button", { name: "Reproducir Palmas y palmitas" })).toHaveCount(0);
     await expect(page.getByRole("listitem").filter({ hasText: "Un saltito de rana" })).toBeVisible();
 
-    // Delete the list.
+    // Delete the list (from the lists, shown alone again).
     await page.getByRole("button", { name: "Volver" }).click();
+    await expect(page.getByRole("heading", { name })).toBeHidden();
     await page.getByRole("button", { name: `Eliminar la lista ${name}` }).click();
     await page
       .getByRole("alertdialog", { name: `¿Seguro deseas eliminar la lista ${name}?` })
@@ -172,6 +187,8 @@ test.describe("playlists", () => {
       .click();
     await expect(notice(page)).toHaveText("Lista eliminada!", { timeout: 15_000 });
     await expect(page.getByText(/^Para crear una lista nueva ve a la lista de canciones/)).toBeVisible();
+    await expect(page.locator(".empty-state-picture")).toBeVisible();
+    await expect(page.getByRole("heading", { name })).toBeHidden();
   });
 
   test("a guest is asked to sign in, in Mis listas and in the add-to-list dialog", async ({
@@ -191,6 +208,7 @@ test.describe("playlists", () => {
         "Para crear y guardar tus propias listas debes registrarte e ingresar con tu usuario y contraseña!",
       ),
     ).toBeVisible();
+    await expect(page.locator(".empty-state-picture")).toBeVisible();
     expect(listRequests).toBe(0);
 
     await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
@@ -209,10 +227,11 @@ test.describe("playlists", () => {
 });
 
 test.describe("without the content server", () => {
-  test("a downloaded song plays offline from the downloaded songs and can be deleted", async ({
+  test("with the whole server gone, a downloaded song plays from the downloaded songs and can be deleted", async ({
     page,
     appUrl,
     api,
+    appServer,
   }) => {
     await enter(page, appUrl, "ana@brincolina.test");
     await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
@@ -222,6 +241,10 @@ test.describe("without the content server", () => {
     await rowMenu(page, "Nana de la luna redonda", "Descargar");
     await expect(notice(page)).toHaveText("Cancion Guardada!", { timeout: 15_000 });
 
+    // The server that served the app's files goes too: what the offline road needs was fetched ahead.
+    const failures: string[] = [];
+    page.on("pageerror", (e) => failures.push(e.message));
+    await appServer.stop();
     await api.stop();
     try {
       await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
@@ -232,14 +255,41 @@ test.describe("without the content server", () => {
       const row = page.getByRole("listitem").filter({ hasText: "Nana de la luna redonda" });
       await expect(row.getByRole("img", { name: "Descargada" })).toBeVisible();
 
-      // The only song is marked current from the start: the first tap clears the mark, the second plays.
-      await row.getByRole("button", { name: "Detener Nana de la luna redonda" }).click();
+      // Nothing sounds yet, so no row shows a pause icon: one tap plays the only song.
       await row.getByRole("button", { name: "Reproducir Nana de la luna redonda" }).click();
       await expectPlaying(page, "Nana de la luna redonda");
+      await expect(row.getByRole("button", { name: "Detener Nana de la luna redonda" })).toBeVisible();
 
       await rowMenu(page, "Nana de la luna redonda", "Borrar de la lista");
       await expect(notice(page)).toHaveText("¡Cancion eliminada!");
       await expect(row).toHaveCount(0);
+      expect(failures).toEqual([]);
+    } finally {
+      await appServer.start();
+      await api.start();
+    }
+  });
+
+  test("a screen whose code cannot be loaded says so and offers to try again", async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    // The downloaded songs' code never arrives, neither ahead nor when asked for.
+    const chunk = /\/assets\/page_canciones_descargadas-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort("internetdisconnected"));
+    await enter(page, appUrl);
+    await api.stop();
+    try {
+      await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+      await page.getByRole("button", { name: "Canciones" }).click();
+      await page.getByRole("button", { name: "Ir a listas descargadas" }).click();
+      await expect(
+        page.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido."),
+      ).toBeVisible();
+      await page.unroute(chunk);
+      await page.getByRole("button", { name: "Intentar de nuevo" }).click();
+      await expect(page.getByRole("heading", { name: "Canciones descargadas" })).toBeVisible();
     } finally {
       await api.start();
     }

@@ -1,5 +1,7 @@
-import { type ComponentType, lazy, Suspense } from "react";
+import { Component, type ComponentType, type ReactNode, Suspense, use, useState } from "react";
+import { useNav } from "../nav/navigator";
 import { Spinner } from "../ui/spinner";
+import { type Section, SectionContext } from "./section";
 
 /** A page whose code is a chunk of its own, fetched when it is first drawn or preloaded. */
 export interface LazyPage<P extends object> {
@@ -8,29 +10,138 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
 }
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export interface LazyPageOptions {
+  /** The page's own background under images/fondos/, drawn while its code loads. */
+  background?: string;
+  /** The footer section the page belongs to (the footer marks it). */
+  section?: Section;
+}
+
+/** The page's code could not be fetched (no network, or the server that serves it is gone). */
+class PageLoadError extends Error {}
+
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { background = "fondo-app.png", section }: LazyPageOptions = {},
+): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  // A failed fetch (no network) is forgotten, so that a later try fetches again.
+  let failed = false;
+  // One fetch at a time. A failed one stays failed (the page says so) until a new try is asked for:
+  // a preload, the page drawn anew, or its "Intentar de nuevo".
   const once = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        failed = true;
+        throw new PageLoadError(String(error));
+      },
+    );
     return loading;
   };
-  const Page = lazy(async () => ({ default: await once() }));
+  const retry = () => {
+    if (!failed) return;
+    failed = false;
+    loading = null;
+  };
+  const code: PageCode<P> = { loaded: () => loaded, once, retry };
   // biome-ignore lint/correctness/noComponentHookFactories: each wrapper is made once, at module load
   const LazyPageView = function LazyPage(props: P) {
+    // A page drawn anew tries again to fetch code that failed before.
+    useState(retry);
     return (
-      <Suspense fallback={<Spinner />}>
-        <Page {...props} />
-      </Suspense>
+      <SectionContext value={section}>
+        <LoadFailure background={background} retry={retry}>
+          <Suspense fallback={<PageLoading background={background} />}>
+            <Loaded code={code} props={props} />
+          </Suspense>
+        </LoadFailure>
+      </SectionContext>
     );
   } as LazyPage<P>;
-  LazyPageView.preload = () =>
-    once().then(
+  LazyPageView.preload = () => {
+    retry();
+    return once().then(
       () => undefined,
       () => undefined,
     );
+  };
   return LazyPageView;
+}
+
+interface PageCode<P extends object> {
+  loaded(): ComponentType<P> | null;
+  once(): Promise<ComponentType<P>>;
+  retry(): void;
+}
+
+/** Once the code is there the page is drawn at once, without going through the loading screen. */
+function Loaded<P extends object>({ code, props }: { code: PageCode<P>; props: P }) {
+  const Page = code.loaded() ?? use(code.once());
+  return <Page {...props} />;
+}
+
+const backgroundOf = (file: string) => ({ backgroundImage: `url("images/fondos/${file}")` });
+
+/** What shows while a page's code loads: the page's own background, and a spinner if it takes a while. */
+function PageLoading({ background }: { background: string }) {
+  return (
+    <div className="page-loading" style={backgroundOf(background)}>
+      <Spinner label="Cargando" />
+    </div>
+  );
+}
+
+/** Draws the page, or, when its code could not be fetched, says so and offers to try again. */
+class LoadFailure extends Component<
+  { background: string; retry: () => void; children: ReactNode },
+  { error?: unknown }
+> {
+  state: { error?: unknown } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    // Anything else than a missing chunk is not ours to hide.
+    if (!(error instanceof PageLoadError)) throw error;
+    return (
+      <PageUnavailable
+        background={this.props.background}
+        retry={() => {
+          this.props.retry();
+          this.setState({ error: undefined });
+        }}
+      />
+    );
+  }
+}
+
+function PageUnavailable({ background, retry }: { background: string; retry: () => void }) {
+  const nav = useNav();
+  return (
+    <div className="page-loading page-unavailable" style={backgroundOf(background)}>
+      <div className="offline-panel">
+        <p className="offline-text">
+          Por favor revisa tu conexión a internet para disfrutar de éste contenido.
+        </p>
+        <div className="page-unavailable-actions">
+          <button type="button" className="pill-button pill-primary" onClick={retry}>
+            Intentar de nuevo
+          </button>
+          {nav.depth() > 1 && (
+            <button type="button" className="pill-button" onClick={() => nav.pop()}>
+              Volver
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -13,7 +13,10 @@ export function MenuHeader() {
     nav.push(
       <AlertDialog
         title="Modo bebé"
-        actions={[{ label: "Volver" }, { label: "¡Vamos!", onTap: () => nav.resetTo(<PageBabyMode />) }]}
+        actions={[
+          { label: "Volver" },
+          { label: "¡Vamos!", kind: "primary", onTap: () => nav.resetTo(<PageBabyMode />) },
+        ]}
       >
         Estás ingresando a MODO BEBÉ, un control de fácil manejo en la aplicación para ser usado por los más
         pequeños. ¿Deseas continuar?
@@ -28,6 +31,7 @@ export function MenuHeader() {
           { label: "Volver" },
           {
             label: "Salir",
+            kind: "primary",
             onTap: () => {
               void SesionManager.logOut().then(() => nav.resetTo(<Ingreso />));
             },

@@ -1,17 +1,29 @@
 import type { Navigator } from "../nav/navigator";
-import { lazyPage } from "./lazy_page";
+import { type LazyPageOptions, lazyPage } from "./lazy_page";
 
 // The route table: every screen of the app, each a lazy page. Screens reach each other only through
 // these names, so that no feature imports another feature's files and a feature's code loads with
-// its own chunk. Dialogs and controls of a feature stay inside the feature.
+// its own chunk. Dialogs and controls of a feature stay inside the feature. Each page names its own
+// background (drawn while its code loads) and the footer section it belongs to.
 
-export const Ingreso = lazyPage(() => import("../features/ingreso/ingreso").then((m) => m.Ingreso));
-export const Registro = lazyPage(() => import("../features/ingreso/registro").then((m) => m.Registro));
-export const PageTerminosYCondiciones = lazyPage(() =>
-  import("../features/ingreso/page_terminos_y_condiciones").then((m) => m.PageTerminosYCondiciones),
+const MUSICA: LazyPageOptions = { section: "musica" };
+const VEOVEO: LazyPageOptions = { section: "veoveo" };
+const GUIA: LazyPageOptions = { background: "fondo-crecer.png", section: "crecer" };
+
+export const Ingreso = lazyPage(() => import("../features/ingreso/ingreso").then((m) => m.Ingreso), {
+  background: "fondo-app-inicio.png",
+});
+export const Registro = lazyPage(() => import("../features/ingreso/registro").then((m) => m.Registro), {
+  background: "fondo-home.png",
+});
+export const PageTerminosYCondiciones = lazyPage(
+  () => import("../features/ingreso/page_terminos_y_condiciones").then((m) => m.PageTerminosYCondiciones),
+  { background: "bk-terminos.png" },
 );
 
-export const HomeMenu = lazyPage(() => import("../features/home/home_ui").then((m) => m.HomeMenu));
+export const HomeMenu = lazyPage(() => import("../features/home/home_ui").then((m) => m.HomeMenu), {
+  background: "fondo-home.png",
+});
 /** The tutorial, opened over the current screen; its code comes with the home menu's chunk. */
 export const PopupTutorial = {
   show(nav: Navigator): void {
@@ -22,26 +34,38 @@ export const PopupTutorial = {
   },
 };
 
-export const PageMusica = lazyPage(() => import("../features/musica/page_musica").then((m) => m.PageMusica));
-export const PageMusicCollection = lazyPage(() =>
-  import("../features/musica/page_music_collection").then((m) => m.PageMusicCollection),
+export const PageMusica = lazyPage(
+  () => import("../features/musica/page_musica").then((m) => m.PageMusica),
+  MUSICA,
 );
-export const PageMusicaListas = lazyPage(() =>
-  import("../features/musica/page_musica_listas").then((m) => m.PageMusicaListas),
+export const PageMusicCollection = lazyPage(
+  () => import("../features/musica/page_music_collection").then((m) => m.PageMusicCollection),
+  MUSICA,
 );
-export const PageAdminMisListas = lazyPage(() =>
-  import("../features/musica/page_admin_mis_listas").then((m) => m.PageAdminMisListas),
+export const PageMusicaListas = lazyPage(
+  () => import("../features/musica/page_musica_listas").then((m) => m.PageMusicaListas),
+  { background: "fondo-home.png", section: "musica" },
 );
-export const PageCancionesDescargadas = lazyPage(() =>
-  import("../features/musica/page_canciones_descargadas").then((m) => m.PageCancionesDescargadas),
+export const PageAdminMisListas = lazyPage(
+  () => import("../features/musica/page_admin_mis_listas").then((m) => m.PageAdminMisListas),
+  MUSICA,
+);
+export const PageCancionesDescargadas = lazyPage(
+  () => import("../features/musica/page_canciones_descargadas").then((m) => m.PageCancionesDescargadas),
+  MUSICA,
 );
 
-export const PageVeoveo = lazyPage(() => import("../features/veoveo/page_veoveo").then((m) => m.PageVeoveo));
-export const PageVeoVeoSeries = lazyPage(() =>
-  import("../features/veoveo/page_veoveo_series").then((m) => m.PageVeoVeoSeries),
+export const PageVeoveo = lazyPage(
+  () => import("../features/veoveo/page_veoveo").then((m) => m.PageVeoveo),
+  VEOVEO,
 );
-export const PagePlayerSerie = lazyPage(() =>
-  import("../features/veoveo/page_player_serie").then((m) => m.PagePlayerSerie),
+export const PageVeoVeoSeries = lazyPage(
+  () => import("../features/veoveo/page_veoveo_series").then((m) => m.PageVeoVeoSeries),
+  VEOVEO,
+);
+export const PagePlayerSerie = lazyPage(
+  () => import("../features/veoveo/page_player_serie").then((m) => m.PagePlayerSerie),
+  VEOVEO,
 );
 export const FullScreen = lazyPage(() => import("../features/veoveo/full_screen").then((m) => m.FullScreen));
 export const FullScreenVideo = lazyPage(() =>
@@ -52,24 +76,34 @@ export const RepRandVideo = lazyPage(() =>
   import("../features/veoveo/rep_rand_video").then((m) => m.RepRandVideo),
 );
 
-export const PageListaJuegos = lazyPage(() =>
-  import("../features/jugar/page_lista_juegos").then((m) => m.PageListaJuegos),
+export const PageListaJuegos = lazyPage(
+  () => import("../features/jugar/page_lista_juegos").then((m) => m.PageListaJuegos),
+  { section: "jugar" },
 );
 export const PageJugar = lazyPage(() => import("../features/jugar/page_jugar").then((m) => m.PageJugar));
 
-export const PageCrecer = lazyPage(() => import("../features/crecer/page_crecer").then((m) => m.PageCrecer));
-export const PageCuerpoYMovimiento = lazyPage(() =>
-  import("../features/crecer/page_cuerpo_y_movimiento").then((m) => m.PageCuerpoYMovimiento),
+export const PageCrecer = lazyPage(() => import("../features/crecer/page_crecer").then((m) => m.PageCrecer), {
+  section: "crecer",
+});
+export const PageCuerpoYMovimiento = lazyPage(
+  () => import("../features/crecer/page_cuerpo_y_movimiento").then((m) => m.PageCuerpoYMovimiento),
+  GUIA,
 );
-export const PageLenguaje = lazyPage(() =>
-  import("../features/crecer/page_lenguaje").then((m) => m.PageLenguaje),
+export const PageLenguaje = lazyPage(
+  () => import("../features/crecer/page_lenguaje").then((m) => m.PageLenguaje),
+  GUIA,
 );
-export const PageJuego = lazyPage(() => import("../features/crecer/page_juego").then((m) => m.PageJuego));
-export const PagePensarYHacer = lazyPage(() =>
-  import("../features/crecer/page_pensar_y_hacer").then((m) => m.PagePensarYHacer),
+export const PageJuego = lazyPage(
+  () => import("../features/crecer/page_juego").then((m) => m.PageJuego),
+  GUIA,
 );
-export const PageVivirYSentir = lazyPage(() =>
-  import("../features/crecer/page_vivir_y_sentir").then((m) => m.PageVivirYSentir),
+export const PagePensarYHacer = lazyPage(
+  () => import("../features/crecer/page_pensar_y_hacer").then((m) => m.PagePensarYHacer),
+  GUIA,
+);
+export const PageVivirYSentir = lazyPage(
+  () => import("../features/crecer/page_vivir_y_sentir").then((m) => m.PageVivirYSentir),
+  GUIA,
 );
 
 export const PageBabyMode = lazyPage(() =>
@@ -77,10 +111,11 @@ export const PageBabyMode = lazyPage(() =>
 );
 
 /**
- * Fetched ahead once the first screen is up and the app is idle: the home menu, the sections it
- * opens, baby mode and the game page (so that they open at once, without a loading spinner before
- * their own), and first of all what the offline road needs (the downloaded songs and their player), so
- * that it works when the server that served the app is gone.
+ * Fetched ahead once the first screen is up and the app is idle: first of all what the offline road
+ * needs (the downloaded songs, their player and the offline panel of the page frame, which come with
+ * them), so that it works when the server that served the app is gone; then the home menu, the
+ * sections it opens, baby mode, the game page and the header's pages, so that no tap waits for code.
+ * A screen whose code still cannot be fetched says so and offers to try again (see lazy_page.tsx).
  */
 const PRELOADED = [
   PageCancionesDescargadas,
@@ -96,6 +131,8 @@ const PRELOADED = [
   PageMusicCollection,
   PageMusicaListas,
   PageAdminMisListas,
+  PageTerminosYCondiciones,
+  Registro,
 ];
 
 export async function preloadRoutes(): Promise<void> {

@@ -6,9 +6,15 @@ export interface DialogAction {
   /** Runs after the dialog has closed unless `keepOpen`. */
   onTap?: () => void;
   keepOpen?: boolean;
+  /** "primary" for the action the dialog is for, "danger" for one that removes something. */
+  kind?: "primary" | "danger";
 }
 
-/** A modal dialog with a title, a text and a row of actions; drawn as an entry of the stack. */
+/**
+ * A modal dialog with a title, a text and a row of actions; drawn as an entry of the stack. Every
+ * action is a big pill button, apart from the others; the one that removes something looks unlike
+ * the one that keeps it.
+ */
 export function AlertDialog({
   title,
   children,
@@ -28,7 +34,7 @@ export function AlertDialog({
           <button
             key={a.label}
             type="button"
-            className="flat-button alert-action"
+            className={`pill-button alert-action${a.kind ? ` pill-${a.kind}` : ""}`}
             onClick={() => {
               if (!a.keepOpen) close();
               a.onTap?.();

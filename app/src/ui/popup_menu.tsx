@@ -10,7 +10,7 @@ export interface MenuEntry {
   onTap: () => void;
 }
 
-const MENU_WIDTH = 230;
+const MENU_WIDTH = 250;
 const ENTRY_HEIGHT = 52;
 
 function MenuSheet({ entries, style, label }: { entries: MenuEntry[]; style: CSSProperties; label: string }) {
@@ -35,16 +35,27 @@ function MenuSheet({ entries, style, label }: { entries: MenuEntry[]; style: CSS
   );
 }
 
-/** Opens the menu beside `anchor`: under it when there is room, over it otherwise, right-aligned. */
+/**
+ * Opens the menu beside `anchor`: under it when there is room, over it otherwise, right-aligned.
+ * Places are worked out in the stack's own pixels, which differ from the window's where the app's
+ * screen is drawn scaled (the phone frame on a desktop).
+ */
 export function showPopupMenu(nav: Navigator, anchor: Element, entries: MenuEntry[], label: string) {
-  const stack =
-    anchor.closest(".nav-stack")?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
-  const at = anchor.getBoundingClientRect();
-  const height = entries.length * ENTRY_HEIGHT + 12;
-  const right = Math.max(8, stack.right - at.right);
-  const left = Math.max(8, stack.width - right - MENU_WIDTH);
-  const below = at.bottom - stack.top;
-  const top = below + height + 8 <= stack.height ? below : Math.max(8, at.top - stack.top - height);
+  const stackElement = anchor.closest<HTMLElement>(".nav-stack");
+  const stack = stackElement?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
+  const scale = stackElement?.offsetWidth ? stack.width / stackElement.offsetWidth : 1;
+  const box = anchor.getBoundingClientRect();
+  const at = {
+    top: (box.top - stack.top) / scale,
+    bottom: (box.bottom - stack.top) / scale,
+    right: (box.right - stack.left) / scale,
+  };
+  const width = stack.width / scale;
+  const height = stack.height / scale;
+  const menuHeight = entries.length * (ENTRY_HEIGHT + 2) + 16;
+  const right = Math.max(8, width - at.right);
+  const left = Math.max(8, width - right - MENU_WIDTH);
+  const top = at.bottom + menuHeight + 8 <= height ? at.bottom : Math.max(8, at.top - menuHeight);
   nav.push(<MenuSheet entries={entries} label={label} style={{ left, top, width: MENU_WIDTH }} />, {
     dialog: true,
   });

@@ -251,47 +251,73 @@ function motifSvg(motif: string, color: string): string {
   }
 }
 
-/** The album picture as SVG: a rounded colour card, the motif on a white disc, the title underneath. */
+/**
+ * The album picture as SVG: a rounded colour card with a pattern of its own, and the motif, large, on
+ * a white disc. No text: the title is shown beside the picture, and the colour, the motif and the
+ * pattern (chosen from the title) tell the albums apart.
+ */
 export function albumSvg(art: AlbumArt): string {
   const color = validColor(art.color);
-  const dark = shade(color, -0.5);
-  const light = shade(color, 0.35);
-  const lines = wrapTitle(art.title);
-  const longest = Math.max(...lines.map((line) => line.length));
-  const size = lines.length >= 3 ? 40 : longest > 14 ? 42 : longest > 11 ? 48 : 54;
-  const lineHeight = size * 1.12;
-  const bandTop = 346;
-  const bandHeight = 512 - 26 - bandTop;
-  const firstBaseline = bandTop + bandHeight / 2 - ((lines.length - 1) * lineHeight) / 2 + size * 0.36;
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="256" y="${(firstBaseline + i * lineHeight).toFixed(1)}" text-anchor="middle">${escapeXml(line)}</text>`,
-    )
-    .join("");
-  const confetti = [
-    [60, 70, 14],
-    [452, 96, 10],
-    [430, 300, 16],
-    [74, 300, 9],
-    [120, 150, 6],
-    [400, 200, 7],
-  ]
-    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.45"/>`)
-    .join("");
+  const dark = shade(color, -0.35);
+  const light = shade(color, 0.4);
+  let hash = 7;
+  for (const c of art.title) hash = (hash * 31 + (c.codePointAt(0) ?? 0)) >>> 0;
+  const tint = "#FFFFFF";
+  const patterns = [
+    // dots in rows
+    Array.from({ length: 36 }, (_, i) => {
+      const x = 36 + (i % 6) * 88 + (Math.floor(i / 6) % 2) * 44;
+      const y = 36 + Math.floor(i / 6) * 88;
+      return `<circle cx="${x}" cy="${y}" r="12" fill="${tint}" opacity="0.22"/>`;
+    }).join(""),
+    // diagonal stripes
+    Array.from({ length: 11 }, (_, i) => {
+      const x = -480 + i * 96;
+      return `<path d="M ${x} 512 L ${x + 512} 0 L ${x + 560} 0 L ${x + 48} 512 Z" fill="${tint}" opacity="0.14"/>`;
+    }).join(""),
+    // waves
+    Array.from({ length: 7 }, (_, i) => {
+      const y = 30 + i * 76;
+      return `<path d="M -20 ${y} q 48 -34 96 0 t 96 0 t 96 0 t 96 0 t 96 0 t 96 0" fill="none" stroke="${tint}" stroke-width="14" stroke-linecap="round" opacity="0.2"/>`;
+    }).join(""),
+    // little stars
+    Array.from({ length: 16 }, (_, i) => {
+      const x = 50 + (i % 4) * 136 + (Math.floor(i / 4) % 2) * 50;
+      const y = 50 + Math.floor(i / 4) * 132;
+      return `<path d="${starPath(x, y, 22, 10)}" fill="${tint}" opacity="0.26" stroke="${tint}" stroke-opacity="0.26" stroke-width="6" stroke-linejoin="round"/>`;
+    }).join(""),
+    // big soft bubbles
+    [
+      [70, 80, 70],
+      [450, 110, 90],
+      [430, 440, 80],
+      [80, 430, 96],
+      [256, 40, 40],
+      [500, 290, 36],
+    ]
+      .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${tint}" opacity="0.18"/>`)
+      .join(""),
+  ];
+  const pattern = patterns[hash % patterns.length];
+  // The disc sits a little off centre, to one side or the other, as the title's hash says.
+  const dx = [-14, 0, 14][Math.floor(hash / 7) % 3] ?? 0;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${ART_SIZE}" height="${ART_SIZE}" viewBox="0 0 512 512">
+  <title>${escapeXml(art.title)}</title>
   <defs>
-    <radialGradient id="glow" cx="0.3" cy="0.25" r="0.9">
+    <radialGradient id="glow" cx="0.3" cy="0.25" r="0.95">
       <stop offset="0" stop-color="${light}"/>
-      <stop offset="1" stop-color="${color}"/>
+      <stop offset="0.6" stop-color="${color}"/>
+      <stop offset="1" stop-color="${dark}"/>
     </radialGradient>
+    <clipPath id="card"><rect x="0" y="0" width="512" height="512" rx="72"/></clipPath>
   </defs>
-  <rect x="0" y="0" width="512" height="512" rx="72" fill="url(#glow)"/>
-  ${confetti}
-  <circle cx="256" cy="196" r="136" fill="#FFFFFF" opacity="0.92"/>
-  ${motifSvg(art.motif, color)}
-  <rect x="26" y="${bandTop}" width="460" height="${bandHeight}" rx="40" fill="#FFFFFF"/>
-  <g font-family="${FONT_FAMILY}, DejaVu Sans, sans-serif" font-size="${size}" fill="${dark}">${text}</g>
+  <g clip-path="url(#card)">
+    <rect x="0" y="0" width="512" height="512" fill="url(#glow)"/>
+    ${pattern}
+  </g>
+  <circle cx="${256 + dx}" cy="268" r="190" fill="${dark}" opacity="0.25"/>
+  <circle cx="${256 + dx}" cy="256" r="190" fill="#FFFFFF"/>
+  <g transform="translate(${256 + dx} 262) scale(1.28) translate(-256 -196)">${motifSvg(art.motif, color)}</g>
 </svg>`;
 }
 

@@ -4,8 +4,14 @@ import { AlertDialog } from "../../ui/alert_dialog";
 /** The yes/no question asked before deleting. */
 export const AreyousurePupup = {
   show(nav: Navigator, onYes: () => void, question: string): void {
-    nav.push(<AlertDialog title={question} actions={[{ label: "No" }, { label: "Si", onTap: onYes }]} />, {
-      dialog: true,
-    });
+    nav.push(
+      <AlertDialog
+        title={question}
+        actions={[{ label: "No" }, { label: "Si", onTap: onYes, kind: "danger" }]}
+      />,
+      {
+        dialog: true,
+      },
+    );
   },
 };

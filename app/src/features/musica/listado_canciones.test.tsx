@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { createRef } from "react";
+import { createRef, type Ref, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeDocuments } from "../../platform/testing/fake_documents";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
@@ -44,6 +44,14 @@ describe("list operations", () => {
 
 afterEach(() => vi.restoreAllMocks());
 
+/** Holds the list under test, so that a test can change its props (what the player sounds). */
+let setProps: (p: Partial<ListadoCancionesProps>) => void = () => {};
+function Owner({ listRef, ...props }: ListadoCancionesProps & { listRef: Ref<ListadoCancionesHandle> }) {
+  const [extra, setExtra] = useState<Partial<ListadoCancionesProps>>({});
+  setProps = setExtra;
+  return <ListadoCanciones ref={listRef} {...props} {...extra} />;
+}
+
 function setup(props: Partial<ListadoCancionesProps> = {}, documents = new FakeDocuments()) {
   const ref = createRef<ListadoCancionesHandle>();
   const rep = vi.fn();
@@ -60,18 +68,21 @@ function setup(props: Partial<ListadoCancionesProps> = {}, documents = new FakeD
   render(
     <AppHarness
       platform={fakePlatform({ documents })}
-      initial={<ListadoCanciones ref={ref} {...all} />}
+      initial={<Owner listRef={ref} {...all} />}
       onNav={() => {}}
     />,
   );
+  const rerender = (p: Partial<ListadoCancionesProps>) => act(() => setProps(p));
+  /** The titles of the rows marked current (what next, previous and random go on from). */
   const marked = () =>
     screen
-      .queryAllByRole("button", { name: /^Detener / })
-      .map((b) => b.getAttribute("aria-label")?.replace("Detener ", ""));
+      .queryAllByRole("listitem")
+      .filter((row) => row.getAttribute("aria-current") === "true")
+      .map((row) => within(row).getAllByRole("button")[0].textContent);
   const call = async (f: (h: ListadoCancionesHandle) => void) => {
     await act(async () => f(ref.current!));
   };
-  return { rep, stop, marked, call, documents };
+  return { rep, stop, marked, call, documents, rerender };
 }
 
 describe("the song list", () => {
@@ -103,17 +114,37 @@ describe("the song list", () => {
     expect(rep).not.toHaveBeenCalled();
   });
 
-  it("tapping the marked row stops and leaves no row marked; tapping it again plays it; next goes on from there", async () => {
-    const { rep, stop, marked, call } = setup();
+  it("a tap on the marked row plays it while nothing sounds, and stops it, unmarked, while it sounds", async () => {
+    const { rep, stop, marked, call, rerender } = setup();
+    // Nothing sounds: the marked first row shows a play icon, and one tap plays it.
+    expect(screen.queryAllByRole("button", { name: /^Detener / })).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Reproducir Canción 1" }));
+    expect(rep.mock.calls).toEqual([[songs(3)[0]]]);
+    expect(stop).not.toHaveBeenCalled();
+    expect(marked()).toEqual(["Canción 1"]);
+    // Now it sounds (the same song, read afresh): its row shows the pause icon, and a tap stops it.
+    rerender({ sounding: { ...songs(3)[0] } });
     fireEvent.click(screen.getByRole("button", { name: "Detener Canción 1" }));
     expect(stop).toHaveBeenCalledTimes(1);
     expect(marked()).toEqual([]);
-    fireEvent.click(screen.getByText("Canción 1"));
-    expect(rep.mock.calls).toEqual([[songs(3)[0]]]);
-    expect(marked()).toEqual(["Canción 1"]);
-    fireEvent.click(screen.getByRole("button", { name: "Reproducir Canción 3" }));
+    fireEvent.click(screen.getByText("Canción 3"));
     await call((h) => h.playNextSong(true));
     expect(rep.mock.calls.map(([s]) => s.title)).toEqual(["Canción 1", "Canción 3", "Canción 1"]);
+  });
+
+  it.each([
+    // [what sounds, rows with a pause icon]
+    ["nothing", undefined, []],
+    ["the marked song", songs(3)[0], ["Canción 1"]],
+    ["a song of another list with another id", { ...songs(3)[0], id: 99 }, []],
+    ["a song of this list that is not the marked one", songs(3)[1], []],
+  ])("while %s sounds, the rows with a pause icon are %j", (_case, sounding, paused) => {
+    setup({ sounding });
+    expect(
+      screen
+        .queryAllByRole("button", { name: /^Detener / })
+        .map((b) => b.getAttribute("aria-label")?.replace("Detener ", "")),
+    ).toEqual(paused);
   });
 
   it("'Reproducir' from a row's menu plays that song and leaves the marker where it was", async () => {

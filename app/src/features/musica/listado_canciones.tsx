@@ -39,7 +39,18 @@ export interface ListadoCancionesProps {
   downloaded?: ReadonlySet<string>;
   /** Changed by the owner when the downloaded songs may have changed. */
   refresh?: number;
+  /** Shown under the header when the list has no songs. */
+  empty?: ReactNode;
+  /** The song the player is sounding right now (not paused, stopped or finished), if any. */
+  sounding?: MusicFile;
   ref?: Ref<ListadoCancionesHandle>;
+}
+
+/** Whether two records are the same song (the downloaded songs are read afresh at every drawing). */
+export function sameSong(a: MusicFile, b: MusicFile): boolean {
+  if (a === b) return true;
+  if (a.id !== undefined || b.id !== undefined) return a.id === b.id;
+  return a.file_url !== undefined && a.file_url === b.file_url;
 }
 
 /** The non-negative remainder. */
@@ -75,11 +86,14 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
     erasable,
     downloaded,
     refresh,
+    sounding,
+    empty,
   } = props;
   const platform = usePlatform();
   const store = savedSongsOf(platform);
 
-  // The first song is current from the start, before anything plays.
+  // The first song is current from the start, before anything plays (next, previous and random go
+  // on from it); a row shows the pause icon only while its song is the one sounding.
   const [currentIndex, setCurrentIndex] = useState(0);
   const index = useRef(0);
   const latest = useRef(props);
@@ -108,8 +122,11 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
   }, [downloaded, store, lista, currentIndex, refresh]);
   const marks = downloaded ?? listed?.answer;
 
+  const soundingAt = (i: number) =>
+    currentIndex === i && sounding !== undefined && lista[i] !== undefined && sameSong(lista[i], sounding);
+
   const tapRow = (i: number) => {
-    if (index.current === i) {
+    if (index.current === i && soundingAt(i)) {
       index.current = -1;
       setCurrentIndex(-1);
       stop?.();
@@ -154,23 +171,29 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
         <div className="song-list-divider" />
         <h2 className="song-list-title">{albumName}</h2>
       </div>
+      {lista.length === 0 && empty}
       <ul className="song-rows">
         {lista.map((song, i) => {
           const title = song.title ?? "";
           const current = currentIndex === i;
+          const playing = soundingAt(i);
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in the list; a song may appear twice
-            <li key={i} className={current ? "song-row song-row-current" : "song-row"}>
+            <li
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in the list; a song may appear twice
+              key={i}
+              className={`song-row${current ? " song-row-current" : ""}${playing ? " song-row-playing" : ""}`}
+              aria-current={current ? "true" : undefined}
+            >
               <button type="button" className="song-title" onClick={() => tapRow(i)} tabIndex={-1}>
                 {title}
               </button>
               <button
                 type="button"
                 className="song-icon-button"
-                aria-label={current ? `Detener ${title}` : `Reproducir ${title}`}
+                aria-label={playing ? `Detener ${title}` : `Reproducir ${title}`}
                 onClick={() => tapRow(i)}
               >
-                {current ? <PauseCircleIcon size={34} /> : <PlayCircleOutlineIcon size={34} />}
+                {playing ? <PauseCircleIcon size={34} /> : <PlayCircleOutlineIcon size={34} />}
               </button>
               {marks?.has(song.file ?? "") && song.file !== undefined ? (
                 <span className="song-downloaded" role="img" aria-label="Descargada">

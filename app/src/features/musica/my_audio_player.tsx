@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { emptyMusicFile, type MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
@@ -27,6 +27,8 @@ export interface MyAudioPlayerProps {
   onNext?: (repeat: boolean) => void;
   onBack?: () => void;
   onRandom?: () => void;
+  /** Told the song that sounds whenever that changes: the song once it plays, undefined once it stops. */
+  onSounding?: (song: MusicFile | undefined) => void;
 }
 
 /** A player configuration as an owner keeps it. */
@@ -72,7 +74,14 @@ function sourceOf(song: MusicFile): AudioSource | undefined {
   return undefined;
 }
 
-export function MyAudioPlayer({ song, generation, onNext, onBack, onRandom }: MyAudioPlayerProps) {
+export function MyAudioPlayer({
+  song,
+  generation,
+  onNext,
+  onBack,
+  onRandom,
+  onSounding,
+}: MyAudioPlayerProps) {
   const { audio } = usePlatform();
   const nav = useNav();
 
@@ -186,6 +195,12 @@ export function MyAudioPlayer({ song, generation, onNext, onBack, onRandom }: My
     ops.current.updateSong(songProp.current);
   }, [generation]);
 
+  const tell = useRef(onSounding);
+  tell.current = onSounding;
+  useEffect(() => {
+    tell.current?.(playing ? currentSong : undefined);
+  }, [playing, currentSong]);
+
   const toggleRepeat = () => {
     live.current.repeat = !live.current.repeat;
     setRepeat(live.current.repeat);
@@ -202,6 +217,7 @@ export function MyAudioPlayer({ song, generation, onNext, onBack, onRandom }: My
 
   // The empty song (before the first one, or handed to stop) has no header: neither title nor authors.
   const hasSong = Object.values(currentSong).some((v) => v !== undefined);
+  const value = sliderValue(position, duration);
   return (
     <section className="audio-player" aria-label="Reproductor">
       {hasSong ? (
@@ -230,37 +246,38 @@ export function MyAudioPlayer({ song, generation, onNext, onBack, onRandom }: My
           min={0}
           max={1}
           step="any"
-          value={sliderValue(position, duration)}
+          value={value}
+          style={{ "--fill": `${value * 100}%` } as CSSProperties}
           onChange={(e) => ops.current.seek(Number(e.currentTarget.value))}
         />
         <span className="player-time player-length">{printDuration(duration)}</span>
       </div>
       <div className="player-controls">
         <ControlButton label="Repetir" pressed={repeat} onTap={toggleRepeat}>
-          <GlyphIcon glyph="repeat" size={22} color={repeat ? PLAYER_COLOR : GREY} />
+          <GlyphIcon glyph="repeat" size={26} color={repeat ? PLAYER_COLOR : GREY} />
         </ControlButton>
         <ControlButton label="Aleatorio" pressed={shuffle} onTap={toggleShuffle}>
-          <ShuffleIcon size={24} color={shuffle ? PLAYER_COLOR : GREY} />
+          <ShuffleIcon size={28} color={shuffle ? PLAYER_COLOR : GREY} />
         </ControlButton>
         <ControlButton label="Anterior" onTap={previous}>
-          <GlyphIcon glyph="previous" size={22} color={GREY} />
+          <GlyphIcon glyph="previous" size={26} color={GREY} />
         </ControlButton>
         <ControlButton label={playing ? "Pausa" : "Reproducir"} onTap={() => ops.current.playButton()} big>
           {playing ? (
-            <PauseIcon size={30} color={PLAYER_COLOR} />
+            <PauseIcon size={38} color={PLAYER_COLOR} />
           ) : (
-            <GlyphIcon glyph="play" size={28} color={PLAYER_COLOR} />
+            <GlyphIcon glyph="play" size={34} color={PLAYER_COLOR} />
           )}
         </ControlButton>
         <ControlButton label="Siguiente" onTap={next}>
-          <GlyphIcon glyph="next" size={22} color={GREY} />
+          <GlyphIcon glyph="next" size={26} color={GREY} />
         </ControlButton>
         <PopupMenuButton
           className="player-control"
           label="Opciones de la canción"
           entries={[{ label: "Añadir a la lista", onTap: addToList }]}
         >
-          <GlyphIcon glyph="menu" size={22} color={PLAYER_COLOR} />
+          <GlyphIcon glyph="menu" size={26} color={PLAYER_COLOR} />
         </PopupMenuButton>
       </div>
     </section>

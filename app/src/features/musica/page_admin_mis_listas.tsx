@@ -9,8 +9,10 @@ import { buttonImage } from "../../ui/buttons";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
 import { AreyousurePupup } from "./areyousure_pupup";
+import { EmptyState } from "./empty_state";
 import { ListaListas } from "./lista_listas";
 import { ListadoCanciones } from "./listado_canciones";
+import { MusicCrumb } from "./music_crumb";
 import { MyAudioPlayer } from "./my_audio_player";
 import { savedSongsOf } from "./saved_songs_admin";
 import { useListPlayer } from "./use_list_player";
@@ -25,7 +27,7 @@ type Content = "login" | "lists" | "songs";
 export function PageAdminMisListas() {
   const nav = useNav();
   const store = savedSongsOf(usePlatform());
-  const { listRef, rep, player } = useListPlayer();
+  const { listRef, rep, player, sounding } = useListPlayer();
   // The guest test is made once, when the screen is created, on the user's name only.
   const [content, setContent] = useState<Content>(() => (DataService.userName === GUEST ? "login" : "lists"));
   const [lists, askLists] = useRequest<ModelListaListasReproduccion>();
@@ -110,9 +112,11 @@ export function PageAdminMisListas() {
   let view: ReactNode = null;
   if (content === "login") {
     view = (
-      <p className="music-message">
-        Para crear y guardar tus propias listas debes registrarte e ingresar con tu usuario y contraseña!
-      </p>
+      <EmptyState picture="vacio-invitado.png">
+        <p className="music-message">
+          Para crear y guardar tus propias listas debes registrarte e ingresar con tu usuario y contraseña!
+        </p>
+      </EmptyState>
     );
   } else if (content === "lists") {
     const answer = lists?.answer;
@@ -121,14 +125,17 @@ export function PageAdminMisListas() {
       view = <ListaListas listas={answer} onOpen={onOpen} onDelete={onDelete} />;
     else
       view = (
-        <p className="music-message">
-          Para crear una lista nueva ve a la lista de canciones y agrega una canción a tus favoritos!
-        </p>
+        <EmptyState picture="vacio-listas.png">
+          <p className="music-message">
+            Para crear una lista nueva ve a la lista de canciones y agrega una canción a tus favoritos!
+          </p>
+        </EmptyState>
       );
   }
 
   const body = (
     <div className="music-body">
+      <MusicCrumb label="Mis listas" />
       <div className="music-content">
         {view}
         {opened && (
@@ -152,6 +159,7 @@ export function PageAdminMisListas() {
               download={download}
               volver={showListas}
               refresh={downloads}
+              sounding={sounding}
             />
           </div>
         )}

@@ -6,6 +6,7 @@ import { usePlatform } from "../../platform/platform_context";
 import { buttonImage } from "../../ui/buttons";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
+import { EmptyState } from "./empty_state";
 import { ListadoCanciones } from "./listado_canciones";
 import { MyAudioPlayer } from "./my_audio_player";
 import { savedSongsOf } from "./saved_songs_admin";
@@ -17,7 +18,7 @@ export function PageCancionesDescargadas() {
   const nav = useNav();
   const store = savedSongsOf(usePlatform());
   // This list has no previous, next or random: the player gets only the song.
-  const { rep, player } = useListPlayer();
+  const { rep, player, sounding } = useListPlayer();
   /** Bumped by every redraw that reads the directory again. */
   const [drawing, setDrawing] = useState(0);
   // The list is read afresh at every drawing of the screen (a song chosen, a song deleted); the last
@@ -66,10 +67,19 @@ export function PageCancionesDescargadas() {
             add={() => {}}
             erase={erase}
             downloaded={downloaded}
+            sounding={sounding}
+            empty={
+              <EmptyState picture="vacio-descargas.png">
+                <p className="empty-state-text">
+                  Todavía no tienes canciones descargadas. Con internet, entra en «Mis listas», abre una lista
+                  y elige «Descargar» en el menú de una canción.
+                </p>
+              </EmptyState>
+            }
           />
         )}
       </div>
-      <MyAudioPlayer song={player.song} generation={player.generation} />
+      <MyAudioPlayer song={player.song} generation={player.generation} onSounding={player.onSounding} />
     </div>
   );
 

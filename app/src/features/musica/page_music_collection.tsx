@@ -11,6 +11,7 @@ import { useHorizontalDrag } from "../../ui/horizontal_drag";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
 import { ListadoCanciones } from "./listado_canciones";
+import { MusicCrumb } from "./music_crumb";
 import { MyAudioPlayer } from "./my_audio_player";
 import { NewListadoAlbums, NoCover, secure } from "./new_listado_albums";
 import { PopupFavs } from "./popup_anadir_favoritos";
@@ -18,6 +19,9 @@ import { useListPlayer } from "./use_list_player";
 
 // The album browser and main listening screen: the albums of a music category, or the songs of one
 // album, above the player. Opened on a fixed collection it skips the albums and plays at once.
+
+/** The name of each category, shown under the header. */
+const CATEGORY_NAMES: Record<number, string> = { 1: "Canciones", 2: "Radio", 4: "Cuentos" };
 
 /** The header pictures of the fixed collections. */
 const COLLECTION_IMAGES: Record<number, string> = {
@@ -39,7 +43,7 @@ export interface PageMusicCollectionProps {
 
 export function PageMusicCollection({ categoryId, collectionId }: PageMusicCollectionProps) {
   const nav = useNav();
-  const { listRef, rep, stop, player } = useListPlayer();
+  const { listRef, rep, stop, player, sounding } = useListPlayer();
   const [showingAlbums, setShowingAlbums] = useState(collectionId === 0);
   // Only the answer of the latest request of each kind is shown.
   const [albums, askAlbums] = useRequest<ModelListadoAlbums>();
@@ -92,6 +96,7 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
           { label: "No" },
           {
             label: "Si, salir",
+            kind: "primary",
             onTap: () => {
               leaving.current = true;
               nav.systemBack();
@@ -145,13 +150,16 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
             if (song.id !== undefined) PopupFavs.showAnadirALista(nav, song.id);
           }}
           volver={volver}
+          sounding={sounding}
         />
       </div>
     );
   }
 
+  const where = (collectionId === 0 && categoryId !== undefined && CATEGORY_NAMES[categoryId]) || "Listas";
   const body = (
     <div className="music-body">
+      <MusicCrumb label={where} />
       <div className="music-content">
         {showingAlbums &&
           (albums?.answer ? (

@@ -108,7 +108,10 @@ function PopupAnadirALista({ songId }: { songId: number }) {
   return (
     <AlertDialog
       title="Selecciona una lista"
-      actions={[{ label: "Cancel" }, { label: "Añadir a la lista", keepOpen: true, onTap: add }]}
+      actions={[
+        { label: "Cancel" },
+        { label: "Añadir a la lista", keepOpen: true, onTap: add, kind: "primary" },
+      ]}
     >
       {content}
     </AlertDialog>

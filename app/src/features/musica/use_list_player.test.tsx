@@ -6,6 +6,7 @@ import { FakeDocuments } from "../../platform/testing/fake_documents";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { numberedSongs } from "../../test/music_fixtures";
 import { ListadoCanciones } from "./listado_canciones";
+import { MyAudioPlayer } from "./my_audio_player";
 import { useListPlayer } from "./use_list_player";
 
 // The glue between a song list and its player, seen from the owner: the player's requests reach
@@ -13,11 +14,12 @@ import { useListPlayer } from "./use_list_player";
 
 let glue!: ReturnType<typeof useListPlayer>;
 
-function Owner({ lista }: { lista?: MusicFile[] }) {
+function Owner({ lista, withPlayer }: { lista?: MusicFile[]; withPlayer?: boolean }) {
   glue = useListPlayer();
   return (
     <>
       <p data-testid="playing">{glue.player.song.title ?? "(nada)"}</p>
+      {withPlayer && <MyAudioPlayer {...glue.player} />}
       {lista && (
         <ListadoCanciones
           key={lista.length}
@@ -30,17 +32,28 @@ function Owner({ lista }: { lista?: MusicFile[] }) {
           stop={glue.stop}
           add={() => {}}
           volver={() => {}}
+          sounding={glue.sounding}
         />
       )}
     </>
   );
 }
 
-function setup(lista?: MusicFile[]) {
-  const platform = fakePlatform({ audio: new FakeAudioPort(), documents: new FakeDocuments() });
-  const view = render(<AppHarness platform={platform} initial={<Owner lista={lista} />} onNav={() => {}} />);
+function setup(lista?: MusicFile[], withPlayer = false) {
+  const audio = new FakeAudioPort();
+  const platform = fakePlatform({ audio, documents: new FakeDocuments() });
+  const view = render(
+    <AppHarness
+      platform={platform}
+      initial={<Owner lista={lista} withPlayer={withPlayer} />}
+      onNav={() => {}}
+    />,
+  );
   const playing = () => screen.getByTestId("playing").textContent;
-  return { view, playing, platform };
+  /** The rows that show a pause icon. */
+  const paused = () =>
+    screen.queryAllByRole("button", { name: /^Detener / }).map((b) => b.getAttribute("aria-label"));
+  return { view, playing, platform, audio, paused };
 }
 
 describe("useListPlayer", () => {
@@ -68,5 +81,25 @@ describe("useListPlayer", () => {
     expect(glue.player.generation).toBe(generation + 3);
     act(() => glue.stop());
     expect(playing()).toBe("(nada)");
+  });
+
+  it("the pause icon is in a row only while the player sounds its song: not before, nor paused, nor finished", async () => {
+    const { audio, paused } = setup(numberedSongs(2), true);
+    const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole("button", { name })));
+    expect(paused()).toEqual([]);
+    // One tap on the marked first row plays it.
+    await tap("Reproducir Canción 1");
+    expect(audio.last.plays.map((p) => p.source)).toEqual([{ kind: "url", url: "http://media/songs/1" }]);
+    expect(paused()).toEqual(["Detener Canción 1"]);
+    // Paused from the player: the row shows play again, and its tap plays the song.
+    await tap("Pausa");
+    expect(paused()).toEqual([]);
+    await tap("Reproducir Canción 1");
+    expect(paused()).toEqual(["Detener Canción 1"]);
+    // The last song ends with repeat off: nothing sounds, no row keeps the pause icon.
+    await tap("Siguiente");
+    expect(paused()).toEqual(["Detener Canción 2"]);
+    await act(async () => audio.last.emitComplete());
+    expect(paused()).toEqual([]);
   });
 });

@@ -1,0 +1,177 @@
+import type { Page } from "@playwright/test";
+import { enter, expect, expectNothingDrawnOver, expectOnTop, openApp, test } from "../fixtures";
+
+// The shell as a user meets it: what stands above what, the dialogs' buttons, the footer's mark,
+// the desktop frame, and the screens' code fetched ahead.
+
+const player = (page: Page) => page.getByRole("region", { name: "Reproductor" });
+const footer = (page: Page) => page.locator(".nav-entry:not([hidden]) .menu-pie");
+
+async function openAlbum(page: Page, album: string) {
+  await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+  await page.getByRole("button", { name: "Canciones" }).click();
+  await page.getByRole("button", { name: album }).click();
+}
+
+test.describe("menus, dialogs and notices", () => {
+  test("stand above the page's header and footer", async ({ page, appUrl }) => {
+    await enter(page, appUrl, "ana@brincolina.test");
+    await openAlbum(page, "Cancioncitas de bolsillo");
+    await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
+    await expect(player(page).getByRole("button", { name: "Pausa" })).toBeVisible();
+    await player(page).getByRole("button", { name: "Pausa" }).click();
+    const symbols = await footer(page).locator(".pie-symbol").all();
+    const undimmed = await Promise.all(symbols.map((s) => s.screenshot({ animations: "disabled" })));
+
+    // The player's menu opens over the footer's symbols, which do not show through it.
+    await player(page).getByRole("button", { name: "Opciones de la canción" }).click();
+    const entry = page.getByRole("menuitem", { name: "Añadir a la lista" });
+    await expectOnTop(entry);
+    await expectNothingDrawnOver(entry);
+
+    // A modal dialog dims the whole page, footer included, and its own buttons are on top.
+    await entry.click();
+    const add = page.getByRole("alertdialog", { name: "Selecciona una lista" });
+    await expect(add.getByRole("combobox")).toHaveValue(/^[1-9]/);
+    for (const [i, symbol] of symbols.entries()) {
+      const dimmed = await symbol.screenshot({ animations: "disabled" });
+      expect(dimmed.equals(undimmed[i]), `footer symbol ${i + 1} is not dimmed`).toBe(false);
+    }
+    await expectOnTop(add.getByRole("button", { name: "Añadir a la lista" }));
+    await expectNothingDrawnOver(add);
+
+    // A notice (here a failed add) is drawn over the footer.
+    await page.route("**/api/music_playlists", (route) =>
+      route.request().method() === "POST" ? route.abort() : route.continue(),
+    );
+    await add.getByRole("button", { name: "Añadir a la lista" }).click();
+    const notice = page.getByRole("status");
+    await expect(notice).toHaveText("No se pudo registrar la cancion.");
+    await expectOnTop(notice);
+    await expectNothingDrawnOver(notice);
+  });
+
+  test("dialog buttons are big, apart, and the one that deletes looks unlike the one that keeps", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl, "ana@brincolina.test");
+    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+    await page.getByRole("button", { name: "Listas" }).click();
+    await page.getByRole("button", { name: "Mis listas" }).click();
+    await page.getByRole("button", { name: "Eliminar la lista Favoritas" }).click();
+    const ask = page.getByRole("alertdialog", { name: "¿Seguro deseas eliminar la lista Favoritas?" });
+    const no = ask.getByRole("button", { name: "No" });
+    const si = ask.getByRole("button", { name: "Si" });
+    const [a, b] = [await no.boundingBox(), await si.boundingBox()];
+    if (!a || !b) throw new Error("no buttons");
+    for (const box of [a, b]) {
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
+    // Side by side or one above the other, with room between them.
+    const apart = Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width), b.y - (a.y + a.height));
+    expect(apart).toBeGreaterThanOrEqual(8);
+    const fill = (l: typeof no) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(await fill(si)).not.toBe(await fill(no));
+    await expectOnTop(si);
+    await no.click();
+    await expect(ask).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Favoritas", exact: true })).toBeVisible();
+  });
+});
+
+test.describe("where you are", () => {
+  test("the footer marks the music section, and each album screen names its category", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl);
+    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+    for (const category of ["Canciones", "Cuentos", "Radio"]) {
+      await page.getByRole("button", { name: category }).click();
+      await expect(page.locator(".music-crumb")).toHaveText(category);
+      const current = footer(page).locator("[aria-current=page]");
+      await expect(current).toHaveCount(1);
+      await expect(current).toHaveAccessibleName("Música");
+      await footer(page).getByRole("button", { name: "Música" }).click();
+    }
+  });
+});
+
+test.describe("loading", () => {
+  test("the sections' code is fetched ahead: opening music screens asks for no more code", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl);
+    // The code is fetched once the app is idle; wait until the music screens' chunks have come.
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(r.url()));
+    await expect
+      .poll(async () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType("resource")
+            .some((e) => /page_canciones_descargadas-.*\.js$/.test(e.name)),
+        ),
+      )
+      .toBe(true);
+    await page.waitForLoadState("networkidle");
+    asked.length = 0;
+    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+    await page.getByRole("button", { name: "Listas" }).click();
+    await page.getByRole("button", { name: "Mis listas" }).click();
+    await expect(page.getByText(/^Para crear y guardar tus propias listas/)).toBeVisible();
+    expect(asked.filter((url) => /\.(js|css)$/.test(url))).toEqual([]);
+  });
+
+  test("while a screen's code loads, its own background is drawn, not a flat screen", async ({
+    page,
+    appUrl,
+  }) => {
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/page_musica-[^/]*\.js$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await enter(page, appUrl);
+    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+    const loading = page.locator(".page-loading");
+    await expectOnTop(loading);
+    expect(await loading.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain("fondo-app.png");
+    release();
+    await expect(page.getByRole("button", { name: "Canciones" })).toBeVisible();
+    await expect(loading).toHaveCount(0);
+  });
+});
+
+test.describe("on a desktop", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test("the phone frame keeps a phone's proportions and shows whole screens", async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    const phone = await page.locator(".phone").boundingBox();
+    if (!phone) throw new Error("no phone frame");
+    expect(phone.y).toBeGreaterThanOrEqual(0);
+    expect(phone.y + phone.height).toBeLessThanOrEqual(800);
+    expect(phone.height / phone.width).toBeCloseTo(915 / 412, 2);
+    const inside = async (name: string) => {
+      const box = await page.getByRole("button", { name }).boundingBox();
+      if (!box) throw new Error(`no ${name}`);
+      expect(box.y + box.height).toBeLessThanOrEqual(phone.y + phone.height);
+    };
+    await inside("Entrar como invitado");
+
+    await page.getByRole("button", { name: "Entrar como invitado" }).click();
+    await page.getByRole("dialog", { name: "Tutorial" }).getByRole("button", { name: "Cerrar" }).click();
+    await openAlbum(page, "Cancioncitas de bolsillo");
+    // The whole list of four songs and the player fit in the frame.
+    for (const title of ["Buenos días, gusanito", "Chao, chao, zapatito"])
+      await inside(`Reproducir ${title}`);
+    await inside("Crecer");
+  });
+});
