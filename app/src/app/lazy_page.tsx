@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ReactNode, Suspense, use, useState } from "react";
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 import { useNav } from "../nav/navigator";
 import { Spinner } from "../ui/spinner";
 import { type Section, SectionContext } from "./section";
@@ -42,12 +42,16 @@ export function lazyPage<P extends object>(
     );
     return loading;
   };
+  // React keeps a lazy component's failure for good, so every new try gets a lazy component of its own.
+  const lazyOnce = () => lazy(async () => ({ default: await once() }));
+  let Lazy = lazyOnce();
   const retry = () => {
     if (!failed) return;
     failed = false;
     loading = null;
+    Lazy = lazyOnce();
   };
-  const code: PageCode<P> = { loaded: () => loaded, once, retry };
+  const code: PageCode<P> = { loaded: () => loaded, lazy: () => Lazy, retry };
   // biome-ignore lint/correctness/noComponentHookFactories: each wrapper is made once, at module load
   const LazyPageView = function LazyPage(props: P) {
     // A page drawn anew tries again to fetch code that failed before.
@@ -74,13 +78,14 @@ export function lazyPage<P extends object>(
 
 interface PageCode<P extends object> {
   loaded(): ComponentType<P> | null;
-  once(): Promise<ComponentType<P>>;
+  /** The page through React's lazy loading, while its code is not there yet. */
+  lazy(): ComponentType<P>;
   retry(): void;
 }
 
 /** Once the code is there the page is drawn at once, without going through the loading screen. */
 function Loaded<P extends object>({ code, props }: { code: PageCode<P>; props: P }) {
-  const Page = code.loaded() ?? use(code.once());
+  const Page = code.loaded() ?? code.lazy();
   return <Page {...props} />;
 }
 

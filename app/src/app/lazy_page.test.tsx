@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ComponentType } from "react";
+import { describe, expect, it } from "vitest";
+import { AppHarness, fakePlatform } from "../test/fake_platform";
+import { lazyPage } from "./lazy_page";
+
+// A page's code that the test hands over, or refuses, when it likes.
+function code() {
+  const asked: { resolve: (page: ComponentType<object>) => void; reject: (e: unknown) => void }[] = [];
+  const load = () =>
+    new Promise<ComponentType<object>>((resolve, reject) => {
+      asked.push({ resolve, reject });
+    });
+  return { asked, load };
+}
+
+const Hola = () => <p>hola</p>;
+const mount = (Page: ComponentType<object>) =>
+  render(<AppHarness platform={fakePlatform()} initial={<Page />} onNav={() => {}} />);
+
+describe("lazyPage", () => {
+  it("draws the page's own background while its code comes, then the page", async () => {
+    const { asked, load } = code();
+    const Page = lazyPage(load, { background: "fondo-crecer.png" });
+    const view = mount(Page);
+    expect(view.container.querySelector(".page-loading")?.getAttribute("style")).toContain(
+      "fondo-crecer.png",
+    );
+    await act(async () => asked[0].resolve(Hola));
+    expect(await screen.findByText("hola")).toBeTruthy();
+  });
+
+  it("says so when the code cannot be fetched, and fetches it again on Intentar de nuevo", async () => {
+    const { asked, load } = code();
+    const Page = lazyPage(load);
+    mount(Page);
+    await act(async () => asked[0].reject(new Error("Failed to fetch dynamically imported module")));
+    expect(await screen.findByText(/revisa tu conexión a internet/)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" })));
+    expect(asked).toHaveLength(2);
+    await act(async () => asked[1].resolve(Hola));
+    expect(await screen.findByText("hola")).toBeTruthy();
+  });
+
+  it("draws at once, without a loading step, once the code has been preloaded", async () => {
+    const { asked, load } = code();
+    const Page = lazyPage(load);
+    const preloaded = Page.preload();
+    asked[0].resolve(Hola);
+    await preloaded;
+    const view = mount(Page);
+    expect(view.container.querySelector(".page-loading")).toBeNull();
+    expect(screen.getByText("hola")).toBeTruthy();
+  });
+});
