@@ -9,7 +9,7 @@ import type { RenderAnswer, RenderJob } from "./render-worker.js";
 
 /** Bump when the synthesis or the drawing changes, so that cached files are made again. */
 const AUDIO_VERSION = 1;
-const ART_VERSION = 1;
+const ART_VERSION = 2;
 const THUMBNAIL_VERSION = 1;
 
 /** The media folder cannot be written: nothing new can be made until it can. */
