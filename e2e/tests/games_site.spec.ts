@@ -8,7 +8,7 @@ import { expect, type Page, test } from "@playwright/test";
 // no content server, a landscape phone with touch.
 
 const SITE = fileURLToPath(new URL("../../content-server/games-site/", import.meta.url));
-const PORT = 18420;
+const PORT = Number(process.env.E2E_GAMES_SITE_PORT ?? 18420);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -143,11 +143,15 @@ test.describe("Tiquitín el globo", () => {
       { width: 412, height: 915 },
     ]) {
       await page.setViewportSize(size);
-      const backing = await page.evaluate(() => {
-        const c = document.querySelector("canvas#scene") as HTMLCanvasElement;
-        return { width: c.width, height: c.height };
-      });
-      expect(backing).toEqual({ width: size.width * 2, height: size.height * 2 });
+      // The game redraws for the new size on its next frame.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const c = document.querySelector("canvas#scene") as HTMLCanvasElement;
+            return { width: c.width, height: c.height };
+          }),
+        )
+        .toEqual({ width: size.width * 2, height: size.height * 2 });
     }
 
     expect(foreign).toEqual([]);
