@@ -107,3 +107,11 @@ export const BinIcon = (p: SvgIconProps) =>
 export const DownArrowIcon = (p: SvgIconProps) => svg(<path d="M7 10l5 5 5-5z" />, p);
 
 export const NoteIcon = (p: SvgIconProps) => svg(<path d="M12 3v10.6A4 4 0 1 0 14 17V7h4V3h-6z" />, p);
+
+/** A play triangle with rounded corners. */
+export const PlayRoundedIcon = (p: SvgIconProps) =>
+  svg(<path d="M8 6.3v11.4a1.2 1.2 0 0 0 1.8 1l9-5.7a1.2 1.2 0 0 0 0-2l-9-5.7A1.2 1.2 0 0 0 8 6.3z" />, p);
+
+/** A chevron pointing down: a section that opens. */
+export const ExpandMoreIcon = (p: SvgIconProps) =>
+  svg(<path d="M16.6 8.6 12 13.2 7.4 8.6 6 10l6 6 6-6z" />, p);

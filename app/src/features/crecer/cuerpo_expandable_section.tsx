@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useState } from "react";
-import { ExpandMoreIcon } from "./crecer_icons";
+import { ExpandMoreIcon } from "../../ui/icons";
 import "./crecer.css";
 
 export interface CuerpoExpandableSectionProps {

@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { usePlatform } from "../../platform/platform_context";
 import type { AudioPlayer } from "../../platform/ports";
-import { PauseIcon } from "../../ui/icons";
-import { PlayRoundedIcon } from "./crecer_icons";
+import { PauseIcon, PlayRoundedIcon } from "../../ui/icons";
 import { AUDIO_FOLDER } from "./guide_blocks";
 import "./crecer.css";
 
