@@ -88,4 +88,10 @@ const stop = () => {
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 process.on("SIGHUP", stop);
+// A signal to `npm start` ends npm and the shell it runs this script in, but is not passed on to
+// this script: once the process that started it is gone, the server is stopped too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 500).unref();
 server.on("exit", (code) => process.exit(code ?? (stopping ? 0 : 1)));
