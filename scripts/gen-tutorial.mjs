@@ -10,8 +10,7 @@
 //   node scripts/gen-tutorial.mjs --save-shots DIR   also keep the screenshots (and their boxes) in DIR
 //   node scripts/gen-tutorial.mjs --from-shots DIR   only draw again, from screenshots kept earlier
 //
-// Run it again whenever a screen changes. A section that is still a "Próximamente" page is shown as
-// it is, and the run lists which pictures show one.
+// Run it again whenever a screen changes.
 
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -45,7 +44,6 @@ class StepError extends Error {}
 async function captureScreens(appUrl, api) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const shots = {};
-  const placeholders = new Set();
   let lastPage;
   try {
     const context = await browser.newContext({
@@ -104,12 +102,9 @@ async function captureScreens(appUrl, api) {
         });
       await page.waitForTimeout(450);
     };
-    /** Whether the section shown is still a "Próximamente" page. */
-    const isPlaceholder = () => page.locator(".proximamente").first().isVisible();
     /** Takes screenshot `n` once the screen is still; `measure` gives the boxes of the parts shown. */
     const shoot = async (n, measure = async () => ({}), extra = {}) => {
       await settle();
-      if (await isPlaceholder()) placeholders.add(Number.parseInt(String(n), 10));
       const boxes = await measure();
       shots[n] = { png: await page.screenshot({ type: "png" }), boxes, ...extra };
     };
@@ -192,10 +187,7 @@ async function captureScreens(appUrl, api) {
     await step("6 footer", async () => {
       await tap(page.locator(".home-menu").getByRole("button", { name: "Música", exact: true }), '"Música"');
       await visible(footer(), "the footer");
-      await visible(
-        page.getByRole("button", { name: "Canciones" }).or(page.locator(".proximamente")),
-        "the music menu",
-      );
+      await visible(page.getByRole("button", { name: "Canciones" }), "the music menu");
       await shoot(6, async () => ({ footer: await box(footer(), "the footer") }));
     });
 
@@ -353,7 +345,7 @@ async function captureScreens(appUrl, api) {
   } finally {
     await browser.close();
   }
-  return { shots, placeholders: [...placeholders] };
+  return { shots };
 }
 
 /** Lets a song play for a moment, so the player shows it running; a silent machine may not start it. */
@@ -401,7 +393,7 @@ async function closeTheOutsideWorld(context) {
 
 function saveShots(dir, captures) {
   mkdirSync(dir, { recursive: true });
-  const index = { placeholders: captures.placeholders, shots: {} };
+  const index = { shots: {} };
   for (const [key, shot] of Object.entries(captures.shots)) {
     writeFileSync(join(dir, `${key}.png`), shot.png);
     const { png, ...rest } = shot;
@@ -416,7 +408,7 @@ function loadShots(dir) {
   for (const [key, rest] of Object.entries(index.shots)) {
     shots[key] = { ...rest, png: readFileSync(join(dir, `${key}.png`)) };
   }
-  return { shots, placeholders: index.placeholders };
+  return { shots };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -574,12 +566,6 @@ async function main() {
   for (const { file, bytes, size } of written) {
     const warn = bytes > MAX_BYTES ? "  (larger than 600 KB)" : "";
     console.log(`${file}  ${size}  ${(bytes / 1024).toFixed(1)} KB${warn}`);
-  }
-  const placeholders = [...new Set(captures.placeholders)].sort((a, b) => a - b);
-  if (placeholders.length > 0) {
-    console.log(
-      `Still "Próximamente" in pictures ${placeholders.join(", ")}: run again once those screens are built.`,
-    );
   }
   console.log(`Done in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
