@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { type Navigator, NavigatorHost } from "../nav/navigator";
 import { PlatformProvider } from "../platform/platform_context";
-import type { Orientation, Platform } from "../platform/ports";
+import type { Platform } from "../platform/ports";
 import {
   FakePreferences,
+  FakeScreenPorts,
   FakeSecureStore,
   FakeWebViewPort,
   FakeYouTubePort,
@@ -11,21 +12,14 @@ import {
 
 /** A platform whose ports are all fakes; tests replace the ones they look at. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
-  let orientation: Orientation = "portrait";
+  const screen = new FakeScreenPorts();
   const unsupported = () => Promise.reject(new Error("not available in this test"));
   return {
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
     http: { request: unsupported },
-    orientation: {
-      lock: async (o) => {
-        orientation = o;
-      },
-      current: () => orientation,
-      subscribe: () => () => {},
-      refused: () => null,
-    },
-    systemUi: { setImmersive: async () => {} },
+    orientation: screen.orientation,
+    systemUi: screen.systemUi,
     urlLauncher: { canOpen: async () => true, open: async () => {} },
     documents: {
       location: async () => "/docs",

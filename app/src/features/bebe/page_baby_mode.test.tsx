@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
-import type { Orientation } from "../../platform/ports";
-import { FakePreferences, FakeYouTubePort } from "../../platform/testing/fakes";
+import { FakePreferences, FakeScreenPorts, FakeYouTubePort } from "../../platform/testing/fakes";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { heldApi } from "../../test/video_fixtures";
 import { PageBabyMode } from "./page_baby_mode";
@@ -12,15 +11,11 @@ function mount() {
   const api = heldApi();
   DataService.http = api.http;
   const youtube = new FakeYouTubePort();
-  const locks: Orientation[] = [];
+  const device = new FakeScreenPorts();
+  const locks = device.locks;
   // The home menu's tutorial has been seen: the stack then holds only what the page leaves.
   const preferences = new FakePreferences({ initial: { first_time: "false" } });
-  const platform = fakePlatform({ youtube, http: api.http, preferences });
-  const lock = platform.orientation.lock;
-  platform.orientation.lock = (o) => {
-    locks.push(o);
-    return lock(o);
-  };
+  const platform = fakePlatform({ youtube, http: api.http, preferences, orientation: device.orientation });
   let nav!: Navigator;
   render(<AppHarness platform={platform} initial={<PageBabyMode />} onNav={(n) => (nav = n)} />);
   const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -1,23 +1,18 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../nav/navigator";
-import type { Orientation } from "../../platform/ports";
-import { FakePreferences, FakeWebViewPort } from "../../platform/testing/fakes";
+import { FakePreferences, FakeScreenPorts, FakeWebViewPort } from "../../platform/testing/fakes";
 import { settings } from "../../settings";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { PageJugar } from "./page_jugar";
 
 function mount() {
   const webView = new FakeWebViewPort();
-  const locks: Orientation[] = [];
+  const device = new FakeScreenPorts();
+  const locks = device.locks;
   let nav!: Navigator;
   const preferences = new FakePreferences({ initial: { first_time: "false" } });
-  const platform = fakePlatform({ webView, preferences });
-  const lock = platform.orientation.lock;
-  platform.orientation.lock = (o) => {
-    locks.push(o);
-    return lock(o);
-  };
+  const platform = fakePlatform({ webView, preferences, orientation: device.orientation });
   render(<AppHarness platform={platform} initial={<PageJugar />} onNav={(n) => (nav = n)} />);
   const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
   return { webView, locks, nav: () => nav, wait };

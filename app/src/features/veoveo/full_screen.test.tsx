@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Navigator } from "../../nav/navigator";
-import type { Orientation } from "../../platform/ports";
-import { FakeYouTubePort } from "../../platform/testing/fake_youtube";
+import { FakeScreenPorts, FakeYouTubePort } from "../../platform/testing/fakes";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { FullScreenVideo } from "./full_screen_video";
 
@@ -11,25 +10,9 @@ import { FullScreenVideo } from "./full_screen_video";
 
 function mount() {
   const youtube = new FakeYouTubePort();
-  const requests: string[] = [];
-  let orientation: Orientation = "portrait";
-  const platform = fakePlatform({
-    youtube,
-    orientation: {
-      lock: async (o) => {
-        orientation = o;
-        requests.push(`orientation ${o}`);
-      },
-      current: () => orientation,
-      subscribe: () => () => {},
-      refused: () => null,
-    },
-    systemUi: {
-      setImmersive: async (on) => {
-        requests.push(on ? "immersive" : "bars shown");
-      },
-    },
-  });
+  const device = new FakeScreenPorts();
+  const requests = device.requests;
+  const platform = fakePlatform({ youtube, orientation: device.orientation, systemUi: device.systemUi });
   let nav!: Navigator;
   render(<AppHarness platform={platform} initial={<p>guía</p>} onNav={(n) => (nav = n)} />);
   return { youtube, requests, nav: () => nav };

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PageVeoVeoSeries, PageVeoveo } from "../../app/routes";
 import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
-import type { Orientation } from "../../platform/ports";
-import { FakeYouTubePort } from "../../platform/testing/fake_youtube";
+import { FakeScreenPorts, FakeYouTubePort } from "../../platform/testing/fakes";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { chapter, heldApi, seriesAnswer, withStatus } from "../../test/video_fixtures";
 import { PagePlayerSerie } from "./page_player_serie";
@@ -29,21 +28,13 @@ function mount(page: ReactNode, answers: (body: string) => unknown = () => CATEG
   const api = heldApi({ [SERIES]: answers });
   DataService.http = api.http;
   const youtube = new FakeYouTubePort();
-  const requests: string[] = [];
-  let orientation: Orientation = "portrait";
+  const device = new FakeScreenPorts();
+  const requests = device.requests;
   const platform = fakePlatform({
     youtube,
     http: api.http,
-    orientation: {
-      lock: async (o) => {
-        orientation = o;
-        requests.push(`orientation ${o}`);
-      },
-      current: () => orientation,
-      subscribe: () => () => {},
-      refused: () => null,
-    },
-    systemUi: { setImmersive: async (on) => void requests.push(on ? "immersive" : "bars shown") },
+    orientation: device.orientation,
+    systemUi: device.systemUi,
   });
   let nav!: Navigator;
   render(<AppHarness platform={platform} initial={<p>inicio</p>} onNav={(n) => (nav = n)} />);

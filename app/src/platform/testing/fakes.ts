@@ -1,4 +1,4 @@
-import type { PreferencesPort, SecureStorePort } from "../ports";
+import type { Orientation, OrientationPort, PreferencesPort, SecureStorePort, SystemUiPort } from "../ports";
 
 // In-memory fakes of the platform ports, for tests.
 
@@ -82,4 +82,31 @@ export class FakeSecureStore extends FakeStore implements SecureStorePort {
   set(key: string, value: string) {
     return this.write(key, value);
   }
+}
+
+/**
+ * The screen's orientation and system bars, noting every request in order: `locks` the orientations
+ * asked for, `requests` those and the bars' changes ("orientation landscape", "immersive", "bars shown").
+ */
+export class FakeScreenPorts {
+  readonly locks: Orientation[] = [];
+  readonly requests: string[] = [];
+  private now: Orientation = "portrait";
+
+  readonly orientation: OrientationPort = {
+    lock: async (o) => {
+      this.now = o;
+      this.locks.push(o);
+      this.requests.push(`orientation ${o}`);
+    },
+    current: () => this.now,
+    subscribe: () => () => {},
+    refused: () => null,
+  };
+
+  readonly systemUi: SystemUiPort = {
+    setImmersive: async (on) => {
+      this.requests.push(on ? "immersive" : "bars shown");
+    },
+  };
 }
