@@ -266,92 +266,85 @@ async function downloadedList() {
   return { ms100, ms1000, ratio: +(ms1000 / ms100).toFixed(2), budgetRatio: 12 };
 }
 
-async function playerLeaks() {
+/**
+ * Opens the app as a guest, runs `cycle` once, then 30 times more, and measures the JS heap across
+ * those 30 (each time after a garbage collection); `left` reports what is still alive at the end.
+ */
+async function leakCheck({ start = async () => {}, cycle, left }) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await openApp(page);
   await page.evaluate(() => window.localStorage.setItem("CapacitorStorage.first_time", "false"));
   await page.getByRole("button", { name: "Entrar como invitado" }).click();
+  await start(page);
   const heap = async () => {
     await cdp.send("HeapProfiler.collectGarbage");
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
     return usedSize;
   };
-  const liveAudio = async () => {
-    await cdp.send("HeapProfiler.collectGarbage");
-    const proto = await cdp.send("Runtime.evaluate", { expression: "HTMLAudioElement.prototype" });
-    const found = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId });
-    const count = await cdp.send("Runtime.callFunctionOn", {
-      objectId: found.objects.objectId,
-      functionDeclaration: "function () { return this.length; }",
-      returnByValue: true,
-    });
-    return count.result.value;
-  };
-  const cycle = async () => {
-    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
-    await page.getByRole("button", { name: "Canciones" }).click();
-    await page.locator(".album-row").first().click();
-    await page.locator(".song-row").first().click();
-    await page.waitForTimeout(300);
-    await page.keyboard.press("Escape");
-    await page.getByRole("button", { name: "Si, salir" }).click();
-    await page.locator(".home-menu").waitFor();
-  };
-  await cycle();
+  await cycle(page);
   const before = await heap();
-  for (let i = 0; i < 30; i++) await cycle();
+  for (let i = 0; i < 30; i++) await cycle(page);
   const after = await heap();
-  const audio = await liveAudio();
+  const remaining = await left(page, cdp);
   await context.close();
   return {
     cycles: 30,
-    liveAudioElements: audio,
+    ...remaining,
     heapGrowthMB: +((after - before) / 1048576).toFixed(2),
     budgetMB: 5,
   };
 }
 
+/** A music player screen opened from the home menu and left by the system back, 30 times. */
+function playerLeaks() {
+  return leakCheck({
+    async cycle(page) {
+      await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+      await page.getByRole("button", { name: "Canciones" }).click();
+      await page.locator(".album-row").first().click();
+      await page.locator(".song-row").first().click();
+      await page.waitForTimeout(300);
+      await page.keyboard.press("Escape");
+      await page.getByRole("button", { name: "Si, salir" }).click();
+      await page.locator(".home-menu").waitFor();
+    },
+    async left(_page, cdp) {
+      await cdp.send("HeapProfiler.collectGarbage");
+      const proto = await cdp.send("Runtime.evaluate", { expression: "HTMLAudioElement.prototype" });
+      const found = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId });
+      const count = await cdp.send("Runtime.callFunctionOn", {
+        objectId: found.objects.objectId,
+        functionDeclaration: "function () { return this.length; }",
+        returnByValue: true,
+      });
+      return { liveAudioElements: count.result.value };
+    },
+  });
+}
+
 /** The series player page opened from the video menu and left by the system back, 30 times. */
-async function videoPlayerLeaks() {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await openApp(page);
-  await page.evaluate(() => window.localStorage.setItem("CapacitorStorage.first_time", "false"));
-  await page.getByRole("button", { name: "Entrar como invitado" }).click();
-  await page.locator(".home-menu").getByRole("button", { name: "Veo veo" }).click();
-  const heap = async () => {
-    await cdp.send("HeapProfiler.collectGarbage");
-    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-    return usedSize;
-  };
-  const menu = page.getByRole("button", { name: "Cuenta Cuentos" });
-  const cycle = async () => {
-    // "Cuenta Cuentos" opens the player on top of the menu; the system back returns to the menu.
-    await menu.click();
-    await page.locator('.serie-video iframe[data-state="reproduciendo"]').waitFor();
-    await page.waitForTimeout(300);
-    await page.keyboard.press("Escape");
-    await menu.waitFor();
-  };
-  await cycle();
-  const before = await heap();
-  for (let i = 0; i < 30; i++) await cycle();
-  const after = await heap();
-  const live = await page.evaluate(() => ({
-    players: window.YTStandin?.players.length ?? 0,
-    frames: document.querySelectorAll("iframe").length,
-  }));
-  await context.close();
-  return {
-    cycles: 30,
-    liveYouTubePlayers: live.players,
-    playerFramesLeft: live.frames,
-    heapGrowthMB: +((after - before) / 1048576).toFixed(2),
-    budgetMB: 5,
-  };
+function videoPlayerLeaks() {
+  // "Cuenta Cuentos" opens the player on top of the menu; the system back returns to the menu.
+  const menu = (page) => page.getByRole("button", { name: "Cuenta Cuentos" });
+  return leakCheck({
+    start: (page) => page.locator(".home-menu").getByRole("button", { name: "Veo veo" }).click(),
+    async cycle(page) {
+      await menu(page).click();
+      await page.locator('.serie-video iframe[data-state="reproduciendo"]').waitFor();
+      await page.waitForTimeout(300);
+      await page.keyboard.press("Escape");
+      await menu(page).waitFor();
+    },
+    async left(page) {
+      const live = await page.evaluate(() => ({
+        players: window.YTStandin?.players.length ?? 0,
+        frames: document.querySelectorAll("iframe").length,
+      }));
+      return { liveYouTubePlayers: live.players, playerFramesLeft: live.frames };
+    },
+  });
 }
 
 // The same picture and buttons without the app: no script, the styles inline. Its head is the app's
