@@ -132,7 +132,17 @@ test.describe("the information page", () => {
     await page.getByRole("button", { name: "Borrar mi cuenta" }).click();
     const question = page.getByRole("alertdialog", { name: "Borrar mi cuenta" });
     await expect(question).toContainText("¿Estas seguro que deseas eliminar tu cuenta?");
-    await question.getByRole("button", { name: "Si" }).click();
+    // The button that deletes looks unlike the one that keeps, and both are big enough to hit.
+    const si = question.getByRole("button", { name: "Si" });
+    const no = question.getByRole("button", { name: "No" });
+    for (const button of [si, no]) {
+      const box = await button.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+    }
+    const fill = (button: typeof si) => button.evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(await fill(si)).not.toBe(await fill(no));
+    await si.click();
 
     await expect(page.getByRole("status")).toHaveText("Tu cuenta ha sido borrada");
     await expect(page.locator(".nav-entry")).toHaveCount(1);

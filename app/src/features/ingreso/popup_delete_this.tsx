@@ -26,7 +26,7 @@ function SignInFirstDialog() {
   const close = useCloseDialog();
   return (
     <div
-      className="alert-dialog delete-dialog"
+      className="alert-dialog"
       role="alertdialog"
       aria-modal="true"
       aria-label="Borrar mi cuenta"
@@ -71,7 +71,7 @@ function ConfirmDialog() {
 
   return (
     <div
-      className="alert-dialog delete-dialog"
+      className="alert-dialog"
       role="alertdialog"
       aria-modal="true"
       aria-label="Borrar mi cuenta"
@@ -87,6 +87,7 @@ function ConfirmDialog() {
         <IconButton
           icon={<CheckIcon size={24} />}
           label={deleting ? "Borrando..." : "Si"}
+          danger
           busy={deleting}
           onTap={() => void si()}
         />
@@ -100,15 +101,23 @@ function IconButton({
   icon,
   label,
   onTap,
+  danger = false,
   busy = false,
 }: {
   icon: ReactNode;
   label: string;
   onTap: () => void;
+  /** The button that deletes: the dialogs' red pill, unlike the one that keeps. */
+  danger?: boolean;
   busy?: boolean;
 }) {
   return (
-    <button type="button" className="delete-action" aria-busy={busy} onClick={onTap}>
+    <button
+      type="button"
+      className={`pill-button delete-action${danger ? " pill-danger" : ""}`}
+      aria-busy={busy}
+      onClick={onTap}
+    >
       {icon}
       {label}
     </button>
