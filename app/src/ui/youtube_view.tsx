@@ -213,7 +213,7 @@ export function YouTubeView({
         {controlsShown && hasVideo && status !== "error" && status !== "loading" && (
           <button
             type="button"
-            className="yt-center-button"
+            className="round-button yt-center-button"
             aria-label={playing ? "Pausar" : "Reproducir"}
             onClick={togglePlay}
           >
@@ -245,7 +245,7 @@ export function YouTubeView({
             {onFullScreen && (
               <button
                 type="button"
-                className="yt-fullscreen"
+                className="round-button yt-fullscreen"
                 aria-label={fullScreenLabel}
                 onClick={onFullScreen}
               >

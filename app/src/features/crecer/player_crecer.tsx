@@ -59,7 +59,7 @@ export function PlayerCrecer({ title, subtitle, fileName }: PlayerCrecerProps) {
         <div className="player-crecer-box">
           <button
             type="button"
-            className="player-crecer-button"
+            className="round-button player-crecer-button"
             aria-label={isPlaying ? `Detener «${title}»` : `Escuchar «${title}»`}
             aria-pressed={isPlaying}
             onClick={() => void (isPlaying ? pause() : play())}

@@ -25,12 +25,7 @@ export const PopupDeleteThis = {
 function SignInFirstDialog() {
   const close = useCloseDialog();
   return (
-    <div
-      className="alert-dialog"
-      role="alertdialog"
-      aria-modal="true"
-      aria-label="Borrar mi cuenta"
-    >
+    <div className="alert-dialog" role="alertdialog" aria-modal="true" aria-label="Borrar mi cuenta">
       <p className="alert-content">
         Para borrar tu usuario primero debes ingresar con tu usuario y contraseña
       </p>
@@ -70,12 +65,7 @@ function ConfirmDialog() {
   };
 
   return (
-    <div
-      className="alert-dialog"
-      role="alertdialog"
-      aria-modal="true"
-      aria-label="Borrar mi cuenta"
-    >
+    <div className="alert-dialog" role="alertdialog" aria-modal="true" aria-label="Borrar mi cuenta">
       <h2 className="alert-title">Borrar mi cuenta</h2>
       <p className="alert-content">¿Estas seguro que deseas eliminar tu cuenta?</p>
       {problem && (

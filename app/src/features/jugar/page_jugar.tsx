@@ -52,7 +52,7 @@ function Game({ onBack }: { onBack: () => void }) {
   return (
     <div className="game-box">
       <div className="game-web-view" ref={host} />
-      <button type="button" className="game-back" aria-label="Volver al inicio" onClick={onBack}>
+      <button type="button" className="round-button game-back" aria-label="Volver al inicio" onClick={onBack}>
         <BackArrowIcon size={30} color="#fff" />
       </button>
     </div>

@@ -24,7 +24,7 @@ export function ListaListas({
           </button>
           <button
             type="button"
-            className="song-icon-button"
+            className="round-button song-icon-button"
             aria-label={`Eliminar la lista ${list.name ?? ""}`}
             onClick={() => onDelete(list)}
           >

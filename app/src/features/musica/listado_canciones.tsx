@@ -160,11 +160,16 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
       <div className="song-list-header">
         <div className="song-list-header-row">
           {volver ? (
-            <button type="button" className="song-list-back" aria-label="Volver" onClick={volver}>
+            <button
+              type="button"
+              className="round-button song-list-back"
+              aria-label="Volver"
+              onClick={volver}
+            >
               <BackArrowIcon size={40} />
             </button>
           ) : (
-            <span className="song-list-back" aria-hidden="true" />
+            <span className="round-button song-list-back" aria-hidden="true" />
           )}
           <div className="song-list-cover">{imagen}</div>
         </div>
@@ -189,7 +194,7 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
               </button>
               <button
                 type="button"
-                className="song-icon-button"
+                className="round-button song-icon-button"
                 aria-label={playing ? `Detener ${title}` : `Reproducir ${title}`}
                 onClick={() => tapRow(i)}
               >
@@ -201,7 +206,7 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
                 </span>
               ) : null}
               <PopupMenuButton
-                className="song-icon-button"
+                className="round-button song-icon-button"
                 label={`Opciones de ${title}`}
                 entries={entriesFor(song)}
               >

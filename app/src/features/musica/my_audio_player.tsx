@@ -273,7 +273,7 @@ export function MyAudioPlayer({
           <GlyphIcon glyph="next" size={26} color={GREY} />
         </ControlButton>
         <PopupMenuButton
-          className="player-control"
+          className="round-button player-control"
           label="Opciones de la canción"
           entries={[{ label: "Añadir a la lista", onTap: addToList }]}
         >
@@ -300,7 +300,7 @@ function ControlButton({
   return (
     <button
       type="button"
-      className={big ? "player-control player-control-main" : "player-control"}
+      className={big ? "round-button player-control player-control-main" : "round-button player-control"}
       aria-label={label}
       aria-pressed={pressed}
       onClick={onTap}
