@@ -1,9 +1,10 @@
-// The app's import rules, checked by `npm test` (scripts/check-imports.mjs):
+// The import rules, checked by `npm test` (scripts/check-imports.mjs). The app's:
 // - no import cycle through static imports (type-only imports are erased, and a dynamic import is a
 //   chunk boundary that loads after both modules are set up, so neither can close a cycle);
 // - a feature imports no other feature's files, statically or dynamically: screens of other
 //   features are reached through the route table (app/routes.ts), the one place that names them;
 // - the shared controls (ui/) and the layers below them import no feature and no shell file.
+// The content server's: no cycle at all (checkServerImports).
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, normalize, relative } from "node:path";
 
@@ -72,6 +73,25 @@ export function checkImports(sources) {
   }
   for (const cycle of cyclesOf(graph)) problems.push(`import cycle: ${[...cycle, cycle[0]].join(" → ")}`);
   return problems;
+}
+
+/**
+ * The content server's rule: no import cycle at all, type-only imports counted (a cycle of types still
+ * ties the modules' designs together). Its sources name each other by the ".js" of the compiled file.
+ */
+export function checkServerImports(sources) {
+  const files = new Set(Object.keys(sources));
+  const graph = new Map();
+  for (const file of [...files].sort()) {
+    const edges = [];
+    for (const { spec } of importsOf(sources[file])) {
+      if (!spec.startsWith(".")) continue;
+      const target = normalize(join(dirname(file), spec)).replace(/\.js$/, ".ts");
+      if (files.has(target)) edges.push(target);
+    }
+    graph.set(file, edges);
+  }
+  return cyclesOf(graph).map((cycle) => `import cycle: ${[...cycle, cycle[0]].join(" → ")}`);
 }
 
 /** The strongly connected components of more than one file, or of one file importing itself (Tarjan). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkImports } from "./import_graph.mjs";
+import { checkImports, checkServerImports } from "./import_graph.mjs";
 
 describe("the app's import rules", () => {
   it.each([
@@ -57,5 +57,20 @@ describe("the app's import rules", () => {
     const found = checkImports(sources);
     expect(found).toHaveLength(problems.length);
     for (const [i, pattern] of problems.entries()) expect(found[i]).toMatch(pattern);
+  });
+});
+
+describe("the content server's import rule", () => {
+  it("counts type-only imports and resolves the compiled names", () => {
+    const sources = {
+      "db.ts": 'import { TABLES } from "./accounts/store.js";',
+      "accounts/store.ts": 'import type { DB } from "../db.js";',
+      "app.ts": 'import type { DB } from "./db.js";\nimport { x } from "fastify";',
+    };
+    expect(checkServerImports(sources)).toEqual([
+      "import cycle: accounts/store.ts → db.ts → accounts/store.ts",
+    ]);
+    delete sources["db.ts"];
+    expect(checkServerImports(sources)).toEqual([]);
   });
 });

@@ -2,50 +2,6 @@ import type { DB } from "../db.js";
 import type { Catalogue } from "./schema.js";
 import { syncRows } from "./sync.js";
 
-export const MUSIC_TABLES = `
-CREATE TABLE IF NOT EXISTS music_categories (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS music_collections (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  description TEXT NOT NULL,
-  image TEXT NOT NULL,
-  color TEXT NOT NULL,
-  motif TEXT NOT NULL,
-  is_active INTEGER NOT NULL,
-  music_category_id INTEGER NOT NULL REFERENCES music_categories(id),
-  position INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS music_files (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  description TEXT NOT NULL,
-  letters TEXT NOT NULL,
-  authors TEXT NOT NULL,
-  artists TEXT NOT NULL,
-  file TEXT NOT NULL,
-  is_active INTEGER NOT NULL,
-  music_collection_id INTEGER NOT NULL REFERENCES music_collections(id),
-  short INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
--- Which songs a collection lists, in order. Every song is listed by its own album; a collection such
--- as "Todas las canciones" also lists songs whose home is another album.
-CREATE TABLE IF NOT EXISTS music_collection_files (
-  music_collection_id INTEGER NOT NULL REFERENCES music_collections(id),
-  music_file_id INTEGER NOT NULL REFERENCES music_files(id) ON DELETE CASCADE,
-  position INTEGER NOT NULL,
-  PRIMARY KEY (music_collection_id, music_file_id)
-);
-`;
-
 export interface CollectionRow {
   id: number;
   title: string;

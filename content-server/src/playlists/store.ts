@@ -1,24 +1,5 @@
 import type { DB } from "../db.js";
 
-export const PLAYLIST_TABLES = `
-CREATE TABLE IF NOT EXISTS music_playlists (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  name TEXT NOT NULL,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL,
-  UNIQUE (user_id, name)
-);
-CREATE TABLE IF NOT EXISTS music_playlist_files (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  music_playlist_id INTEGER NOT NULL REFERENCES music_playlists(id) ON DELETE CASCADE,
-  music_file_id INTEGER NOT NULL REFERENCES music_files(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL,
-  UNIQUE (music_playlist_id, music_file_id)
-);
-`;
-
 export interface PlaylistRow {
   id: number;
   name: string;

@@ -2,48 +2,6 @@ import type { Catalogue } from "../catalogue/schema.js";
 import { syncRows } from "../catalogue/sync.js";
 import type { DB } from "../db.js";
 
-export const VIDEO_TABLES = `
-CREATE TABLE IF NOT EXISTS video_categories (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  description TEXT NOT NULL,
-  menu_group INTEGER NOT NULL,
-  color TEXT NOT NULL,
-  motif TEXT NOT NULL,
-  is_active INTEGER NOT NULL,
-  position INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS video_series (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  description TEXT NOT NULL,
-  image TEXT NOT NULL,
-  color TEXT NOT NULL,
-  motif TEXT NOT NULL,
-  is_active INTEGER NOT NULL,
-  video_category_id INTEGER NOT NULL REFERENCES video_categories(id),
-  position INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS video_chapters (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  description TEXT NOT NULL,
-  authors TEXT NOT NULL,
-  url TEXT NOT NULL,
-  provider TEXT NOT NULL,
-  is_active INTEGER NOT NULL,
-  video_serie_id INTEGER NOT NULL REFERENCES video_series(id),
-  position INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS video_chapters_serie ON video_chapters(video_serie_id, position);
-`;
-
 export interface VideoCategoryRow {
   id: number;
   title: string;
