@@ -18,6 +18,7 @@ import { AccountStore } from "./accounts/store.js";
 import { hashPassword, newSecret, Sessions } from "./auth.js";
 import { catalogueRoutes } from "./catalogue/routes.js";
 import { MusicStore } from "./catalogue/store.js";
+import { type ConnectionLimits, connectionOptions, guardConnections } from "./connections.js";
 import type { Context } from "./context.js";
 import type { DB } from "./db.js";
 import { ApiError, validationAnswer } from "./http.js";
@@ -42,17 +43,12 @@ declare module "fastify" {
 export const DEFAULT_YOUTUBE_DIR = fileURLToPath(new URL("../youtube-standin/", import.meta.url));
 
 /** The limits of one server; every one of them is a setting (see settings.ts). */
-export interface Limits {
+export interface Limits extends ConnectionLimits {
   /** Request bodies, in bytes. */
   bodyBytes: number;
-  /** Time for a whole request (headers and body) to arrive, in ms. */
-  requestTimeoutMs: number;
-  /** Time for a request's headers to arrive, in ms. */
-  headersTimeoutMs: number;
-  /** An idle kept-alive connection is closed after this, in ms. */
-  keepAliveTimeoutMs: number;
-  /** Open connections at once; more are refused. */
-  maxConnections: number;
+  /** Password checks (sign-in, registration, reset) running at once, and waiting for one to end. */
+  passwordChecksInFlight: number;
+  passwordCheckQueue: number;
   /** Failed sign-ins per e-mail address, and per client address, within the window. */
   loginFailuresPerEmail: number;
   loginFailuresPerClient: number;
@@ -66,10 +62,13 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   bodyBytes: 64 * 1024,
-  requestTimeoutMs: 30_000,
-  headersTimeoutMs: 15_000,
+  requestTimeoutMs: 20_000,
+  headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 10_000,
   maxConnections: 512,
+  connectionsPerClient: 32,
+  passwordChecksInFlight: 2,
+  passwordCheckQueue: 32,
   loginFailuresPerEmail: 5,
   loginFailuresPerClient: 20,
   loginWindowMs: 15 * 60 * 1000,
@@ -134,15 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: limits.bodyBytes,
-    requestTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    // The server checks for overdue requests this often (Node's default is every 30 s).
-    http: {
-      headersTimeout: limits.headersTimeoutMs,
-      connectionsCheckingInterval: Math.min(5000, Math.max(100, Math.floor(limits.requestTimeoutMs / 4))),
-    },
-    // Shutting down ends every connection, also a song that is still streaming to a player.
-    forceCloseConnections: true,
+    ...connectionOptions(limits),
     // No per-request lines: request addresses may carry a one-time reset code.
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
@@ -154,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send({ message: error.code === "FST_ERR_BAD_URL" ? "Dirección no válida" : "Petición no válida" });
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, limits);
 
   const media = new MediaCache(options.mediaDir);
   app.addHook("onClose", () => media.close());

@@ -85,7 +85,7 @@ async function start(settings: Settings, catalogue: Catalogue) {
     limits: settings.limits,
     logger,
   });
-  const games = await buildGamesSite({ dir: settings.gamesDir, logger });
+  const games = await buildGamesSite({ dir: settings.gamesDir, limits: settings.limits, logger });
   let db: DB | undefined;
   let closing = false;
   const closeAll = async () => {

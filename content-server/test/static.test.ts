@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compressBuild } from "../../scripts/lib/compress.mjs";
 import { packagesExcluding } from "../../scripts/lib/engines.mjs";
+import { DEFAULT_LIMITS } from "../src/app.js";
 import { buildGamesSite } from "../src/games/site.js";
 import { makeServer } from "./fixture.js";
 
@@ -82,7 +83,7 @@ describe("the games site", () => {
       "js/juego.js": "jugar()",
       ".env": "SECRETO",
     });
-    const site = await buildGamesSite({ dir });
+    const site = await buildGamesSite({ dir, limits: DEFAULT_LIMITS });
     try {
       const index = await site.inject({ url: "/" });
       expect(index.statusCode).toBe(200);

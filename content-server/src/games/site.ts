@@ -1,19 +1,21 @@
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import { type ConnectionLimits, connectionOptions, guardConnections } from "../connections.js";
 
 /**
  * The games site: the files of `dir` on a listener (and so an origin) of its own, index.html at "/".
- * Only files under `dir` are served; hidden files never.
+ * Only files under `dir` are served; hidden files never. It has the API's connection limits (its own
+ * count of them), so that connections held open here cannot use up the process's files.
  */
 export async function buildGamesSite(options: {
   dir: string;
+  limits: ConnectionLimits;
   logger?: FastifyServerOptions["logger"];
 }): Promise<FastifyInstance> {
   const site = Fastify({
     logger: options.logger ?? false,
-    forceCloseConnections: true,
-    requestTimeout: 30_000,
+    ...connectionOptions(options.limits),
     bodyLimit: 1024,
     logController: new LogController({ disableRequestLogging: true }),
   });
@@ -28,6 +30,7 @@ export async function buildGamesSite(options: {
       res.setHeader("X-Content-Type-Options", "nosniff");
     },
   });
+  guardConnections(site.server, options.limits);
   site.setNotFoundHandler((_request, reply) =>
     reply.code(404).type("text/plain; charset=utf-8").send("No encontrado"),
   );
