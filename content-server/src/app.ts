@@ -15,7 +15,7 @@ import { logMailer, type Mailer } from "./accounts/mail.js";
 import { resetPageRoutes } from "./accounts/reset-page.js";
 import { accountRoutes } from "./accounts/routes.js";
 import { AccountStore } from "./accounts/store.js";
-import { hashPassword, newSecret, Sessions } from "./auth.js";
+import { hashPassword, newSecret, PasswordChecks, Sessions } from "./auth.js";
 import { catalogueRoutes } from "./catalogue/routes.js";
 import { MusicStore } from "./catalogue/store.js";
 import { type ConnectionLimits, connectionOptions, guardConnections } from "./connections.js";
@@ -161,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       loginPerClient: limiter(limits.loginFailuresPerClient, limits.loginWindowMs),
       registrationPerClient: limiter(limits.registrationsPerClient, limits.registrationWindowMs),
     },
+    passwordChecks: new PasswordChecks(limits.passwordChecksInFlight, limits.passwordCheckQueue),
     decoyHash: () => {
       decoy ??= hashPassword(newSecret());
       return decoy;
@@ -196,6 +197,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.headers !== undefined) reply.headers(error.headers);
       return reply
         .code(error.statusCode)
         .send(

@@ -20,6 +20,38 @@ export async function verifyPassword(passwordHash: string, password: string): Pr
   }
 }
 
+/** The server is checking as many passwords as it may, and as many more are waiting: try again soon. */
+export const BUSY = "El servidor está ocupado. Inténtalo de nuevo en unos segundos.";
+
+/**
+ * Password hashing runs on the thread pool that also reads files: at most `inFlight` hashes run at
+ * once, so that songs and pictures still find free threads while sign-ins flood in, and at most
+ * `queue` more wait their turn; past that a check is refused with 503 and `Retry-After`.
+ */
+export class PasswordChecks {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    readonly inFlight: number,
+    readonly queue: number,
+  ) {}
+
+  async run<T>(check: () => Promise<T>): Promise<T> {
+    if (this.running < this.inFlight) this.running += 1;
+    else if (this.waiting.length < this.queue) await new Promise<void>((start) => this.waiting.push(start));
+    else throw new ApiError(503, BUSY, undefined, { "Retry-After": "1" });
+    try {
+      return await check();
+    } finally {
+      // The slot passes straight to the next in line.
+      const next = this.waiting.shift();
+      if (next !== undefined) next();
+      else this.running -= 1;
+    }
+  }
+}
+
 /** A fresh secret for a bearer token or a reset code: 32 random bytes, URL-safe text. */
 export function newSecret(): string {
   return randomBytes(32).toString("base64url");

@@ -1,6 +1,6 @@
 import type { Mailer } from "./accounts/mail.js";
 import type { AccountStore } from "./accounts/store.js";
-import type { Sessions } from "./auth.js";
+import type { PasswordChecks, Sessions } from "./auth.js";
 import type { MusicStore } from "./catalogue/store.js";
 import type { AttemptLimiter } from "./limits.js";
 import type { MediaCache } from "./media/cache.js";
@@ -29,6 +29,8 @@ export interface Context {
     /** Registrations tried per client address. */
     registrationPerClient: AttemptLimiter;
   };
+  /** The gate every password check of a request goes through. */
+  passwordChecks: PasswordChecks;
   /** A hash to verify against when the e-mail is unknown, so both cases take the same time. */
   decoyHash: () => Promise<string>;
 }

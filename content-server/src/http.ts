@@ -1,12 +1,16 @@
 import type { FastifyError, FastifyRequest } from "fastify";
 import { Type } from "typebox";
 
-/** A refusal with a status and a message for the client; `errors` lists the particular problems. */
+/**
+ * A refusal with a status and a message for the client; `errors` lists the particular problems and
+ * `headers` go with the answer.
+ */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
     readonly errors?: string[],
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }

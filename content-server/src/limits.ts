@@ -40,6 +40,13 @@ export class AttemptLimiter {
     this.hits.set(key, times.slice(-this.max));
   }
 
+  /** Takes back the key's latest event: an attempt counted before its outcome that did not fail. */
+  release(key: string): void {
+    const times = this.hits.get(key);
+    times?.pop();
+    if (times?.length === 0) this.hits.delete(key);
+  }
+
   reset(key: string): void {
     this.hits.delete(key);
   }

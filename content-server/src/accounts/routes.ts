@@ -76,26 +76,36 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
         throw new ApiError(422, "Ingresa tu correo y tu contraseña", errors);
       }
       const emailKey = email.toLowerCase();
-      if (
-        holdBack(reply, limits.loginPerEmail, emailKey) ||
-        holdBack(reply, limits.loginPerClient, clientKey(request))
-      )
+      const client = clientKey(request);
+      if (holdBack(reply, limits.loginPerEmail, emailKey) || holdBack(reply, limits.loginPerClient, client))
         return reply;
+      // The attempt counts before its password check starts, so that a burst of guesses sent at once
+      // gets no more checks than the limits allow; a success, or a check never made, gives it back.
+      limits.loginPerEmail.record(emailKey);
+      limits.loginPerClient.record(client);
 
       const user = email.length <= MAX_EMAIL ? context.accounts.userByEmail(email) : undefined;
       // Verify against a decoy when the address is unknown: the answer and its timing say nothing about
       // which of the two was wrong.
-      const matches =
-        password.length <= MAX_PASSWORD &&
-        (await verifyPassword(user?.password_hash ?? (await context.decoyHash()), password));
+      let matches: boolean;
+      try {
+        matches =
+          password.length <= MAX_PASSWORD &&
+          (await context.passwordChecks.run(async () =>
+            verifyPassword(user?.password_hash ?? (await context.decoyHash()), password),
+          ));
+      } catch (error) {
+        limits.loginPerEmail.release(emailKey);
+        limits.loginPerClient.release(client);
+        throw error;
+      }
       if (user === undefined || !matches || user.status !== 1) {
-        limits.loginPerEmail.record(emailKey);
-        limits.loginPerClient.record(clientKey(request));
         return reply
           .code(401)
           .send({ message: "Credenciales incorrectas", errors: ["Credenciales incorrectas"] });
       }
       limits.loginPerEmail.reset(emailKey);
+      limits.loginPerClient.release(client);
       const token = context.sessions.issue(user.id);
       return {
         message: "Bienvenido",
@@ -170,7 +180,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
       if (emailValid && context.accounts.userByEmail(email) !== undefined) errors.unshift(DUPLICATE_EMAIL);
       if (errors.length > 0) return reply.code(422).send({ message: INVALID_DATA, errors });
 
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await context.passwordChecks.run(() => hashPassword(password));
       let userId: number;
       try {
         userId = context.accounts.insertUser(
