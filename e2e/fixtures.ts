@@ -42,7 +42,10 @@ export const test = base.extend<{ appUrl: string }, { api: ContentServer; appSer
   api: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const api = new ContentServer(apiPort, { DEMO_PASSWORD: demoPassword });
+      const api = new ContentServer(apiPort, {
+        DEMO_PASSWORD: demoPassword,
+        CORS_ORIGINS: `http://127.0.0.1:${appPort}`,
+      });
       await api.start();
       await use(api);
       await api.stop();

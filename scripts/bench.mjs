@@ -53,7 +53,9 @@ const outDir = buildInto("react");
 writeFileSync(join(outDir, "static-login.html"), staticLoginPage());
 const preactDir = wanted("first") ? buildInto("preact") : null;
 
-const api = new ContentServer(API_PORT);
+const api = new ContentServer(API_PORT, {
+  CORS_ORIGINS: `http://127.0.0.1:${APP_PORT},http://127.0.0.1:${PREACT_PORT}`,
+});
 await api.start();
 const appServer = await serveStatic(APP_PORT, outDir);
 const preactServer = preactDir ? await serveStatic(PREACT_PORT, preactDir) : null;

@@ -534,7 +534,10 @@ function argument(name) {
 
 async function capture() {
   const buildDir = mkdtempSync(join(tmpdir(), "brincolina-tutorial-app-"));
-  const api = new ContentServer(API_PORT, { DEMO_PASSWORD: DEMO_PASSWORD });
+  const api = new ContentServer(API_PORT, {
+    DEMO_PASSWORD: DEMO_PASSWORD,
+    CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+  });
   let appServer;
   try {
     console.log("Building the app…");

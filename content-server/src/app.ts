@@ -2,7 +2,6 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import cors from "@fastify/cors";
-import formbody from "@fastify/formbody";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import Fastify, {
   type FastifyError,
@@ -21,6 +20,7 @@ import { MusicStore } from "./catalogue/store.js";
 import { type ConnectionLimits, connectionOptions, guardConnections } from "./connections.js";
 import type { Context } from "./context.js";
 import type { DB } from "./db.js";
+import { acceptForms } from "./form.js";
 import { ApiError, validationAnswer } from "./http.js";
 import { AttemptLimiter } from "./limits.js";
 import { MediaCache } from "./media/cache.js";
@@ -89,7 +89,7 @@ export interface ServerOptions {
   appDir?: string;
   /** The video service stand-in's files, served under /youtube/. */
   youtubeDir?: string;
-  /** Allowed browser origins; the local defaults when absent. */
+  /** Browser origins allowed besides the app's own. */
   corsOrigins?: string[];
   limits?: Partial<Limits>;
   /** Where messages to users go; by default nowhere, or the log with `devMailLog`. */
@@ -100,13 +100,19 @@ export interface ServerOptions {
   now?: () => number;
 }
 
-/** Origins a browser may call from when none are configured: the app in local development and in its shell. */
-const DEFAULT_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
-const DEFAULT_ORIGINS = new Set(["capacitor://localhost", "https://localhost"]);
+/** The app's own origins in its phone shells. */
+const SHELL_ORIGINS = ["capacitor://localhost", "https://localhost"];
 
-export function originAllowed(origin: string, configured: string[] | undefined): boolean {
-  if (configured !== undefined) return configured.includes(origin);
-  return DEFAULT_ORIGINS.has(origin) || DEFAULT_ORIGIN.test(origin);
+/**
+ * A browser may call the API from the app's own origins (this server's public address, which serves
+ * the web build, and the phone shells') and from those configured; from no other.
+ */
+export function originAllowed(origin: string, configured: string[] | undefined, publicUrl: string): boolean {
+  return (
+    SHELL_ORIGINS.includes(origin) ||
+    origin === new URL(publicUrl).origin ||
+    (configured ?? []).includes(origin)
+  );
 }
 
 /** Spanish text for the framework's own refusals (bad body, wrong type, too large …). */
@@ -218,13 +224,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(cors, {
     origin: (origin, callback) =>
-      callback(null, origin !== undefined && originAllowed(origin, options.corsOrigins)),
+      callback(null, origin !== undefined && originAllowed(origin, options.corsOrigins, context.publicUrl)),
     methods: ["GET", "HEAD", "POST", "DELETE", "OPTIONS"],
     allowedHeaders: ["Authorization", "Content-Type", "Range"],
     exposedHeaders: ["Content-Range", "Accept-Ranges", "Content-Length", "Content-Disposition"],
     maxAge: 600,
   });
-  await app.register(formbody);
+  acceptForms(app);
   // Bodies are forms or JSON; anything else is refused as an unsupported type.
   app.removeContentTypeParser("text/plain");
 

@@ -26,7 +26,7 @@ export interface Settings {
   gamesDir: string;
   /** A catalogue file to offer instead of the demo catalogue. */
   catalogueFile: string | undefined;
-  /** Browser origins allowed to call the API; `undefined` means the local defaults. */
+  /** Browser origins allowed to call the API besides the app's own. */
   corsOrigins: string[] | undefined;
   tokenTtlDays: number;
   /** Write messages to users (reset links included) to the log; for local demos only. */
@@ -129,6 +129,18 @@ export function readSettings(
     ?.split(",")
     .map((origin) => origin.trim().replace(/\/+$/, ""))
     .filter((origin) => origin !== "");
+  for (const origin of corsOrigins ?? []) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed?.origin !== origin && !/^[a-z][a-z0-9+.-]*:\/\/[^/]+$/.test(origin))
+      throw new SettingsError(
+        `CORS_ORIGINS holds "${origin}", which is not an origin (scheme://host[:port])`,
+      );
+  }
 
   const d = DEFAULT_LIMITS;
   const seconds = (name: string, fallback: number, max: number) =>

@@ -87,16 +87,18 @@ describe("bad requests", () => {
 
 describe("browser origins", () => {
   it.each([
-    ["http://localhost:5173", undefined, true],
     ["http://127.0.0.1:8089", undefined, true],
     ["capacitor://localhost", undefined, true],
     ["https://localhost", undefined, true],
+    ["http://localhost:5173", undefined, false],
+    ["http://127.0.0.1:9999", undefined, false],
     ["http://localhost.example.com", undefined, false],
     ["https://evil.example", undefined, false],
     ["https://app.brincolina.test", ["https://app.brincolina.test"], true],
+    ["http://127.0.0.1:8089", ["https://app.brincolina.test"], true],
     ["http://localhost:5173", ["https://app.brincolina.test"], false],
   ])("%s with %j allowed: %s", (origin, configured, allowed) => {
-    expect(originAllowed(origin, configured)).toBe(allowed);
+    expect(originAllowed(origin, configured, "http://127.0.0.1:8089/")).toBe(allowed);
   });
 
   it("answers a preflight only for an allowed origin", async () => {
@@ -110,10 +112,11 @@ describe("browser origins", () => {
           "access-control-request-headers": "authorization,content-type",
         },
       });
-    const allowed = await preflight("http://localhost:5173");
-    expect(allowed.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
-    const refused = await preflight("https://evil.example");
-    expect(refused.headers["access-control-allow-origin"]).toBeUndefined();
+    const allowed = await preflight("http://127.0.0.1:8089");
+    expect(allowed.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:8089");
+    for (const origin of ["https://evil.example", "http://localhost:5173"]) {
+      expect((await preflight(origin)).headers["access-control-allow-origin"]).toBeUndefined();
+    }
   });
 });
 
@@ -138,5 +141,42 @@ describe("serving the built app", () => {
       await served.close();
       fs.rmSync(appDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("form values", () => {
+  const sendForm = (url: string, payload: string) =>
+    f.app.inject({
+      method: "POST",
+      url,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload,
+    });
+
+  it.each([
+    ["an encoded surrogate", "/api/auth/register", "first_name=a%ED%A0%80b&last_name=x"],
+    ["a byte that starts no character", "/api/auth/login", "email=%ff&password=x"],
+    ["a broken escape", "/api/auth/login", "email=ana%2&password=x"],
+    ["raw bytes that are not UTF-8", "/api/music_file/filter/1/10", Buffer.from([0x61, 0x3d, 0xc3, 0x28])],
+  ])("with %s are refused", async (_case, url, payload) => {
+    const answer = await sendForm(url, payload as string);
+    expect(answer.statusCode).toBe(400);
+    expect(expectJsonMessage(answer)).toBe("El formulario tiene caracteres mal codificados");
+  });
+
+  it("are read with + as a space and a repeated name as a list", async () => {
+    const fields = new URLSearchParams({
+      first_name: "Ana María",
+      last_name: "Pérez+Gil",
+      email: "ana.maria@example.org",
+      age: "30",
+      user_type_id: "3",
+      password: "secreto1",
+    });
+    const registered = await sendForm("/api/auth/register", fields.toString());
+    expect(registered.statusCode).toBe(200);
+    expect(registered.json().data.user).toMatchObject({ first_name: "Ana María", last_name: "Pérez+Gil" });
+    const repeated = await sendForm("/api/auth/login", "email=a%40b.c&email=d%40e.f&password=x");
+    expect(repeated.statusCode).toBe(422);
   });
 });
