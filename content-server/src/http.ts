@@ -62,7 +62,7 @@ export function validationAnswer(error: FastifyError, request: FastifyRequest) {
  * overrides and isolates that can make a text read differently from what it holds, and lone
  * surrogates (which cannot be stored as UTF-8).
  */
-const FORBIDDEN = /[\p{Cc}\u202A-\u202E\u2066-\u2069\p{Cs}]/u;
+export const FORBIDDEN = /[\p{Cc}\u202A-\u202E\u2066-\u2069\p{Cs}]/u;
 
 /** A name as it is kept: trimmed; undefined when it holds a forbidden character. */
 export function cleanName(text: string): string | undefined {

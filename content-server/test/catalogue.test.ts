@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CatalogueError, checkCatalogue } from "../src/catalogue/file.js";
+import type { Catalogue } from "../src/catalogue/schema.js";
 import { openDatabase } from "../src/db.js";
 import { seed } from "../src/seed.js";
 import {
@@ -239,5 +241,47 @@ describe("what is inactive", () => {
     } finally {
       await g.close();
     }
+  });
+});
+
+describe("the catalogue file's texts", () => {
+  const withText = (change: (catalogue: Catalogue) => void) => {
+    const catalogue = smallCatalogue();
+    change(catalogue);
+    return () => checkCatalogue(catalogue);
+  };
+
+  it.each([
+    [
+      "an album title with ESC",
+      (c: Catalogue) => (c.albums[0]!.title = "El\u001b jardín"),
+      "the title of album 2",
+      "001B",
+    ],
+    [
+      "a song title with a direction override",
+      (c: Catalogue) => (c.albums[0]!.songs[1]!.title = "\u202Eocarac"),
+      "the title of song 8",
+      "202E",
+    ],
+    [
+      "a series title with a line break",
+      (c: Catalogue) => (c.video_series[0]!.title = "Map\nambo"),
+      "the title of video series 79",
+      "000A",
+    ],
+    [
+      "a chapter description with a bell",
+      (c: Catalogue) => (c.video_series[0]!.chapters[0]!.description = "Uno\u0007"),
+      "the description of video chapter 1",
+      "0007",
+    ],
+  ])("refuses %s, naming the item", (_case, change, item, code) => {
+    expect(withText(change)).toThrow(CatalogueError);
+    expect(withText(change)).toThrow(`${item} holds a control or direction-changing character (U+${code})`);
+  });
+
+  it("lets longer texts break lines", () => {
+    expect(withText((c) => (c.albums[0]!.description = "Bichitos\ndel jardín.\r\n\tFin"))).not.toThrow();
   });
 });

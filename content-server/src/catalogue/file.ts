@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Value } from "typebox/value";
+import { FORBIDDEN } from "../http.js";
 import { type Catalogue, CatalogueFile } from "./schema.js";
 
 /** The demo catalogue that ships with the server. */
@@ -65,8 +66,45 @@ export function checkCatalogue(data: unknown): Catalogue {
     if (!videoCategories.has(serie.category))
       problems.push(`video series ${serie.id} names the unknown video category ${serie.category}`);
   }
+  problems.push(...textProblems(catalogue));
   if (problems.length > 0) throw new CatalogueError(problems.slice(0, MAX_REPORTED).join("; "));
   return catalogue;
+}
+
+/** Fields of one line: no control character at all. Longer texts may break lines and use tabs. */
+const ONE_LINE = ["title", "authors", "artists", "provider"];
+const MULTILINE = ["description", "letters"];
+
+/**
+ * Texts that hold a control character, a direction override or isolate, or a lone surrogate: shown
+ * in the app and drawn into pictures, such a character can break the picture or make a title read
+ * differently from what it holds.
+ */
+function textProblems(catalogue: Catalogue): string[] {
+  const problems: string[] = [];
+  const check = (what: string, item: object) => {
+    const fields = item as Record<string, unknown>;
+    for (const field of [...ONE_LINE, ...MULTILINE]) {
+      const value = fields[field];
+      if (typeof value !== "string") continue;
+      const text = MULTILINE.includes(field) ? value.replace(/[\n\r\t]/g, " ") : value;
+      const bad = FORBIDDEN.exec(text);
+      if (bad === null) continue;
+      const code = bad[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0");
+      problems.push(`the ${field} of ${what} holds a control or direction-changing character (U+${code})`);
+    }
+  };
+  for (const category of catalogue.music_categories) check(`music category ${category.id}`, category);
+  for (const album of catalogue.albums) {
+    check(`album ${album.id}`, album);
+    for (const song of album.songs) check(`song ${song.id}`, song);
+  }
+  for (const category of catalogue.video_categories) check(`video category ${category.id}`, category);
+  for (const serie of catalogue.video_series) {
+    check(`video series ${serie.id}`, serie);
+    for (const chapter of serie.chapters) check(`video chapter ${chapter.id}`, chapter);
+  }
+  return problems;
 }
 
 /** Reads and checks a catalogue file; a CatalogueError says what is wrong and where. */
