@@ -2,16 +2,16 @@ import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { preloadRoutes } from "./app/routes";
-import { DataService } from "./data/data_service";
 import { replayTap, stopCatchingTaps } from "./early_taps";
 import { loadFonts } from "./fonts";
 import type { Navigator } from "./nav/navigator";
+import { setAppPlatform } from "./platform/app_platform";
 import { createRealPlatform } from "./platform/real_platform";
 import { FirstScreen } from "./prerender";
-import { SesionManager } from "./session/sesion_manager";
 import "./app/app.css";
 
-// Start-up: portrait only, the ports wired to the session and the API client, then the login
+// Start-up: portrait only, the platform of this run (the API client and the session take their
+// ports from it), then the login
 // screen as the first and only screen. Nothing is read from the device here.
 //
 // The built index.html already shows the login screen, drawn at build time (see prerender.tsx), and
@@ -23,8 +23,7 @@ import "./app/app.css";
 async function start() {
   const platform = createRealPlatform();
   const locked = platform.orientation.lock("portrait");
-  DataService.setHttp(platform.http);
-  SesionManager.setStores(platform.preferences, platform.secureStore);
+  setAppPlatform(platform);
   loadFonts();
 
   const container = document.getElementById("root")!;

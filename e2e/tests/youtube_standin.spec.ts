@@ -172,6 +172,6 @@ test.describe("the YouTube adapter on the offline stand-in", () => {
     );
     await expect
       .poll(() => events(page), { timeout: 2000 })
-      .toEqual(["error unavailable 0", "rejected: No se pudo cargar el reproductor de videos."]);
+      .toEqual(["error unavailable 0", "rejected: YouTube player unavailable: script-failed"]);
   });
 });

@@ -1,6 +1,6 @@
 import { useNav } from "../nav/navigator";
 import { SesionManager } from "../session/sesion_manager";
-import { useSessionFields } from "../session/session_fields";
+import { useSession } from "../session/session";
 import { AlertDialog } from "../ui/alert_dialog";
 import { ImageButton, NormalButton } from "../ui/buttons";
 import { HomeMenu, Ingreso, PageBabyMode, PageTerminosYCondiciones } from "./routes";
@@ -8,7 +8,7 @@ import { HomeMenu, Ingreso, PageBabyMode, PageTerminosYCondiciones } from "./rou
 /** The header of the home menu and every section page: home, baby mode, the user's name, settings. */
 export function MenuHeader() {
   const nav = useNav();
-  const { userName } = useSessionFields();
+  const { userName } = useSession();
   const babyMode = () =>
     nav.push(
       <AlertDialog

@@ -4,7 +4,8 @@ import { ListaRep } from "../model/model_lista_listas_reproduccion";
 import { ModelListaSeries } from "../model/model_lista_series";
 import { FakePreferences, FakeSecureStore } from "../platform/testing/fakes";
 import { SesionManager } from "../session/sesion_manager";
-import { nodeHttp } from "../test/node_http";
+import { fakePlatform, type TestUser } from "../test/fake_platform";
+import { nodeHttp, nodeHttpTo } from "../test/node_http";
 import {
   type Answer,
   bodyText,
@@ -24,19 +25,19 @@ let secure: FakeSecureStore;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  DataService.setHttp(nodeHttp);
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  server.requests.length = 0;
-  DataService.baseUrl = `${server.url}/api`;
-  DataService.token = "";
-  DataService.userName = "Invitado";
-  DataService.userId = "";
+/** A run whose requests reach the recording server, with `user` signed in (a guest without). */
+function start(user?: TestUser, http = nodeHttpTo(server.url)) {
   prefs = new FakePreferences();
   secure = new FakeSecureStore({ writes: prefs.writes });
-  SesionManager.setStores(prefs, secure);
+  fakePlatform({ http, preferences: prefs, secureStore: secure }, user);
+}
+
+beforeEach(() => {
+  server.requests.length = 0;
+  start();
 });
 
 function answer(status: number, body: unknown, contentType = JSON_UTF8) {
@@ -285,8 +286,7 @@ describe("requests go out byte for byte", () => {
   ];
 
   it.each(cases)("$name", async (c) => {
-    DataService.token = c.token ?? "";
-    DataService.userId = c.userId ?? "";
+    if (c.token !== undefined) start({ token: c.token, userName: "Ana", userId: c.userId ?? "" });
     server.answer = c.reply ?? { body: '{"message":"ok"}' };
     await c.run();
     expect(server.requests).toHaveLength(1);
@@ -299,10 +299,18 @@ describe("requests go out byte for byte", () => {
   });
 
   it("encodes the password-reset address as a whole URI", async () => {
-    DataService.baseUrl = `${server.url}/api/año`;
-    answer(200, {});
-    await DataService.recuperar("a@b.co");
-    expect(lastRequest().path).toBe("/api/a%C3%B1o/auth/email_password_reset");
+    // The base address is a build-time setting: a fresh copy of the modules built with another.
+    vi.stubEnv("VITE_API_BASE_URL", `${server.url}/api/año`);
+    vi.resetModules();
+    try {
+      const fresh = await import("./data_service");
+      (await import("../test/fake_platform")).fakePlatform({ http: nodeHttp });
+      answer(200, {});
+      await fresh.DataService.recuperar("a@b.co");
+      expect(lastRequest().path).toBe("/api/a%C3%B1o/auth/email_password_reset");
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 
@@ -389,9 +397,9 @@ describe("doLogin", () => {
   });
 
   it("returns a non-200 answer's message and errors and leaves the session", async () => {
-    DataService.token = "old";
-    DataService.userName = "Luis";
-    DataService.userId = "7";
+    start({ token: "old", userName: "Luis", userId: "7" });
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(3));
+    prefs.writes.length = 0;
     // A non-200 answer is not a login, whatever it holds.
     answer(401, {
       ...welcome({ id: 1, first_name: "Ana" }),
@@ -486,7 +494,7 @@ describe("deletethis and checkConnection", () => {
   it("checkConnection gives false when nothing listens", async () => {
     const gone = await startRecordingServer();
     await gone.close();
-    DataService.baseUrl = `${gone.url}/api`;
+    start(undefined, nodeHttpTo(gone.url));
     expect(await DataService.checkConnection()).toBe(false);
   });
 });

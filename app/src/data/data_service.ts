@@ -9,15 +9,16 @@ import { ModelListaTipoUsuario } from "../model/model_lista_tipo_usuario";
 import { ModelRandVideo } from "../model/model_randvideo";
 import { RecuperarContrasena } from "../model/model_recuperar_contrasena";
 import { ModelRegistroResponse } from "../model/model_registro_response";
-import type { HttpPort, HttpRequest, HttpResponse } from "../platform/ports";
-import { SesionManager } from "../session/sesion_manager";
-import { sessionFields } from "../session/session_fields";
+import { appPlatform } from "../platform/app_platform";
+import type { HttpRequest, HttpResponse } from "../platform/ports";
+import { currentSession, restore, signIn } from "../session/session";
 import { settings } from "../settings";
 import { type Codec, parseJsonObject } from "./json_reader";
 
 // The only client of the content server. Each operation is one request, built from its
 // arguments exactly as the server expects it, and one answer read strictly into a new record.
-// Nothing here logs a token or a password.
+// Nothing here logs a token or a password. The HTTP port is the platform's (made at start-up)
+// and the session fields are the session module's: this object keeps no state of its own.
 
 /** A failure found by looking at the answer: a status check, or a required member missing. */
 export class DataError extends Error {
@@ -44,8 +45,7 @@ interface Call {
 }
 
 function send({ method, path, auth = false, body, encodeAddress = false }: Call): Promise<HttpResponse> {
-  const http = DataService.http;
-  if (!http) return Promise.reject(new Error("DataService.setHttp was not called"));
+  const { http } = appPlatform();
   const address = DataService.baseUrl + path;
   const headers: Record<string, string> = {};
   if (auth) headers.Authorization = `Bearer ${DataService.token}`;
@@ -144,39 +144,24 @@ const json = (members: Record<string, unknown>): Body => ({ json: JSON.stringify
 export const DataService = {
   /** The session's bearer token; empty for a guest. */
   get token(): string {
-    return sessionFields.get().token;
-  },
-  set token(token: string) {
-    sessionFields.set({ token });
+    return currentSession().token;
   },
   /** The signed-in user's first name; "Invitado" for a guest. */
   get userName(): string {
-    return sessionFields.get().userName;
-  },
-  set userName(userName: string) {
-    sessionFields.set({ userName });
+    return currentSession().userName;
   },
   /** The signed-in user's id in decimal; empty for a guest. */
   get userId(): string {
-    return sessionFields.get().userId;
+    return currentSession().userId;
   },
-  set userId(userId: string) {
-    sessionFields.set({ userId });
-  },
-  /** The API's base address, without a trailing slash. */
-  baseUrl: settings.apiBaseUrl,
-  http: null as HttpPort | null,
-
-  /** Sets the HTTP client at start-up (tests hand in their own). */
-  setHttp(port: HttpPort): void {
-    DataService.http = port;
+  /** The API's base address, without a trailing slash (a build-time setting). */
+  get baseUrl(): string {
+    return settings.apiBaseUrl;
   },
 
   /** Loads the saved session into the session fields, one read after the other. */
-  async getLogin(): Promise<void> {
-    DataService.token = await SesionManager.getSavedUser();
-    DataService.userName = await SesionManager.getSavedUserName();
-    DataService.userId = await SesionManager.getSavedUserId();
+  getLogin(): Promise<void> {
+    return restore();
   },
 
   /**
@@ -201,12 +186,9 @@ export const DataService = {
       if (user?.first_name === undefined) throw new DataError("Login answer without the user's first name");
       if (token === undefined) throw new DataError("Login answer without a token");
       const id = user.id === undefined ? "null" : String(user.id);
-      DataService.userName = user.first_name;
-      DataService.userId = id;
-      SesionManager.registerSavedUser(token, user.first_name, id).catch(() => {
+      signIn(token, user.first_name, id).catch(() => {
         console.warn("No se pudo guardar la sesión en el dispositivo");
       });
-      DataService.token = token;
     }
     return answer;
   },

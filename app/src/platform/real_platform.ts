@@ -127,7 +127,7 @@ function makeDocuments(): DocumentsPort {
   const relative = async (path: string) => {
     const base = await location();
     if (path !== base && !path.startsWith(`${base}/`))
-      throw new Error("Ruta fuera del directorio de documentos");
+      throw new Error(`Path outside the documents directory: ${path}`);
     return path.slice(base.length + 1);
   };
   const base64 = (bytes: Uint8Array) => {

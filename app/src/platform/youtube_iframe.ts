@@ -8,6 +8,7 @@ import {
   type YouTubePlayerOptions,
   type YouTubePort,
   YouTubeUnavailableError,
+  type YouTubeUnavailableReason,
 } from "./youtube_port";
 
 // The YouTube port on the IFrame Player API. The API's script is loaded once per port, from the
@@ -78,23 +79,23 @@ function apiLoader(apiUrl: string, timeoutMs: number): () => Promise<YTNamespace
     const attempt = new Promise<YTNamespace>((resolve, reject) => {
       const script = document.createElement("script");
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const fail = (message: string) => {
+      const fail = (reason: YouTubeUnavailableReason) => {
         clearTimeout(timer);
         script.remove();
         if (loading === attempt) loading = null;
-        reject(new YouTubeUnavailableError(message));
+        reject(new YouTubeUnavailableError(reason));
       };
       const previous = win.onYouTubeIframeAPIReady;
       win.onYouTubeIframeAPIReady = () => {
         previous?.();
         clearTimeout(timer);
         if (hasPlayer(win.YT)) resolve(win.YT);
-        else fail("El reproductor de videos se cargó incompleto.");
+        else fail("script-incomplete");
       };
       script.async = true;
       script.src = apiUrl;
-      script.addEventListener("error", () => fail("No se pudo cargar el reproductor de videos."));
-      timer = setTimeout(() => fail("El reproductor de videos no respondió a tiempo."), timeoutMs);
+      script.addEventListener("error", () => fail("script-failed"));
+      timer = setTimeout(() => fail("script-timeout"), timeoutMs);
       document.head.appendChild(script);
     });
     loading = attempt;
@@ -192,10 +193,7 @@ class IframePlayer implements YouTubePlayer {
       settle.reject(error);
       this.listeners.emit({ type: "error", kind: "unavailable", code: 0 });
     };
-    this.timer = setTimeout(
-      () => fail(new YouTubeUnavailableError("El video no respondió a tiempo.")),
-      timeoutMs,
-    );
+    this.timer = setTimeout(() => fail(new YouTubeUnavailableError("player-timeout")), timeoutMs);
 
     loadApi().then(
       (yt) => {

@@ -79,25 +79,26 @@ export interface YouTubePort {
   livePlayers(): number;
 }
 
-/** The player's script could not be loaded or did not start. */
+/** Why a player never became ready. */
+export type YouTubeUnavailableReason =
+  /** The player's script could not be fetched. */
+  | "script-failed"
+  /** The script ran but brought no player. */
+  | "script-incomplete"
+  /** The script did not answer in time. */
+  | "script-timeout"
+  /** The player did not become ready in time. */
+  | "player-timeout";
+
+/**
+ * The player's script could not be loaded or did not start. It carries a code, not a sentence:
+ * what a screen says about it is the screen's (the video controls' `youtubeErrorText`).
+ */
 export class YouTubeUnavailableError extends Error {
-  constructor(message = "No se pudo cargar el reproductor de videos.") {
-    super(message);
+  constructor(readonly reason: YouTubeUnavailableReason = "script-failed") {
+    super(`YouTube player unavailable: ${reason}`);
     this.name = "YouTubeUnavailableError";
   }
-}
-
-const ERROR_TEXTS: Record<YouTubeErrorKind, string> = {
-  unavailable: "No se pudo cargar el reproductor de videos. Revisa tu conexión a internet.",
-  "invalid-id": "Este video no se encuentra.",
-  "not-found": "Este video ya no está disponible.",
-  "not-embeddable": "Este video no se puede ver en la aplicación.",
-  playback: "Este video no se puede reproducir en este teléfono.",
-};
-
-/** The Spanish text a screen shows for a player error. */
-export function youtubeErrorText(kind: YouTubeErrorKind): string {
-  return ERROR_TEXTS[kind];
 }
 
 /** The subscriptions of one player; players hold one and close it when they are released. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DataService } from "../data/data_service";
 import { FakePreferences, FakeSecureStore, type StoreWrite } from "../platform/testing/fakes";
+import { fakePlatform, type TestUser } from "../test/fake_platform";
 import { SesionManager } from "./sesion_manager";
 
 let writes: StoreWrite[];
@@ -8,7 +9,7 @@ let prefs: FakePreferences;
 let secure: FakeSecureStore;
 
 /** Fresh stores; the credential store is the slower one, as on a phone. */
-function install(initial: Record<string, string> = {}, initialToken?: string) {
+function install(initial: Record<string, string> = {}, initialToken?: string, user?: TestUser) {
   writes = [];
   prefs = new FakePreferences({ writes, initial });
   secure = new FakeSecureStore({
@@ -16,7 +17,7 @@ function install(initial: Record<string, string> = {}, initialToken?: string) {
     latencyMs: 5,
     initial: initialToken === undefined ? {} : { user_token: initialToken },
   });
-  SesionManager.setStores(prefs, secure);
+  fakePlatform({ preferences: prefs, secureStore: secure }, user);
 }
 
 const saved = () =>
@@ -31,12 +32,7 @@ const stored = () => [
   prefs.values.get("user_id"),
 ];
 
-beforeEach(() => {
-  install();
-  DataService.token = "";
-  DataService.userName = "Invitado";
-  DataService.userId = "";
-});
+beforeEach(() => install());
 
 describe("SesionManager", () => {
   it("on first start has no saved user and answers empty texts", async () => {
@@ -67,10 +63,8 @@ describe("SesionManager", () => {
   });
 
   it('logOut writes "Null" into all three entries and puts the guest values in DataService', async () => {
-    install({ user_name: "Ana", user_id: "42" }, "tok-1");
-    DataService.token = "tok-1";
-    DataService.userName = "Ana";
-    DataService.userId = "42";
+    install({ user_name: "Ana", user_id: "42" }, "tok-1", { token: "tok-1", userName: "Ana", userId: "42" });
+    expect(DataService.userName).toBe("Ana");
     const written = SesionManager.logOut();
     expect([DataService.token, DataService.userName, DataService.userId]).toEqual(["", "Invitado", ""]);
     expect(await SesionManager.hasSavedUser()).toBe(false);

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { type Navigator, NavigatorHost } from "../nav/navigator";
+import { setAppPlatform } from "../platform/app_platform";
 import { PlatformProvider } from "../platform/platform_context";
 import type { Platform } from "../platform/ports";
 import {
@@ -9,12 +10,24 @@ import {
   FakeWebViewPort,
   FakeYouTubePort,
 } from "../platform/testing/fakes";
+import { signIn } from "../session/session";
 
-/** A platform whose ports are all fakes; tests replace the ones they look at. */
-export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+/** A signed-in user, as a successful login leaves the session. */
+export interface TestUser {
+  token: string;
+  userName: string;
+  userId: string;
+}
+
+/**
+ * Starts a test's run: a platform whose ports are all fakes (tests replace the ones they look at)
+ * becomes the platform of this run, with a fresh session, a guest's or, given `user`, that user's
+ * as after a login (in memory and saved in the platform's stores). The one way tests set up a session.
+ */
+export function fakePlatform(overrides: Partial<Platform> = {}, user?: TestUser): Platform {
   const screen = new FakeScreenPorts();
   const unsupported = () => Promise.reject(new Error("not available in this test"));
-  return {
+  const platform: Platform = {
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
     http: { request: unsupported },
@@ -40,6 +53,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     exitApp: () => {},
     ...overrides,
   };
+  setAppPlatform(platform);
+  if (user) void signIn(user.token, user.userName, user.userId);
+  return platform;
 }
 
 /** The app's providers around a first page; answers the navigator once it is ready. */

@@ -1,6 +1,7 @@
 import http from "node:http";
 import https from "node:https";
 import type { HttpPort } from "../platform/ports";
+import { settings } from "../settings";
 
 // An HttpPort on node:http for tests. It sends the header names and values exactly as given
 // (fetch() would trim them, hiding for instance the blank of a guest's "Bearer "), one
@@ -38,3 +39,17 @@ export const nodeHttp: HttpPort = {
     });
   },
 };
+
+/**
+ * `nodeHttp` pointed at a local server: a request to the app's API base address goes to
+ * `<serverUrl>/api` with the rest of its address; any other goes out as it is.
+ */
+export function nodeHttpTo(serverUrl: string): HttpPort {
+  return {
+    request(req) {
+      const base = settings.apiBaseUrl;
+      const url = req.url.startsWith(base) ? `${serverUrl}/api${req.url.slice(base.length)}` : req.url;
+      return nodeHttp.request({ ...req, url });
+    },
+  };
+}

@@ -5,7 +5,6 @@ import {
   type YouTubeErrorKind,
   type YouTubePlayer,
   type YouTubePlayerOptions,
-  youtubeErrorText,
 } from "../platform/youtube_port";
 import { Spinner } from "./spinner";
 
@@ -16,6 +15,19 @@ import { Spinner } from "./spinner";
 //
 // The view makes its player when it mounts and releases it when it unmounts. A new `video` (another
 // id, or the same id with another generation) is loaded into the same player from its start.
+
+const ERROR_TEXTS: Record<YouTubeErrorKind, string> = {
+  unavailable: "No se pudo cargar el reproductor de videos. Revisa tu conexión a internet.",
+  "invalid-id": "Este video no se encuentra.",
+  "not-found": "Este video ya no está disponible.",
+  "not-embeddable": "Este video no se puede ver en la aplicación.",
+  playback: "Este video no se puede reproducir en este teléfono.",
+};
+
+/** What the view says for a player error. */
+export function youtubeErrorText(kind: YouTubeErrorKind): string {
+  return ERROR_TEXTS[kind];
+}
 
 /** A video to show; a new generation loads the same id again from its start. */
 export interface YouTubeVideo {

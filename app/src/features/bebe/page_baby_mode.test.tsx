@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
 import { FakePreferences, FakeScreenPorts, FakeYouTubePort } from "../../platform/testing/fakes";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
@@ -9,7 +8,6 @@ import { PageBabyMode } from "./page_baby_mode";
 
 function mount() {
   const api = heldApi();
-  DataService.http = api.http;
   const youtube = new FakeYouTubePort();
   const device = new FakeScreenPorts();
   const locks = device.locks;

@@ -3,56 +3,56 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
 import type { HttpPort } from "../../platform/ports";
-import { FakePreferences, FakeSecureStore } from "../../platform/testing/fakes";
+import { FakePreferences } from "../../platform/testing/fakes";
 import { SesionManager } from "../../session/sesion_manager";
 import { settings } from "../../settings";
-import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
 import { hostName, PageTerminosYCondiciones } from "./page_terminos_y_condiciones";
 import { DELETE_FAILED, DELETED } from "./popup_delete_this";
 
 // The information page and the account deletion it leads to, over fake ports.
 
-let secure: FakeSecureStore;
 let sent: { method: string; url: string; auth?: string }[];
+/** What the server answers every request: a status, or nothing at all (null). */
+let status: number | null;
+let user: TestUser | undefined;
 
-/** An HTTP port answering every request with `status`, or failing when it is null. */
-function answering(status: number | null): HttpPort {
-  return {
-    async request(req) {
-      sent.push({ method: req.method, url: req.url, auth: req.headers.Authorization });
-      if (status === null) throw new Error("sin conexión");
-      return { status, headers: {}, body: new TextEncoder().encode("{}") };
-    },
-  };
-}
+const http: HttpPort = {
+  async request(req) {
+    sent.push({ method: req.method, url: req.url, auth: req.headers.Authorization });
+    if (status === null) throw new Error("sin conexión");
+    return { status, headers: {}, body: new TextEncoder().encode("{}") };
+  },
+};
 
 function mount(opened: string[] = []) {
   let nav!: Navigator;
-  const platform = fakePlatform({
-    preferences: new FakePreferences({ initial: { first_time: "false" } }),
-    urlLauncher: {
-      canOpen: async () => true,
-      open: async (url) => void opened.push(url),
+  const platform = fakePlatform(
+    {
+      http,
+      preferences: new FakePreferences({ initial: { first_time: "false" } }),
+      urlLauncher: {
+        canOpen: async () => true,
+        open: async (url) => void opened.push(url),
+      },
     },
-  });
+    user,
+  );
   render(<AppHarness platform={platform} initial={<p>debajo</p>} onNav={(n) => (nav = n)} />);
   act(() => void nav.push(<PageTerminosYCondiciones />));
   const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole("button", { name })));
   return { nav: () => nav, tap, opened };
 }
 
-function signedIn(token: string | null) {
-  secure = new FakeSecureStore(token === null ? {} : { initial: { user_token: token } });
-  SesionManager.setStores(new FakePreferences(), secure);
-  DataService.token = token ?? "";
-  DataService.userId = token === null ? "" : "7";
-  DataService.userName = token === null ? "Invitado" : "Ana";
-}
-
 beforeEach(() => {
   sent = [];
-  signedIn(null);
+  status = 200;
+  user = undefined;
 });
+
+const signedIn = () => {
+  user = { token: "tok-7", userName: "Ana", userId: "7" };
+};
 
 describe("the information page", () => {
   it("opens the terms page and both web sites, labelled by their host names, and stays", async () => {
@@ -96,7 +96,6 @@ describe("the information page", () => {
 
 describe("deleting the account", () => {
   it("a guest is told to sign in first, and nothing is sent", async () => {
-    DataService.setHttp(answering(200));
     const m = mount();
     await m.tap("Borrar mi cuenta");
     const hint = await screen.findByRole("alertdialog", { name: "Borrar mi cuenta" });
@@ -110,8 +109,7 @@ describe("deleting the account", () => {
   });
 
   it("'No' closes the question and changes nothing", async () => {
-    signedIn("tok-7");
-    DataService.setHttp(answering(200));
+    signedIn();
     const m = mount();
     await m.tap("Borrar mi cuenta");
     expect((await screen.findByRole("alertdialog")).textContent).toContain(
@@ -125,9 +123,9 @@ describe("deleting the account", () => {
   it.each([
     [200, DELETED],
     [403, DELETE_FAILED],
-  ])("answered %i: signed out, the login screen alone shows %j", async (status, message) => {
-    signedIn("tok-7");
-    DataService.setHttp(answering(status));
+  ])("answered %i: signed out, the login screen alone shows %j", async (answered, message) => {
+    signedIn();
+    status = answered;
     const m = mount();
     await m.tap("Borrar mi cuenta");
     await screen.findByRole("alertdialog");
@@ -148,8 +146,8 @@ describe("deleting the account", () => {
   });
 
   it("without an answer the question stays with a notice, the session stays, and 'Si' tries again", async () => {
-    signedIn("tok-7");
-    DataService.setHttp(answering(null));
+    signedIn();
+    status = null;
     const m = mount();
     await m.tap("Borrar mi cuenta");
     await screen.findByRole("alertdialog");
@@ -160,7 +158,7 @@ describe("deleting the account", () => {
     );
     expect(await SesionManager.hasSavedUser()).toBe(true);
 
-    DataService.setHttp(answering(200));
+    status = 200;
     await m.tap("Si");
     await waitFor(() => expect(screen.getByText(DELETED)).toBeTruthy());
     expect(sent).toHaveLength(2);

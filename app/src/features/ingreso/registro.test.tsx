@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
 import type { UrlLauncherPort } from "../../platform/ports";
-import { FakePreferences, FakeSecureStore } from "../../platform/testing/fakes";
-import { SesionManager } from "../../session/sesion_manager";
 import { settings } from "../../settings";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
-import { nodeHttp } from "../../test/node_http";
+import { nodeHttpTo } from "../../test/node_http";
 import {
   type Answer,
   bodyText,
@@ -62,9 +59,6 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  DataService.setHttp(nodeHttp);
-  DataService.baseUrl = `${server.url}/api`;
-  SesionManager.setStores(new FakePreferences(), new FakeSecureStore());
   lists = {
     countries: ok({ message: "Success", data: COUNTRIES }),
     types: ok({ message: "Success", data: TYPES }),
@@ -76,7 +70,10 @@ const registrations = () => server.requests.filter((r) => r.path === "/api/auth/
 
 async function mountForm(launcher?: UrlLauncherPort) {
   let nav!: Navigator;
-  const platform = fakePlatform(launcher ? { urlLauncher: launcher } : {});
+  const platform = fakePlatform({
+    http: nodeHttpTo(server.url),
+    ...(launcher ? { urlLauncher: launcher } : {}),
+  });
   render(<AppHarness platform={platform} initial={<Registro />} onNav={(n) => (nav = n)} />);
   const form = screen.getByRole("form", { name: "Registro" });
   const f = within(form);
@@ -334,7 +331,13 @@ describe("the lists of the form", () => {
   it("a list that could not be had offers to ask again, instead of a spinner forever", async () => {
     lists.countries = { status: 500, headers: JSON_HEADERS, body: "{}" };
     let nav!: Navigator;
-    render(<AppHarness platform={fakePlatform()} initial={<Registro />} onNav={(n) => (nav = n)} />);
+    render(
+      <AppHarness
+        platform={fakePlatform({ http: nodeHttpTo(server.url) })}
+        initial={<Registro />}
+        onNav={(n) => (nav = n)}
+      />,
+    );
     const retry = await screen.findByRole("button", { name: "Reintentar" });
     expect(screen.getByText("No pudimos cargar los países.")).toBeTruthy();
     expect(screen.queryByRole("progressbar", { name: "Cargando los países" })).toBeNull();

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
 import type { HttpPort, HttpResponse } from "../../platform/ports";
 import { FakeAudioPort } from "../../platform/testing/fake_audio";
 import { FakeDocuments } from "../../platform/testing/fake_documents";
-import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
 import { albumsAnswer, song, songsAnswer } from "../../test/music_fixtures";
 import { PageAdminMisListas } from "./page_admin_mis_listas";
 import { PageCancionesDescargadas } from "./page_canciones_descargadas";
@@ -52,14 +52,21 @@ function fakeApi(routes: Record<string, Route>) {
   return { http, sent, keys: () => sent.map((s) => s.key) };
 }
 
-function mount(initial: ReactNode, routes: Record<string, Route>, documents = new FakeDocuments()) {
+const ANA: TestUser = { token: "t0k3n", userName: "Ana", userId: "7" };
+
+function mount(
+  initial: ReactNode,
+  routes: Record<string, Route>,
+  documents = new FakeDocuments(),
+  /** Signed in; null for a guest. */
+  user: TestUser | null = ANA,
+) {
   const api = fakeApi(routes);
-  DataService.http = api.http;
   const audio = new FakeAudioPort();
   let nav!: Navigator;
   render(
     <AppHarness
-      platform={fakePlatform({ audio, documents, http: api.http })}
+      platform={fakePlatform({ audio, documents, http: api.http }, user ?? undefined)}
       initial={<p>inicio</p>}
       onNav={(n) => (nav = n)}
     />,
@@ -74,15 +81,6 @@ function mount(initial: ReactNode, routes: Record<string, Route>, documents = ne
   const notices = () => document.querySelector(".notice")?.textContent;
   return { api, keys: api.keys, audio, nav: () => nav, top, settle, tap, notices, documents };
 }
-
-beforeEach(() => {
-  DataService.userName = "Ana";
-  DataService.token = "t0k3n";
-});
-afterEach(() => {
-  DataService.userName = "Invitado";
-  DataService.token = "";
-});
 
 describe("the album browser", () => {
   const routes = {
@@ -156,12 +154,19 @@ describe("Mis listas", () => {
   };
   const listsAnswer = { message: "Operacion exitosa", data: [favoritas] };
 
-  it("a guest sees the sign-in message and no request is sent, whatever the first name", async () => {
-    DataService.userName = "Invitado";
-    const m = mount(<PageAdminMisListas />, {});
+  it("a guest sees the sign-in message and no request is sent", async () => {
+    const m = mount(<PageAdminMisListas />, {}, undefined, null);
     await m.settle();
     expect(m.top().getByText(/^Para crear y guardar tus propias listas debes registrarte/)).toBeTruthy();
     expect(m.api.sent).toEqual([]);
+  });
+
+  it("a signed-in user whose first name is Invitado sees their lists", async () => {
+    const user = { token: "t0k3n", userName: "Invitado", userId: "8" };
+    const m = mount(<PageAdminMisListas />, { "GET /music_playlists": () => listsAnswer }, undefined, user);
+    await m.settle();
+    expect(m.api.sent).toEqual([{ key: "GET /music_playlists", body: "", auth: "Bearer t0k3n" }]);
+    expect(m.top().getByRole("button", { name: "Favoritas" })).toBeTruthy();
   });
 
   it("a user without lists is told how to make one", async () => {

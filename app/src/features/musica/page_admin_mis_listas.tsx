@@ -5,6 +5,7 @@ import { ListaRep, type ModelListaListasReproduccion } from "../../model/model_l
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
+import { isGuest } from "../../session/session";
 import { buttonImage } from "../../ui/buttons";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
@@ -20,16 +21,14 @@ import { useListPlayer } from "./use_list_player";
 // "Mis listas": the signed-in user's own playlists on the server. Lists open into a song list that
 // plays, downloads to the device and removes songs; whole lists can be deleted.
 
-const GUEST = "Invitado";
-
 type Content = "login" | "lists" | "songs";
 
 export function PageAdminMisListas() {
   const nav = useNav();
   const store = savedSongsOf(usePlatform());
   const { listRef, rep, player, sounding } = useListPlayer();
-  // The guest test is made once, when the screen is created, on the user's name only.
-  const [content, setContent] = useState<Content>(() => (DataService.userName === GUEST ? "login" : "lists"));
+  // Whether nobody is signed in is decided once, when the screen is created.
+  const [content, setContent] = useState<Content>(() => (isGuest() ? "login" : "lists"));
   const [lists, askLists] = useRequest<ModelListaListasReproduccion>();
   /** The list last opened, with its song list; kept while the lists are shown, so playback goes on. */
   const [opened, setOpened] = useState<{ id: number; list: ListaRep }>();

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DataService } from "../../data/data_service";
+import { describe, expect, it } from "vitest";
 import type { Navigator } from "../../nav/navigator";
 import { FakeYouTubePort } from "../../platform/testing/fake_youtube";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
@@ -11,12 +10,11 @@ const RANDOM = "GET /video_chapter/random_video";
 
 function mount() {
   const api = heldApi();
-  DataService.http = api.http;
   const youtube = new FakeYouTubePort();
   let nav!: Navigator;
   render(
     <AppHarness
-      platform={fakePlatform({ youtube, http: api.http })}
+      platform={fakePlatform({ youtube, http: api.http }, { token: "t0k3n", userName: "Ana", userId: "7" })}
       initial={<RepRandVideo />}
       onNav={(n) => (nav = n)}
     />,
@@ -44,13 +42,6 @@ function drag(target: Element, steps: number[]) {
   }
   fireEvent.pointerUp(target, { pointerId: 1, clientX: x, clientY: 100 });
 }
-
-beforeEach(() => {
-  DataService.token = "t0k3n";
-});
-afterEach(() => {
-  DataService.token = "";
-});
 
 describe("RepRandVideo", () => {
   it("asks on start, plays the answer's id in a player made without a video, and asks again at its end", async () => {

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PageVeoVeoSeries, PageVeoveo } from "../../app/routes";
-import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
 import { FakeScreenPorts, FakeYouTubePort } from "../../platform/testing/fakes";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
@@ -26,16 +25,18 @@ const CATEGORY_3 = seriesAnswer([
 
 function mount(page: ReactNode, answers: (body: string) => unknown = () => CATEGORY_3) {
   const api = heldApi({ [SERIES]: answers });
-  DataService.http = api.http;
   const youtube = new FakeYouTubePort();
   const device = new FakeScreenPorts();
   const requests = device.requests;
-  const platform = fakePlatform({
-    youtube,
-    http: api.http,
-    orientation: device.orientation,
-    systemUi: device.systemUi,
-  });
+  const platform = fakePlatform(
+    {
+      youtube,
+      http: api.http,
+      orientation: device.orientation,
+      systemUi: device.systemUi,
+    },
+    { token: "t0k3n", userName: "Ana", userId: "7" },
+  );
   let nav!: Navigator;
   render(<AppHarness platform={platform} initial={<p>inicio</p>} onNav={(n) => (nav = n)} />);
   act(() => void nav.push(page));
@@ -54,13 +55,6 @@ function mount(page: ReactNode, answers: (body: string) => unknown = () => CATEG
   const notice = () => document.querySelector(".notice")?.textContent;
   return { api, youtube, requests, nav: () => nav, settle, top, rows, tap, notice };
 }
-
-beforeEach(() => {
-  DataService.token = "t0k3n";
-});
-afterEach(() => {
-  DataService.token = "";
-});
 
 describe("the series player", () => {
   it("with series [79, 80, 81] lists only their chapters in the server's order and plays the first", async () => {
