@@ -56,6 +56,33 @@ test.describe("registration", () => {
     await expect(form.getByLabel("Correo")).toHaveValue(ANA);
   });
 
+  test("the password rule shows in its field; a short password, an impossible age and the server's reasons are told", async ({
+    page,
+    appUrl,
+  }) => {
+    let sent = 0;
+    page.on("request", (r) => {
+      if (r.url().endsWith("/auth/register")) sent++;
+    });
+    const form = await fillRegistration(page, appUrl, freshEmail("corta"), "abc");
+    await expect(form.getByText("Al menos 6 caracteres")).toBeVisible();
+    await form.getByLabel("Edad").fill("-5");
+    await form.getByRole("button", { name: "Registrarme" }).click();
+    await expect(form.getByText("La contraseña debe tener al menos 6 caracteres")).toBeVisible();
+    await expect(form.getByText("Por favor ingresa una edad entre 0 y 120")).toBeVisible();
+    expect(sent).toBe(0);
+
+    // A name the server refuses (a character that turns the text around): its reason follows.
+    await form.getByLabel("Contraseña").fill("clave larga");
+    await form.getByLabel("Edad").fill("34");
+    await form.getByLabel("Nombre").fill("Carla\u202e");
+    await form.getByRole("button", { name: "Registrarme" }).click();
+    await expect(form.getByRole("status")).toHaveText(
+      "Ha habido un error, por favor verifica los campos. El nombre tiene caracteres no permitidos",
+    );
+    expect(sent).toBe(1);
+  });
+
   test("a parent's children's ages dialog opens over the form and closes with Aceptar", async ({
     page,
     appUrl,
@@ -148,5 +175,44 @@ test.describe("the information page", () => {
     await expect(page.locator(".nav-entry")).toHaveCount(1);
     await signIn(page, email);
     await expect(page.getByRole("status")).toHaveText("Por favor revisa los datos ingresados");
+  });
+});
+
+test.describe("the login dialog", () => {
+  test("after a wrong password it opens again with the e-mail typed; after signing in, back shows no stale status", async ({
+    page,
+    appUrl,
+  }) => {
+    await openApp(page, appUrl);
+    await signIn(page, ANA, "no es la clave");
+    const status = page.getByRole("status");
+    await expect(status).toHaveText("Por favor revisa los datos ingresados");
+
+    await page.getByRole("button", { name: "Ingresar" }).click();
+    const dialog = page.getByRole("form", { name: "Ingresar" });
+    await expect(dialog.getByLabel("Usuario / Correo")).toHaveValue(ANA);
+    await expect(dialog.getByLabel("Contraseña")).toHaveValue("");
+    await dialog.getByLabel("Contraseña").fill(demoPassword);
+    await dialog.getByRole("button", { name: "Ingresar" }).click();
+    await closeTutorial(page);
+
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole("button", { name: "Entrar como invitado" })).toBeVisible();
+    await expect(status).toHaveText("");
+  });
+
+  test("a sign-in refused for too many attempts shows the server's message", async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    const email = freshEmail("insiste");
+    const status = page.getByRole("status");
+    // The server refuses the sixth try in a row for one address.
+    for (let i = 0; i < 5; i++) {
+      await signIn(page, email, `clave ${i}`);
+      await expect(status).toHaveText("Por favor revisa los datos ingresados");
+      await expect(page.getByRole("form", { name: "Ingresar" })).toHaveCount(0);
+    }
+    await signIn(page, email, "clave 5");
+    await expect(status).toHaveText("Demasiados intentos. Espera unos minutos y vuelve a intentarlo.");
+    await expect(page.getByRole("form", { name: "Ingresar" })).toHaveCount(0);
   });
 });

@@ -221,7 +221,7 @@ test.describe("playlists", () => {
     ).toBeVisible();
     await add.getByRole("button", { name: "Añadir a la lista" }).click();
     await expect(add).toBeVisible();
-    await add.getByRole("button", { name: "Cancel" }).click();
+    await add.getByRole("button", { name: "Cancelar" }).click();
     await expect(add).toHaveCount(0);
   });
 });

@@ -28,6 +28,12 @@ export class DataError extends Error {
   }
 }
 
+/** A sign-in refused for too many attempts; its message is the server's, to be shown as it is. */
+export class TooManyAttempts extends Error {
+  override readonly name = "TooManyAttempts";
+}
+
+const TOO_MANY_ATTEMPTS = "Demasiados intentos. Espera unos minutos y vuelve a intentarlo.";
 const FORM_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
 const JSON_TYPE = "application/json; charset=utf-8";
 const utf8 = new TextEncoder();
@@ -166,7 +172,8 @@ export const DataService = {
 
   /**
    * Signs in. The answer's record comes back whatever the status; with status 200 the session
-   * fields take the user's first name, id and token and the session is saved on the device.
+   * fields take the user's first name, id and token and the session is saved on the device. A
+   * refusal for too many attempts (status 429) fails with `TooManyAttempts`.
    */
   async doLogin(email: string, password: string): Promise<ModelRegistroResponse> {
     const res = await send({
@@ -180,6 +187,7 @@ export const DataService = {
       },
     });
     const answer = readAnswer(ModelRegistroResponse, decodeDeclared(res));
+    if (res.status === 429) throw new TooManyAttempts(answer.message ?? TOO_MANY_ATTEMPTS);
     if (res.status === 200) {
       const user = answer.data?.user;
       const token = answer.data?.access_token?.token;

@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { HomeMenu, Registro } from "../../app/routes";
-import { DataService } from "../../data/data_service";
+import { DataService, TooManyAttempts } from "../../data/data_service";
 import { useCloseDialog, useNav } from "../../nav/navigator";
 import { SesionManager } from "../../session/sesion_manager";
 import { NormalButton } from "../../ui/buttons";
@@ -22,14 +22,20 @@ export interface IngresoProps {
 export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoProps) {
   const nav = useNav();
   const [estado, setEstado] = useState(mensaje ?? "");
-  // The dialog's texts are made afresh, from the initial values, each time the screen is drawn:
-  // a dialog opened after a status change shows the initial values again.
-  const fields: LoginFields = { usuario: usuarioInicial ?? "", password: passwordInicial ?? "" };
+  // The dialog's texts live as long as the screen: a dialog opened again shows what was typed.
+  const fields = useRef<LoginFields>({
+    usuario: usuarioInicial ?? "",
+    password: passwordInicial ?? "",
+  }).current;
+
+  const welcome = () => {
+    nav.push(<HomeMenu />);
+    // Back from the home menu shows the welcome screen without the "Cargando..." of the sign-in.
+    setEstado("");
+  };
 
   const loginForm = () =>
-    nav.push(<LoginDialog fields={fields} setEstado={setEstado} onWelcome={() => nav.push(<HomeMenu />)} />, {
-      dialog: true,
-    });
+    nav.push(<LoginDialog fields={fields} setEstado={setEstado} onWelcome={welcome} />, { dialog: true });
 
   // Arriving from registration with both credentials: open the filled-in dialog right away.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the screen is created
@@ -98,10 +104,22 @@ function LoginDialog({ fields, setEstado, onWelcome }: LoginDialogProps) {
     setValidated(true);
     if (usuario === "" || password === "") return;
     setEstado("Cargando...");
-    const answer = await DataService.doLogin(usuario, password);
+    let answer: Awaited<ReturnType<typeof DataService.doLogin>>;
+    try {
+      answer = await DataService.doLogin(usuario, password);
+    } catch (error) {
+      if (!(error instanceof TooManyAttempts)) throw error;
+      close();
+      setEstado(error.message);
+      return;
+    }
     close();
     if (answer.message === "Bienvenido") onWelcome();
-    else setEstado("Por favor revisa los datos ingresados");
+    else {
+      // The e-mail stays for the next try; the refused password does not.
+      fields.password = "";
+      setEstado("Por favor revisa los datos ingresados");
+    }
   };
 
   const recuperar = () => {

@@ -13,6 +13,7 @@ import {
   startRecordingServer,
 } from "../../test/recording_server";
 import {
+  AGE_OUT_OF_RANGE,
   childrenAgesText,
   EMAIL_TAKEN,
   NOT_AN_AGE,
@@ -21,6 +22,7 @@ import {
   REQUIRED,
   Registro,
   type RegistroTexts,
+  SHORT_PASSWORD,
   TERMS_FIRST,
   validateRegistro,
 } from "./registro";
@@ -108,7 +110,7 @@ describe("the form's checks", () => {
     telefono: "",
     ciudad: "",
     edad: "31",
-    contrasena: "x",
+    contrasena: "secreto",
   };
   it.each<[string, Partial<RegistroTexts>, Partial<Record<keyof RegistroTexts, string>>]>([
     ["all required fields filled, phone and city empty", {}, {}],
@@ -130,7 +132,12 @@ describe("the form's checks", () => {
     ["an e-mail ending in one letter", { correo: "ana@correo.c" }, { correo: NOT_AN_EMAIL }],
     ["an e-mail with something after it", { correo: "ana@correo.co y más" }, { correo: NOT_AN_EMAIL }],
     ["an e-mail without a local part", { correo: "@correo.co" }, { correo: NOT_AN_EMAIL }],
-    ["an age with a leading minus", { edad: "-4" }, {}],
+    ["an age with a leading minus, in range", { edad: "-0" }, {}],
+    ["the oldest age taken", { edad: "120" }, {}],
+    ["a negative age", { edad: "-5" }, { edad: AGE_OUT_OF_RANGE }],
+    ["an age over 120", { edad: "121" }, { edad: AGE_OUT_OF_RANGE }],
+    ["a password one character short", { contrasena: "ñandú" }, { contrasena: SHORT_PASSWORD }],
+    ["a password of six characters, two outside the basic plane", { contrasena: "🐢🐢abcd" }, {}],
     ["an age with a letter", { edad: "3a" }, { edad: NOT_AN_AGE }],
     ["an age with a blank", { edad: " 3" }, { edad: NOT_AN_AGE }],
   ])("%s", (_, change, errors) => {
@@ -292,7 +299,16 @@ describe("the answer of registration", () => {
         headers: JSON_HEADERS,
         body: '{"errors":["x","unique validation failed on email"]}',
       }),
-      REGISTRATION_FAILED,
+      `${REGISTRATION_FAILED} x unique validation failed on email`,
+    ],
+    [
+      "the server's reasons, each naming its field",
+      () => ({
+        status: 422,
+        headers: JSON_HEADERS,
+        body: '{"message":"The given data was invalid.","errors":["El país no existe",7,"La edad debe ser un número entero entre 0 y 150"]}',
+      }),
+      `${REGISTRATION_FAILED} El país no existe La edad debe ser un número entero entre 0 y 150`,
     ],
     ["an answer without errors", () => ok({ message: "Otra cosa" }), REGISTRATION_FAILED],
     [

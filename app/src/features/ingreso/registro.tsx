@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { Ingreso } from "../../app/routes";
 import { DataService } from "../../data/data_service";
 import type { ModelListaPaises, Pais } from "../../model/model_lista_paises";
@@ -24,6 +24,13 @@ export const EMAIL_TAKEN = "Ya existe un usuario registrado con ese correo.";
 export const REGISTRATION_FAILED = "Ha habido un error, por favor verifica los campos.";
 const INCOMPLETE = "Ha habido un error, por favor revisa los campos. ";
 const NO_ANSWER = "No pudimos comunicarnos con el servidor. Revisa tu conexión e inténtalo de nuevo.";
+
+/** The server's shortest password, told in the field before anything is sent. */
+export const MIN_PASSWORD = 6;
+export const PASSWORD_RULE = `Al menos ${MIN_PASSWORD} caracteres`;
+export const SHORT_PASSWORD = `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres`;
+/** The ages the server accepts for a carer, checked before sending. */
+export const AGE_OUT_OF_RANGE = "Por favor ingresa una edad entre 0 y 120";
 
 const EMAIL_RULE = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 const AGE_RULE = /^-?[0-9]+$/;
@@ -56,8 +63,16 @@ export function validateRegistro(t: RegistroTexts): FieldErrors {
   if (t.correo === "") errors.correo = REQUIRED;
   else if (!EMAIL_RULE.test(t.correo)) errors.correo = NOT_AN_EMAIL;
   if (!AGE_RULE.test(t.edad)) errors.edad = NOT_AN_AGE;
+  else if (Number(t.edad) < 0 || Number(t.edad) > 120) errors.edad = AGE_OUT_OF_RANGE;
   if (t.contrasena === "") errors.contrasena = REQUIRED;
+  // Counted in characters, as the server counts them, not in UTF-16 units.
+  else if ([...t.contrasena].length < MIN_PASSWORD) errors.contrasena = SHORT_PASSWORD;
   return errors;
+}
+
+/** The reasons a refused registration gives, each naming its field; texts only. */
+function reasonsOf(answer: ModelRegistroResponse): string[] {
+  return (answer.errors ?? []).filter((e): e is string => typeof e === "string" && e.trim() !== "");
 }
 
 /**
@@ -191,7 +206,8 @@ export function Registro() {
       }
       const first = answer.errors?.[0];
       const firstText = typeof first === "string" ? first : JSON.stringify(first ?? null);
-      setMensaje(firstText.includes("unique validation failed on email") ? EMAIL_TAKEN : REGISTRATION_FAILED);
+      if (firstText.includes("unique validation failed on email")) setMensaje(EMAIL_TAKEN);
+      else setMensaje([REGISTRATION_FAILED, ...reasonsOf(answer)].join(" "));
     } catch (error) {
       setMensaje(error instanceof MissingChoice ? INCOMPLETE + error.message : NO_ANSWER);
     } finally {
@@ -300,6 +316,7 @@ export function Registro() {
           value={texts.contrasena}
           onChange={edit("contrasena")}
           error={errors.contrasena}
+          note={PASSWORD_RULE}
         />
 
         <button
@@ -349,15 +366,19 @@ function TextField({
   value,
   onChange,
   error,
+  note,
   kind = "text",
 }: {
   hint: string;
   value: string;
   onChange: (value: string) => void;
   error?: string;
+  /** The field's rule, shown under it until a message replaces it. */
+  note?: string;
   kind?: FieldKind;
 }) {
   const input = INPUT_OF[kind];
+  const noteId = useId();
   return (
     <label className="text-field registro-field">
       <input
@@ -369,9 +390,15 @@ function TextField({
         aria-label={hint}
         value={value}
         aria-invalid={error !== undefined}
+        aria-describedby={note && !error ? noteId : undefined}
         onChange={(e) => onChange(e.target.value)}
       />
       {error && <span className="field-error">{error}</span>}
+      {note && !error && (
+        <span className="field-note" id={noteId}>
+          {note}
+        </span>
+      )}
     </label>
   );
 }

@@ -301,7 +301,7 @@ describe("the add-to-list dialog", () => {
     ).toBeTruthy();
     await m.add();
     expect(m.keys()).toEqual(["GET /music_playlists"]);
-    await m.tap(m.dialog().getByRole("button", { name: "Cancel" }));
+    await m.tap(m.dialog().getByRole("button", { name: "Cancelar" }));
     expect(screen.queryByRole("alertdialog")).toBeNull();
 
     const refused = open({

@@ -109,7 +109,7 @@ function PopupAnadirALista({ songId }: { songId: number }) {
     <AlertDialog
       title="Selecciona una lista"
       actions={[
-        { label: "Cancel" },
+        { label: "Cancelar" },
         { label: "Añadir a la lista", keepOpen: true, onTap: add, kind: "primary" },
       ]}
     >
