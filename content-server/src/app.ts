@@ -157,34 +157,41 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook("onClose", () => media.close());
   let decoy: Promise<string> | undefined;
   const limiter = (max: number, windowMs: number) => new AttemptLimiter(max, windowMs, now);
-  // The stores are filled in once the database is ready; until then requests wait (see below).
-  const context = {
-    media,
-    mailer: options.mailer ?? logMailer(() => app.log, options.devMailLog === true),
-    now,
-    limits: {
-      loginPerEmail: limiter(limits.loginFailuresPerEmail, limits.loginWindowMs),
-      loginPerClient: limiter(limits.loginFailuresPerClient, limits.loginWindowMs),
-      registrationPerClient: limiter(limits.registrationsPerClient, limits.registrationWindowMs),
-    },
-    passwordChecks: new PasswordChecks(limits.passwordChecksInFlight, limits.passwordCheckQueue),
-    decoyHash: () => {
-      decoy ??= hashPassword(newSecret());
-      return decoy;
-    },
-  } as Context;
+  const attempts = {
+    loginPerEmail: limiter(limits.loginFailuresPerEmail, limits.loginWindowMs),
+    loginPerClient: limiter(limits.loginFailuresPerClient, limits.loginWindowMs),
+    registrationPerClient: limiter(limits.registrationsPerClient, limits.registrationWindowMs),
+  };
+  const passwordChecks = new PasswordChecks(limits.passwordChecksInFlight, limits.passwordCheckQueue);
+  const mailer = options.mailer ?? logMailer(() => app.log, options.devMailLog === true);
+  // The context is made whole once the database is open; until then requests wait (see below), so a
+  // route never sees it missing.
+  let context: Context | undefined;
+  const contextOf = (): Context => {
+    if (context === undefined) throw new Error("the database is not open yet");
+    return context;
+  };
   const ready = (async () => {
     const [db, publicUrl] = await Promise.all([options.db, options.publicUrl]);
     const accounts = new AccountStore(db, limits.tokensPerUser);
-    Object.assign(context, {
+    context = {
       accounts,
       music: new MusicStore(db),
       playlists: new PlaylistStore(db),
       videos: new VideoStore(db),
       sessions: new Sessions(accounts, options.tokenTtlDays ?? 30, now),
       urls: new MediaUrls(publicUrl),
+      media,
+      mailer,
       publicUrl: publicUrl.replace(/\/+$/, ""),
-    });
+      now,
+      limits: attempts,
+      passwordChecks,
+      decoyHash: () => {
+        decoy ??= hashPassword(newSecret());
+        return decoy;
+      },
+    };
   })();
   let isReady = false;
   void ready.then(
@@ -198,7 +205,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorate("prerenderMedia", async () => {
     await ready;
-    await prerenderCatalogue(context);
+    await prerenderCatalogue(contextOf());
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -224,7 +231,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(cors, {
     origin: (origin, callback) =>
-      callback(null, origin !== undefined && originAllowed(origin, options.corsOrigins, context.publicUrl)),
+      callback(null, origin !== undefined && originAllowed(origin, options.corsOrigins, contextOf().publicUrl)),
     methods: ["GET", "HEAD", "POST", "DELETE", "OPTIONS"],
     allowedHeaders: ["Authorization", "Content-Type", "Range"],
     exposedHeaders: ["Content-Range", "Accept-Ranges", "Content-Length", "Content-Disposition"],
@@ -236,17 +243,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
-      await api.register(accountRoutes, { context });
-      await api.register(catalogueRoutes, { context });
-      await api.register(playlistRoutes, { context });
-      await api.register(videoRoutes, { context });
+      await api.register(accountRoutes, { context: contextOf });
+      await api.register(catalogueRoutes, { context: contextOf });
+      await api.register(playlistRoutes, { context: contextOf });
+      await api.register(videoRoutes, { context: contextOf });
     },
     { prefix: "/api" },
   );
-  await app.register(mediaRoutes, { context });
-  await app.register(resetPageRoutes, { context });
+  await app.register(mediaRoutes, { context: contextOf });
+  await app.register(resetPageRoutes, { context: contextOf });
   const youtubeDir = options.youtubeDir ?? DEFAULT_YOUTUBE_DIR;
-  if (fs.existsSync(youtubeDir)) await app.register(youtubeStandInRoutes, { context, dir: youtubeDir });
+  if (fs.existsSync(youtubeDir))
+    await app.register(youtubeStandInRoutes, { context: contextOf, dir: youtubeDir });
 
   const appDir = options.appDir;
   const servesApp = appDir !== undefined && fs.existsSync(path.join(appDir, "index.html"));

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import { type Algorithm, hash, verify } from "@node-rs/argon2";
-import type { FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AccountStore } from "./accounts/store.js";
 import { ApiError } from "./http.js";
 
@@ -95,10 +95,25 @@ export class Sessions {
     if (token === undefined || token.length > 200) return undefined;
     return this.store.userIdForToken(secretHash(token), this.now());
   }
+}
 
-  require(request: FastifyRequest): number {
-    const userId = this.userId(request);
-    if (userId === undefined) throw new ApiError(401, "No autenticado");
-    return userId;
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The signed-in user, on the routes of a scope that `requireSession` guards. */
+    userId: number;
   }
+}
+
+/**
+ * Guards every route of the scope `app` (a plugin's own routes, and those it registers): a request
+ * without a live token is answered 401 "No autenticado" before its body is even read; the others carry
+ * their user in `request.userId`.
+ */
+export function requireSession(app: FastifyInstance, sessions: () => Sessions): void {
+  app.decorateRequest("userId", 0);
+  app.addHook("onRequest", async (request) => {
+    const userId = sessions().userId(request);
+    if (userId === undefined) throw new ApiError(401, "No autenticado");
+    request.userId = userId;
+  });
 }

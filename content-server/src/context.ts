@@ -8,7 +8,11 @@ import type { MediaUrls } from "./media/urls.js";
 import type { PlaylistStore } from "./playlists/store.js";
 import type { VideoStore } from "./videos/store.js";
 
-/** What the route modules share; one per server instance. */
+/**
+ * What the route modules share; one per server instance, made whole once the database is open. Route
+ * modules take it as `() => Context`, read at request time: requests wait for the database, so it is
+ * always there by then.
+ */
 export interface Context {
   accounts: AccountStore;
   music: MusicStore;

@@ -133,6 +133,12 @@ describe("playlists", () => {
       expect(response.statusCode).toBe(401);
       expect(response.json()).toEqual({ message: "No autenticado" });
       expect((await add(token, "Nueva", [3])).statusCode).toBe(401);
+      // The token is looked at before the body: a guest hears "No autenticado", not what the body lacks.
+      for (const method of ["POST", "DELETE"] as const) {
+        const url = method === "POST" ? "/api/music_playlists" : "/api/music_playlists/1";
+        const bad = await f.app.inject({ method, url, ...json({ nada: 1 }, token) });
+        expect([bad.statusCode, bad.json()]).toEqual([401, { message: "No autenticado" }]);
+      }
     }
     expect((await f.app.inject({ url: "/api/music_playlists" })).statusCode).toBe(401);
   });

@@ -60,7 +60,10 @@ const ResetForm = Type.Object({
   confirmacion: Type.Optional(Type.String({ maxLength: 5000 })),
 });
 
-export const resetPageRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
+export const resetPageRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = async (
+  app,
+  { context },
+) => {
   app.get(
     RESET_PAGE,
     { schema: { querystring: Type.Object({ codigo: Type.Optional(Type.String()) }) } },
@@ -78,11 +81,11 @@ export const resetPageRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = 
       return page(reply, 422, form(code, "La contraseña debe tener entre 6 y 1024 caracteres."));
     }
     if (password !== confirmation) return page(reply, 422, form(code, "Las dos contraseñas no coinciden."));
-    const userId = context.accounts.takeReset(secretHash(code), context.now());
+    const userId = context().accounts.takeReset(secretHash(code), context().now());
     if (userId === undefined) return page(reply, 400, EXPIRED);
-    context.accounts.setPassword(userId, await hashPassword(password), isoNow(context));
+    context().accounts.setPassword(userId, await hashPassword(password), isoNow(context()));
     // Sessions opened with the old password end: whoever asked for the reset may have lost a device.
-    context.accounts.deleteTokensOf(userId);
+    context().accounts.deleteTokensOf(userId);
     return page(
       reply,
       200,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
-import { hashPassword, newSecret, secretHash, verifyPassword } from "../auth.js";
+import { hashPassword, newSecret, requireSession, secretHash, verifyPassword } from "../auth.js";
 import { type Context, isoNow } from "../context.js";
 import { ApiError, charLength, cleanName, IdText, OptionalText } from "../http.js";
 import type { AttemptLimiter } from "../limits.js";
@@ -61,9 +61,10 @@ function holdBack(reply: FastifyReply, limiter: AttemptLimiter, key: string): bo
 const clientKey = (request: FastifyRequest) => request.ip;
 
 /** Sign-in, registration, password recovery, the registration form's lists and account deletion. */
-export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
-  const { limits } = context;
-
+export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = async (
+  app,
+  { context },
+) => {
   app.post(
     "/auth/login",
     { schema: { body: LoginBody }, config: { invalidBodyMessage: "Ingresa tu correo y tu contraseña" } },
@@ -75,6 +76,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
         if (password === "") errors.push("La contraseña es obligatoria");
         throw new ApiError(422, "Ingresa tu correo y tu contraseña", errors);
       }
+      const { limits } = context();
       const emailKey = email.toLowerCase();
       const client = clientKey(request);
       if (holdBack(reply, limits.loginPerEmail, emailKey) || holdBack(reply, limits.loginPerClient, client))
@@ -84,15 +86,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
       limits.loginPerEmail.record(emailKey);
       limits.loginPerClient.record(client);
 
-      const user = email.length <= MAX_EMAIL ? context.accounts.userByEmail(email) : undefined;
+      const user = email.length <= MAX_EMAIL ? context().accounts.userByEmail(email) : undefined;
       // Verify against a decoy when the address is unknown: the answer and its timing say nothing about
       // which of the two was wrong.
       let matches: boolean;
       try {
         matches =
           password.length <= MAX_PASSWORD &&
-          (await context.passwordChecks.run(async () =>
-            verifyPassword(user?.password_hash ?? (await context.decoyHash()), password),
+          (await context().passwordChecks.run(async () =>
+            verifyPassword(user?.password_hash ?? (await context().decoyHash()), password),
           ));
       } catch (error) {
         limits.loginPerEmail.release(emailKey);
@@ -106,10 +108,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
       }
       limits.loginPerEmail.reset(emailKey);
       limits.loginPerClient.release(client);
-      const token = context.sessions.issue(user.id);
+      const token = context().sessions.issue(user.id);
       return {
         message: "Bienvenido",
-        data: { user: userJson(context.accounts, user), access_token: { type: "bearer", token } },
+        data: { user: userJson(context().accounts, user), access_token: { type: "bearer", token } },
       };
     },
   );
@@ -118,8 +120,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
     "/auth/register",
     { schema: { body: RegisterBody }, config: { invalidBodyMessage: INVALID_DATA } },
     async (request, reply) => {
-      if (holdBack(reply, limits.registrationPerClient, clientKey(request))) return reply;
-      limits.registrationPerClient.record(clientKey(request));
+      if (holdBack(reply, context().limits.registrationPerClient, clientKey(request))) return reply;
+      context().limits.registrationPerClient.record(clientKey(request));
 
       const body = request.body;
       const errors: string[] = [];
@@ -150,7 +152,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
 
       const userTypeText = body.user_type_id.trim();
       const userType = /^\d{1,9}$/.test(userTypeText)
-        ? context.accounts.userType(Number(userTypeText))
+        ? context().accounts.userType(Number(userTypeText))
         : undefined;
       if (userType === undefined) errors.push("El tipo de usuario no existe");
 
@@ -159,7 +161,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
       let countryId: number | null = null;
       if (countryText !== "" && countryText !== "0" && countryText !== "null") {
         const country = /^\d{1,9}$/.test(countryText)
-          ? context.accounts.country(Number(countryText))
+          ? context().accounts.country(Number(countryText))
           : undefined;
         if (country === undefined) errors.push("El país no existe");
         else countryId = country.id;
@@ -177,13 +179,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
       const dataChildren = childrenData(body.data_children, errors);
 
       // A taken address is named first: the registration screen looks at the first error.
-      if (emailValid && context.accounts.userByEmail(email) !== undefined) errors.unshift(DUPLICATE_EMAIL);
+      if (emailValid && context().accounts.userByEmail(email) !== undefined) errors.unshift(DUPLICATE_EMAIL);
       if (errors.length > 0) return reply.code(422).send({ message: INVALID_DATA, errors });
 
-      const passwordHash = await context.passwordChecks.run(() => hashPassword(password));
+      const passwordHash = await context().passwordChecks.run(() => hashPassword(password));
       let userId: number;
       try {
-        userId = context.accounts.insertUser(
+        userId = context().accounts.insertUser(
           {
             first_name: firstName!,
             last_name: lastName!,
@@ -200,7 +202,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
             data_children: dataChildren,
             type_school: typeSchool,
           },
-          isoNow(context),
+          isoNow(context()),
         );
       } catch (error) {
         if (error instanceof DuplicateEmailError) {
@@ -210,7 +212,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
       }
       return {
         message: "Usuario registrado",
-        data: { user: userJson(context.accounts, context.accounts.user(userId)!) },
+        data: { user: userJson(context().accounts, context().accounts.user(userId)!) },
       };
     },
   );
@@ -229,8 +231,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
           .code(404)
           .send({ message: "No existe ninguna cuenta creada con ese correo electrónico" });
       }
-      const now = context.now();
-      const recent = context.accounts.outboxActivity(user.email, now - 60 * 60 * 1000);
+      const now = context().now();
+      const recent = context().accounts.outboxActivity(user.email, now - 60 * 60 * 1000);
       const tooSoon = recent.last !== null && now - recent.last < RESET_GAP_MS;
       if (!tooSoon && recent.count < RESET_PER_HOUR) {
         const code = newSecret();
@@ -252,14 +254,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
         });
         // The outbox records that a message went, without the link: a copy of the database must not be
         // able to reset anyone's password.
-        context.accounts.queueReset(
+        context().accounts.queueReset(
           user.id,
           secretHash(code),
           now,
           now + RESET_VALID_MS,
           message("(enlace de un solo uso, entregado solo en el mensaje)"),
         );
-        context.mailer.send(message(`${context.publicUrl}/restablecer-contrasena?codigo=${code}`));
+        context().mailer.send(message(`${context().publicUrl}/restablecer-contrasena?codigo=${code}`));
       }
       // The same answer when the message was held back, so that repeating the request sends nothing more.
       return { message: RESET_SENT };
@@ -267,20 +269,37 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
   );
 
   app.get("/countries", async () => {
-    const countries = context.accounts
-      .countries()
+    const countries = context()
+      .accounts.countries()
       .sort((a, b) => spanishCollator.compare(a.name, b.name) || a.id - b.id);
     return { message: "Success", data: countries.map(countryJson) };
   });
 
   app.get("/user_types", async () => ({
     message: "Success",
-    data: context.accounts.userTypes().map(userTypeJson),
+    data: context().accounts.userTypes().map(userTypeJson),
   }));
 
+  await app.register(signedInRoutes, { context });
+
+  /** The account of an address as typed, or as the app sends it (percent-encoded). */
+  function findByEmail(email: string): UserRow | undefined {
+    const found = context().accounts.userByEmail(email);
+    if (found !== undefined || !email.includes("%")) return found;
+    try {
+      return context().accounts.userByEmail(decodeURI(email));
+    } catch {
+      return undefined;
+    }
+  }
+};
+
+/** What a signed-in user does to the session and the account: every route needs the bearer token. */
+const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = async (app, { context }) => {
+  requireSession(app, () => context().sessions);
+
   // A guest session sends this address without an id (and an empty token).
-  app.delete("/user/delete_account", async (request) => {
-    context.sessions.require(request);
+  app.delete("/user/delete_account", async () => {
     throw new ApiError(400, "Identificador no válido");
   });
 
@@ -290,24 +309,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = as
     "/user/delete_account/:id",
     { schema: { params: Type.Object({ id: IdText }) } },
     async (request) => {
-      const userId = context.sessions.require(request);
-      if (Number(request.params.id) !== userId)
+      if (Number(request.params.id) !== request.userId)
         throw new ApiError(403, "Solo puedes borrar tu propia cuenta");
-      if (!context.accounts.deleteUser(userId)) throw new ApiError(404, "La cuenta no existe");
+      if (!context().accounts.deleteUser(request.userId)) throw new ApiError(404, "La cuenta no existe");
       return { message: "Success" };
     },
   );
-
-  /** The account of an address as typed, or as the app sends it (percent-encoded). */
-  function findByEmail(email: string): UserRow | undefined {
-    const found = context.accounts.userByEmail(email);
-    if (found !== undefined || !email.includes("%")) return found;
-    try {
-      return context.accounts.userByEmail(decodeURI(email));
-    } catch {
-      return undefined;
-    }
-  }
 };
 
 /**

@@ -5,7 +5,10 @@ import { IdText, PageParams, pageOf, paginate } from "../http.js";
 import { albumJson, collectionJson, songJson } from "./records.js";
 
 /** The music catalogue. Guests may browse: no route here needs the bearer token. */
-export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
+export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = async (
+  app,
+  { context },
+) => {
   // The stores exist once the database is ready: read them from the context at request time.
 
   // The albums of a music category.
@@ -17,9 +20,9 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = 
     },
     async (request) => {
       const { page, perPage } = pageOf(request.params);
-      const albums = context.music
-        .collectionsOfCategory(Number(request.body.music_category_id))
-        .map((row) => albumJson(context.urls, row));
+      const albums = context()
+        .music.collectionsOfCategory(Number(request.body.music_category_id))
+        .map((row) => albumJson(context().urls, row));
       return { message: "Success", data: paginate(albums, page, perPage) };
     },
   );
@@ -34,13 +37,13 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = 
     async (request) => {
       const { page, perPage } = pageOf(request.params);
       const collectionId = Number(request.body.music_collection_id);
-      const listedIn = context.music.collection(collectionId);
+      const listedIn = context().music.collection(collectionId);
       const songs =
         listedIn === undefined
           ? []
-          : context.music
-              .songsOfCollection(collectionId)
-              .map((entry) => songJson(context.urls, entry, listedIn));
+          : context()
+              .music.songsOfCollection(collectionId)
+              .map((entry) => songJson(context().urls, entry, listedIn));
       return { message: "Success", data: paginate(songs, page, perPage) };
     },
   );
@@ -63,9 +66,9 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = 
       const { page, perPage } = pageOf(request.params);
       const raw = request.body.music_category_id;
       const categoryId = raw === undefined || raw === "" ? undefined : Number(raw);
-      const collections = context.music
-        .collectionsOfCategory(categoryId)
-        .map((row) => collectionJson(context.urls, row));
+      const collections = context()
+        .music.collectionsOfCategory(categoryId)
+        .map((row) => collectionJson(context().urls, row));
       return { message: "Success", data: paginate(collections, page, perPage) };
     },
   );

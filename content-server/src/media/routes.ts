@@ -26,17 +26,20 @@ const SongParams = Type.Object({ id: Type.String({ maxLength: 20 }), file: Type.
 const PictureParams = Type.Object({ file: Type.String({ maxLength: 30 }) });
 
 /** Song audio and catalogue pictures, under /media. Only what is available is served. */
-export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
+export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = async (
+  app,
+  { context },
+) => {
   /** The available song named by the path, whose file name must match too. */
   function songOf(params: { id: string; file: string }): SongWithHome {
-    const entry = /^\d{1,9}$/.test(params.id) ? context.music.availableSong(Number(params.id)) : undefined;
+    const entry = /^\d{1,9}$/.test(params.id) ? context().music.availableSong(Number(params.id)) : undefined;
     if (entry === undefined || entry.song.file !== params.file)
       throw new ApiError(404, "Canción no encontrada");
     return entry;
   }
 
   const audioOf = ({ song, home }: SongWithHome) =>
-    rendered(context.media.song(song.id, styleOfCategory(home.music_category_id), song.short === 1));
+    rendered(context().media.song(song.id, styleOfCategory(home.music_category_id), song.short === 1));
 
   // Streamed by the player: answers byte ranges so that seeking works.
   app.get("/media/songs/:id/:file", { schema: { params: SongParams } }, async (request, reply) => {
@@ -81,12 +84,12 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = asyn
       const id = match === null ? undefined : Number(match[1]);
       const item = id === undefined ? undefined : find(id);
       if (id === undefined || item === undefined) throw new ApiError(404, "Imagen no encontrada");
-      const png = await rendered(context.media.picture(kind, id, item));
+      const png = await rendered(context().media.picture(kind, id, item));
       return reply.type("image/png").header("Cache-Control", `public, max-age=${DAY}`).send(png);
     });
-  pictureRoute("albums", (id) => context.music.collection(id));
-  pictureRoute("series", (id) => context.videos.serie(id));
-  pictureRoute("video-categories", (id) => context.videos.category(id));
+  pictureRoute("albums", (id) => context().music.collection(id));
+  pictureRoute("series", (id) => context().videos.serie(id));
+  pictureRoute("video-categories", (id) => context().videos.category(id));
 };
 
 /** Renders what the catalogue offers ahead of the first requests, one item after another. */

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { requireSession } from "../auth.js";
 import { type Context, isoNow } from "../context.js";
 import { ApiError, charLength, cleanName, IdText } from "../http.js";
 import { playlistJson } from "./records.js";
@@ -16,15 +17,20 @@ const AddBody = Type.Object({ name: Type.String({ maxLength: 1000 }), music_file
 const RemoveBody = Type.Object({ delete_playlist: Type.Boolean(), music_file_ids: Type.Optional(SongIds) });
 
 /** The signed-in user's own lists. Every route needs the bearer token and acts on its user only. */
-export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
-  // The stores exist once the database is ready: read them from the context at request time.
+export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = async (
+  app,
+  { context },
+) => {
+  requireSession(app, () => context().sessions);
 
   // Oldest first, songs in the order they were added.
   app.get("/music_playlists", async (request) => {
-    const userId = context.sessions.require(request);
-    const lists = context.playlists
-      .playlistsOf(userId)
-      .map((list) => playlistJson(context.urls, context.music, list, context.playlists.entries(list.id)));
+    const { userId } = request;
+    const lists = context()
+      .playlists.playlistsOf(userId)
+      .map((list) =>
+        playlistJson(context().urls, context().music, list, context().playlists.entries(list.id)),
+      );
     return { message: OK, data: lists };
   });
 
@@ -34,13 +40,9 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = a
     {
       schema: { body: AddBody },
       config: { invalidBodyMessage: "Hace falta el nombre de la lista y una lista de números de canción" },
-      // The token is checked before the body, so that a guest hears "No autenticado" first.
-      preValidation: async (request) => {
-        context.sessions.require(request);
-      },
     },
     async (request) => {
-      const userId = context.sessions.require(request);
+      const { userId } = request;
       const name = cleanName(request.body.name);
       if (name === undefined) throw new ApiError(422, "El nombre de la lista tiene caracteres no permitidos");
       if (name === "") throw new ApiError(422, "Escribe un nombre para la lista");
@@ -49,17 +51,17 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = a
       }
       const ids = [...new Set(request.body.music_file_ids)];
       if (ids.length === 0) throw new ApiError(422, "Falta la lista de canciones (music_file_ids)");
-      if (!ids.every((id) => context.music.availableSong(id) !== undefined))
+      if (!ids.every((id) => context().music.availableSong(id) !== undefined))
         throw new ApiError(404, "Canción no encontrada");
 
-      if (context.playlists.byName(userId, name) === undefined) {
-        const user = context.accounts.user(userId);
-        const limit = user === undefined ? undefined : context.accounts.role(user.role_id)?.playlist_limit;
-        if (limit !== undefined && context.playlists.count(userId) >= limit) {
+      if (context().playlists.byName(userId, name) === undefined) {
+        const user = context().accounts.user(userId);
+        const limit = user === undefined ? undefined : context().accounts.role(user.role_id)?.playlist_limit;
+        if (limit !== undefined && context().playlists.count(userId) >= limit) {
           throw new ApiError(422, `Ya tienes ${limit} listas, el máximo permitido`);
         }
       }
-      context.playlists.add(userId, name, ids, isoNow(context));
+      context().playlists.add(userId, name, ids, isoNow(context()));
       return { message: OK };
     },
   );
@@ -70,23 +72,20 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = a
     {
       schema: { params: Type.Object({ id: IdText }), body: RemoveBody },
       config: { invalidBodyMessage: "delete_playlist debe ser true o false" },
-      preValidation: async (request) => {
-        context.sessions.require(request);
-      },
     },
     async (request) => {
-      const userId = context.sessions.require(request);
-      const list = context.playlists.playlistOf(userId, Number(request.params.id));
+      const { userId } = request;
+      const list = context().playlists.playlistOf(userId, Number(request.params.id));
       if (list === undefined) throw new ApiError(404, "Lista no encontrada");
       if (request.body.delete_playlist) {
         // The app sends a fixed song list with this request; it means nothing and is not read.
-        context.playlists.delete(list.id);
+        context().playlists.delete(list.id);
         return { message: "Lista de reproduccion eliminada" };
       }
       const ids = request.body.music_file_ids;
       if (ids === undefined || ids.length === 0)
         throw new ApiError(422, "Falta la lista de canciones (music_file_ids)");
-      if (context.playlists.remove(list.id, ids, isoNow(context)) === 0) {
+      if (context().playlists.remove(list.id, ids, isoNow(context())) === 0) {
         throw new ApiError(404, "La canción no está en la lista");
       }
       return { message: OK };

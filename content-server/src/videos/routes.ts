@@ -8,7 +8,10 @@ import { serieJson } from "./records.js";
 const OK = "Operacion exitosa";
 
 /** The video catalogue: a category's series with their chapters, and a random chapter. Guests too. */
-export const videoRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = async (app, { context }) => {
+export const videoRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = async (
+  app,
+  { context },
+) => {
   // The stores exist once the database is ready: read them from the context at request time.
 
   // The series of a category, each with its chapters in order; an unknown category lists none.
@@ -21,21 +24,23 @@ export const videoRoutes: FastifyPluginAsyncTypebox<{ context: Context }> = asyn
     async (request) => {
       const { page, perPage } = pageOf(request.params);
       const categoryId = Number(request.body.video_category_id);
-      const category = context.videos.category(categoryId);
+      const category = context().videos.category(categoryId);
       const series =
         category === undefined
           ? []
-          : context.videos
-              .seriesOfCategory(categoryId)
-              .map((serie) => serieJson(context.urls, serie, context.videos.chaptersOf(serie.id), category));
+          : context()
+              .videos.seriesOfCategory(categoryId)
+              .map((serie) =>
+                serieJson(context().urls, serie, context().videos.chaptersOf(serie.id), category),
+              );
       return { message: OK, data: paginate(series, page, perPage) };
     },
   );
 
   // One chapter drawn at random from every available one.
   app.get("/video_chapter/random_video", async () => {
-    const count = context.videos.availableChapterCount();
-    const chapter = count === 0 ? undefined : context.videos.availableChapterAt(randomInt(count));
+    const count = context().videos.availableChapterCount();
+    const chapter = count === 0 ? undefined : context().videos.availableChapterAt(randomInt(count));
     if (chapter === undefined) throw new ApiError(404, "No hay videos disponibles");
     return { message: OK, data: { title: chapter.title, url: chapter.url } };
   });

@@ -14,10 +14,10 @@ const DAY = 24 * 60 * 60;
  * A local stand-in for the video service, for machines without internet and for the tests: the player
  * script and its files from `dir` under /youtube/, and a thumbnail card for any video id.
  */
-export const youtubeStandInRoutes: FastifyPluginAsyncTypebox<{ context: Context; dir: string }> = async (
-  app,
-  { context, dir },
-) => {
+export const youtubeStandInRoutes: FastifyPluginAsyncTypebox<{
+  context: () => Context;
+  dir: string;
+}> = async (app, { context, dir }) => {
   app.get(
     "/youtube/vi/:id/:file",
     {
@@ -32,7 +32,7 @@ export const youtubeStandInRoutes: FastifyPluginAsyncTypebox<{ context: Context;
       if (!VIDEO_ID.test(id) || name === undefined || size === undefined) {
         throw new ApiError(404, "Imagen no encontrada");
       }
-      const jpeg = await rendered(context.media.thumbnail(id, name, size.width, size.height));
+      const jpeg = await rendered(context().media.thumbnail(id, name, size.width, size.height));
       return reply.type("image/jpeg").header("Cache-Control", `public, max-age=${DAY}`).send(jpeg);
     },
   );
