@@ -56,6 +56,9 @@ export interface Limits extends ConnectionLimits {
   /** Registrations per client address within the window. */
   registrationsPerClient: number;
   registrationWindowMs: number;
+  /** Password-reset requests per client address within the window, whatever the address asked for. */
+  resetsPerClient: number;
+  resetWindowMs: number;
   /** Live sign-in tokens per user. */
   tokensPerUser: number;
 }
@@ -74,6 +77,8 @@ export const DEFAULT_LIMITS: Limits = {
   loginWindowMs: 15 * 60 * 1000,
   registrationsPerClient: 20,
   registrationWindowMs: 60 * 60 * 1000,
+  resetsPerClient: 10,
+  resetWindowMs: 60 * 60 * 1000,
   tokensPerUser: 20,
 };
 
@@ -161,6 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     loginPerEmail: limiter(limits.loginFailuresPerEmail, limits.loginWindowMs),
     loginPerClient: limiter(limits.loginFailuresPerClient, limits.loginWindowMs),
     registrationPerClient: limiter(limits.registrationsPerClient, limits.registrationWindowMs),
+    resetPerClient: limiter(limits.resetsPerClient, limits.resetWindowMs),
   };
   const passwordChecks = new PasswordChecks(limits.passwordChecksInFlight, limits.passwordCheckQueue);
   const mailer = options.mailer ?? logMailer(() => app.log, options.devMailLog === true);
@@ -231,7 +237,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(cors, {
     origin: (origin, callback) =>
-      callback(null, origin !== undefined && originAllowed(origin, options.corsOrigins, contextOf().publicUrl)),
+      callback(
+        null,
+        origin !== undefined && originAllowed(origin, options.corsOrigins, contextOf().publicUrl),
+      ),
     methods: ["GET", "HEAD", "POST", "DELETE", "OPTIONS"],
     allowedHeaders: ["Authorization", "Content-Type", "Range"],
     exposedHeaders: ["Content-Range", "Accept-Ranges", "Content-Length", "Content-Disposition"],

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { type Algorithm, hash, verify } from "@node-rs/argon2";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { AccountStore } from "./accounts/store.js";
+import type { AccountStore, UserRow } from "./accounts/store.js";
 import { ApiError } from "./http.js";
 
 // The package declares its algorithm names as a const enum, which isolated modules cannot read.
@@ -81,12 +81,20 @@ export class Sessions {
     this.ttlMs = tokenTtlDays * 24 * 60 * 60 * 1000;
   }
 
-  /** Issues a new bearer token for the user; only its hash is stored. */
-  issue(userId: number): string {
+  /**
+   * Issues a new bearer token for the account as it was read before its password was checked; only
+   * the token's hash is stored. Undefined when the account has gone or changed since.
+   */
+  issue(user: Pick<UserRow, "id" | "credentials_version">): string | undefined {
     const token = newSecret();
     const now = this.now();
-    this.store.insertToken(secretHash(token), userId, now, now + this.ttlMs);
-    return token;
+    return this.store.insertToken(secretHash(token), user, now, now + this.ttlMs) ? token : undefined;
+  }
+
+  /** Ends the session of the request's token; answers whether there was one. */
+  end(request: FastifyRequest): boolean {
+    const token = bearerToken(request);
+    return token !== undefined && token.length <= 200 && this.store.deleteToken(secretHash(token));
   }
 
   /** The signed-in user's id, or undefined for a guest, an unknown or an expired token. */

@@ -32,6 +32,8 @@ export interface Context {
     loginPerClient: AttemptLimiter;
     /** Registrations tried per client address. */
     registrationPerClient: AttemptLimiter;
+    /** Password-reset requests per client address. */
+    resetPerClient: AttemptLimiter;
   };
   /** The gate every password check of a request goes through. */
   passwordChecks: PasswordChecks;

@@ -1,42 +1,54 @@
 /**
- * Counts events (failed sign-ins, registrations) per key in a sliding window and says when a key has
- * had too many. Keys are kept in memory, at most `maxKeys` of them: when full, the key stored first
- * is dropped.
+ * Counts events (failed sign-ins, registrations, reset requests) per key in a sliding window and says
+ * when a key has had too many. A key is forgotten only once its newest event has left the window, so a
+ * key that is held back is never dropped to make room: memory is bounded by how many keys have had an
+ * event within one window, and every key is a client address or is recorded only after that client
+ * passed its own limit.
  */
 export class AttemptLimiter {
+  /** Each key's recent times, oldest first; the map is ordered by each key's newest event. */
   private readonly hits = new Map<string, number[]>();
 
   constructor(
     readonly max: number,
     readonly windowMs: number,
     private readonly now: () => number,
-    private readonly maxKeys = 10_000,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const times = (this.hits.get(key) ?? []).filter((t) => t > since);
-    if (times.length === 0) this.hits.delete(key);
-    else this.hits.set(key, times);
-    return times;
+  /** How many keys are remembered. */
+  get size(): number {
+    return this.hits.size;
+  }
+
+  /** Forgets the keys whose newest event has left the window: they sit at the front of the map. */
+  private sweep(since: number): void {
+    for (const [key, times] of this.hits) {
+      if (times[times.length - 1]! > since) break;
+      this.hits.delete(key);
+    }
+  }
+
+  private recent(key: string, since: number): number[] {
+    return (this.hits.get(key) ?? []).filter((t) => t > since);
   }
 
   /** Seconds until the key may try again, or 0 when it may now. */
   retryAfter(key: string): number {
-    const times = this.recent(key);
+    const now = this.now();
+    const times = this.recent(key, now - this.windowMs);
     if (times.length < this.max) return 0;
     const oldest = times[times.length - this.max]!;
-    return Math.max(1, Math.ceil((oldest + this.windowMs - this.now()) / 1000));
+    return Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
   }
 
   record(key: string): void {
-    const times = this.recent(key);
-    if (!this.hits.has(key) && this.hits.size >= this.maxKeys) {
-      const first = this.hits.keys().next().value;
-      if (first !== undefined) this.hits.delete(first);
-    }
-    times.push(this.now());
-    // Only the newest `max` events matter.
+    const now = this.now();
+    const since = now - this.windowMs;
+    this.sweep(since);
+    const times = this.recent(key, since);
+    times.push(now);
+    // Only the newest `max` events matter; the key moves to the back, among the newest.
+    this.hits.delete(key);
     this.hits.set(key, times.slice(-this.max));
   }
 

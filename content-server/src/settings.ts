@@ -161,6 +161,8 @@ export function readSettings(
     loginWindowMs: minutes("LOGIN_WINDOW_MINUTES", d.loginWindowMs),
     registrationsPerClient: integer(env, "REGISTRATIONS_PER_CLIENT", d.registrationsPerClient, 1, 100_000),
     registrationWindowMs: minutes("REGISTRATION_WINDOW_MINUTES", d.registrationWindowMs),
+    resetsPerClient: integer(env, "RESETS_PER_CLIENT", d.resetsPerClient, 1, 100_000),
+    resetWindowMs: minutes("RESET_WINDOW_MINUTES", d.resetWindowMs),
     tokensPerUser: integer(env, "TOKENS_PER_USER", d.tokensPerUser, 1, 1000),
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {

@@ -266,13 +266,33 @@ describe("password recovery", () => {
     expect(f.mail).toHaveLength(2);
   });
 
-  it("says when no account has the address", async () => {
-    const response = await ask("nadie@brincolina.test");
-    expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({
-      message: "No existe ninguna cuenta creada con ese correo electrónico",
-    });
-    expect(f.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 0 });
+  it("answers an unknown or deactivated address as a known one, and sends nothing", async () => {
+    f.db.prepare("UPDATE users SET status = 0 WHERE email = ?").run("luis@brincolina.test");
+    const known = await ask("ana@brincolina.test");
+    for (const email of ["nadie@brincolina.test", "luis@brincolina.test"]) {
+      const response = await ask(email);
+      expect([response.statusCode, response.json()]).toEqual([known.statusCode, known.json()]);
+    }
+    expect(f.mail.map((message) => message.recipient)).toEqual(["ana@brincolina.test"]);
+    expect(f.db.prepare("SELECT COUNT(*) AS n FROM password_resets").get()).toEqual({ n: 1 });
+  });
+
+  it("holds a client address back after ten requests an hour, whatever addresses it asks for", async () => {
+    const from = (email: string, remoteAddress: string) =>
+      f.app.inject({
+        method: "POST",
+        url: "/api/auth/email_password_reset",
+        remoteAddress,
+        ...json({ email }),
+      });
+    for (let i = 0; i < 10; i++)
+      expect((await from(`nadie${i}@brincolina.test`, "10.0.0.7")).statusCode).toBe(200);
+    const held = await from("ana@brincolina.test", "10.0.0.7");
+    expect(held.statusCode).toBe(429);
+    expect(Number(held.headers["retry-after"])).toBeGreaterThan(0);
+    expect(f.mail).toEqual([]);
+    expect((await from("ana@brincolina.test", "10.0.0.8")).statusCode).toBe(200);
+    expect(f.mail).toHaveLength(1);
   });
 
   it("lets the link set a new password once, and ends the old sessions", async () => {

@@ -123,10 +123,13 @@ test.describe("sign-in, home menu and tutorial", () => {
     await expect(estado).toHaveText("Ingresa tu correo en el campo de usuario para recuperar tu contraseña");
     await recover("sin-arroba");
     await expect(estado).toHaveText("Por favor revisa que hayas ingresado un correo válido");
-    await recover("nadie@brincolina.test");
-    await expect(estado).toHaveText("No existe ninguna cuenta creada con ese correo electrónico");
-    await recover("luis@brincolina.test");
-    await expect(estado).toHaveText("Por favor revisa tu correo electrónico, incluida la carpeta de Spam");
+    // An unknown address is answered as a known one: the server does not tell which have an account.
+    for (const email of ["nadie@brincolina.test", "luis@brincolina.test"]) {
+      await recover("sin-arroba");
+      await expect(estado).toHaveText("Por favor revisa que hayas ingresado un correo válido");
+      await recover(email);
+      await expect(estado).toHaveText("Por favor revisa tu correo electrónico, incluida la carpeta de Spam");
+    }
     void api;
   });
 

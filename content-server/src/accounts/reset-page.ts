@@ -83,9 +83,8 @@ export const resetPageRoutes: FastifyPluginAsyncTypebox<{ context: () => Context
     if (password !== confirmation) return page(reply, 422, form(code, "Las dos contraseñas no coinciden."));
     const userId = context().accounts.takeReset(secretHash(code), context().now());
     if (userId === undefined) return page(reply, 400, EXPIRED);
-    context().accounts.setPassword(userId, await hashPassword(password), isoNow(context()));
     // Sessions opened with the old password end: whoever asked for the reset may have lost a device.
-    context().accounts.deleteTokensOf(userId);
+    context().accounts.setPassword(userId, await hashPassword(password), isoNow(context()));
     return page(
       reply,
       200,

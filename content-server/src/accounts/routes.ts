@@ -23,6 +23,8 @@ export const TOO_MANY_ATTEMPTS = "Demasiados intentos. Espera unos minutos y vue
 const INVALID_DATA = "The given data was invalid.";
 export const DUPLICATE_EMAIL = "unique validation failed on email";
 
+const WRONG_CREDENTIALS = { message: "Credenciales incorrectas", errors: ["Credenciales incorrectas"] };
+
 const spanishCollator = new Intl.Collator("es", { sensitivity: "base" });
 
 const LoginBody = Type.Object({
@@ -102,13 +104,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
         throw error;
       }
       if (user === undefined || !matches || user.status !== 1) {
-        return reply
-          .code(401)
-          .send({ message: "Credenciales incorrectas", errors: ["Credenciales incorrectas"] });
+        return reply.code(401).send(WRONG_CREDENTIALS);
       }
       limits.loginPerEmail.reset(emailKey);
       limits.loginPerClient.release(client);
-      const token = context().sessions.issue(user.id);
+      // The account may have been deleted, deactivated or given a new password during the check.
+      const token = context().sessions.issue(user);
+      if (token === undefined) return reply.code(401).send(WRONG_CREDENTIALS);
       return {
         message: "Bienvenido",
         data: { user: userJson(context().accounts, user), access_token: { type: "bearer", token } },
@@ -222,51 +224,62 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
     { schema: { body: ResetBody }, config: { invalidBodyMessage: "Ingresa un correo electrónico válido" } },
     async (request, reply) => {
       // The app sends its (possibly empty) bearer token here too; this request needs none.
+      if (holdBack(reply, context().limits.resetPerClient, clientKey(request))) return reply;
+      context().limits.resetPerClient.record(clientKey(request));
       const given = request.body.email.trim();
       if (given === "" || given.length > MAX_EMAIL)
         throw new ApiError(422, "Ingresa un correo electrónico válido");
+      // Whether an account has the address is not told: the answer is the same, and the message is
+      // queued only once the answer has left, so that it takes the same time. A message held back by
+      // the per-account limits is answered alike too, so that repeating the request sends nothing more.
       const user = findByEmail(given);
-      if (user === undefined) {
-        return reply
-          .code(404)
-          .send({ message: "No existe ninguna cuenta creada con ese correo electrónico" });
-      }
-      const now = context().now();
-      const recent = context().accounts.outboxActivity(user.email, now - 60 * 60 * 1000);
-      const tooSoon = recent.last !== null && now - recent.last < RESET_GAP_MS;
-      if (!tooSoon && recent.count < RESET_PER_HOUR) {
-        const code = newSecret();
-        const message = (link: string) => ({
-          recipient: user.email,
-          subject: "Restablece tu contraseña de Brincolina",
-          body: [
-            `Hola, ${user.first_name}:`,
-            "",
-            "Recibimos una solicitud para restablecer la contraseña de tu cuenta de Brincolina.",
-            "Para elegir una contraseña nueva, abre este enlace durante la próxima hora:",
-            "",
-            link,
-            "",
-            "Si no fuiste tú, ignora este mensaje: tu contraseña seguirá siendo la misma.",
-            "",
-            "El equipo de Brincolina",
-          ].join("\n"),
+      if (user !== undefined && user.status === 1) {
+        reply.raw.once("finish", () => {
+          try {
+            sendReset(user);
+          } catch (error) {
+            request.log.error({ err: error }, "password reset not sent");
+          }
         });
-        // The outbox records that a message went, without the link: a copy of the database must not be
-        // able to reset anyone's password.
-        context().accounts.queueReset(
-          user.id,
-          secretHash(code),
-          now,
-          now + RESET_VALID_MS,
-          message("(enlace de un solo uso, entregado solo en el mensaje)"),
-        );
-        context().mailer.send(message(`${context().publicUrl}/restablecer-contrasena?codigo=${code}`));
       }
-      // The same answer when the message was held back, so that repeating the request sends nothing more.
       return { message: RESET_SENT };
     },
   );
+
+  /** Queues a recovery message, at most one a minute and five an hour to one account. */
+  function sendReset(user: UserRow): void {
+    const now = context().now();
+    const recent = context().accounts.outboxActivity(user.email, now - 60 * 60 * 1000);
+    const tooSoon = recent.last !== null && now - recent.last < RESET_GAP_MS;
+    if (tooSoon || recent.count >= RESET_PER_HOUR) return;
+    const code = newSecret();
+    const message = (link: string) => ({
+      recipient: user.email,
+      subject: "Restablece tu contraseña de Brincolina",
+      body: [
+        `Hola, ${user.first_name}:`,
+        "",
+        "Recibimos una solicitud para restablecer la contraseña de tu cuenta de Brincolina.",
+        "Para elegir una contraseña nueva, abre este enlace durante la próxima hora:",
+        "",
+        link,
+        "",
+        "Si no fuiste tú, ignora este mensaje: tu contraseña seguirá siendo la misma.",
+        "",
+        "El equipo de Brincolina",
+      ].join("\n"),
+    });
+    // The outbox records that a message went, without the link: a copy of the database must not be
+    // able to reset anyone's password.
+    context().accounts.queueReset(
+      user.id,
+      secretHash(code),
+      now,
+      now + RESET_VALID_MS,
+      message("(enlace de un solo uso, entregado solo en el mensaje)"),
+    );
+    context().mailer.send(message(`${context().publicUrl}/restablecer-contrasena?codigo=${code}`));
+  }
 
   app.get("/countries", async () => {
     const countries = context()
@@ -297,6 +310,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
 /** What a signed-in user does to the session and the account: every route needs the bearer token. */
 const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = async (app, { context }) => {
   requireSession(app, () => context().sessions);
+
+  // Ends the token's session; the user's other sessions stay.
+  app.post("/auth/logout", async (request) => {
+    context().sessions.end(request);
+    return { message: "Sesión cerrada" };
+  });
 
   // A guest session sends this address without an id (and an empty token).
   app.delete("/user/delete_account", async () => {

@@ -46,7 +46,10 @@ export interface UserRow {
   user_type_id: number;
   role_id: number;
   type_auth: string;
+  /** 1 while the account may be used. */
   status: number;
+  /** Moves on whenever the password or the status changes; tokens of an older version are refused. */
+  credentials_version: number;
   created_at: string;
   updated_at: string;
 }
@@ -133,10 +136,16 @@ export class AccountStore {
     }
   }
 
+  /** Sets a new password; the account's sessions end (its credentials version moves on). */
   setPassword(userId: number, passwordHash: string, now: string): void {
-    this.db
-      .prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?")
-      .run(passwordHash, now, userId);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          "UPDATE users SET password_hash = ?, credentials_version = credentials_version + 1, updated_at = ? WHERE id = ?",
+        )
+        .run(passwordHash, now, userId);
+      this.db.prepare("DELETE FROM access_tokens WHERE user_id = ?").run(userId);
+    })();
   }
 
   /**
@@ -155,33 +164,53 @@ export class AccountStore {
 
   // ---- access tokens ----
 
-  /** Stores a new token; expired tokens of every user go, and the user keeps at most the newest few. */
-  insertToken(tokenHash: string, userId: number, now: number, expiresAt: number): void {
-    this.db.transaction(() => {
-      this.db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now);
-      this.db
+  /**
+   * Stores a new token for the account as it was when its password was checked (`user`), and answers
+   * true; answers false, storing nothing, when the account has gone, been deactivated or changed its
+   * password since. Expired tokens of every user go, and the user keeps at most the newest few.
+   */
+  insertToken(
+    tokenHash: string,
+    user: Pick<UserRow, "id" | "credentials_version">,
+    now: number,
+    expiresAt: number,
+  ): boolean {
+    const userId = user.id;
+    return this.db.transaction(() => {
+      const inserted = this.db
         .prepare(
-          "INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+          `INSERT INTO access_tokens (token_hash, user_id, credentials_version, created_at, expires_at)
+           SELECT ?, id, credentials_version, ?, ? FROM users
+           WHERE id = ? AND status = 1 AND credentials_version = ?`,
         )
-        .run(tokenHash, userId, now, expiresAt);
+        .run(tokenHash, now, expiresAt, userId, user.credentials_version);
+      if (inserted.changes === 0) return false;
+      this.db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now);
       this.db
         .prepare(
           `DELETE FROM access_tokens WHERE user_id = ? AND rowid NOT IN (
              SELECT rowid FROM access_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
         )
         .run(userId, userId, this.maxTokensPerUser);
+      return true;
     })();
   }
 
+  /** The user of a live token: unexpired, of an active account, issued for its current credentials. */
   userIdForToken(tokenHash: string, now: number): number | undefined {
     const row = this.db
-      .prepare("SELECT user_id FROM access_tokens WHERE token_hash = ? AND expires_at > ?")
+      .prepare(
+        `SELECT t.user_id FROM access_tokens t JOIN users u ON u.id = t.user_id
+         WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = 1
+           AND u.credentials_version = t.credentials_version`,
+      )
       .get(tokenHash, now) as { user_id: number } | undefined;
     return row?.user_id;
   }
 
-  deleteTokensOf(userId: number): void {
-    this.db.prepare("DELETE FROM access_tokens WHERE user_id = ?").run(userId);
+  /** Ends one session; answers whether the token was there. */
+  deleteToken(tokenHash: string): boolean {
+    return this.db.prepare("DELETE FROM access_tokens WHERE token_hash = ?").run(tokenHash).changes > 0;
   }
 
   // ---- password recovery ----
@@ -219,15 +248,21 @@ export class AccountStore {
     })();
   }
 
-  /** Uses up a valid reset code: answers its user, or undefined when the code is unknown or expired. */
+  /**
+   * Uses up a valid reset code: answers its user, or undefined when the code is unknown or expired, or
+   * its account is not active.
+   */
   takeReset(tokenHash: string, now: number): number | undefined {
     return this.db.transaction(() => {
       const row = this.db
-        .prepare("SELECT user_id, expires_at FROM password_resets WHERE token_hash = ?")
-        .get(tokenHash) as { user_id: number; expires_at: number } | undefined;
+        .prepare(
+          `SELECT r.user_id, r.expires_at, u.status FROM password_resets r JOIN users u ON u.id = r.user_id
+           WHERE r.token_hash = ?`,
+        )
+        .get(tokenHash) as { user_id: number; expires_at: number; status: number } | undefined;
       if (row === undefined) return undefined;
       this.db.prepare("DELETE FROM password_resets WHERE token_hash = ?").run(tokenHash);
-      return row.expires_at > now ? row.user_id : undefined;
+      return row.expires_at > now && row.status === 1 ? row.user_id : undefined;
     })();
   }
 }
