@@ -5,6 +5,10 @@ import { uiRuntimeAliases } from "./app/ui_runtime.js";
 export default defineConfig({
   oxc: { jsx: { runtime: "automatic" } },
   test: {
+    // A test waits on real servers, child processes and timers: on a loaded machine (CI shares its
+    // cores) five seconds is not enough for the slowest of them, and a timeout is not a finding.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
