@@ -1,9 +1,15 @@
 // The import rules, checked by `npm test` (scripts/check-imports.mjs). The app's:
 // - no import cycle through static imports (type-only imports are erased, and a dynamic import is a
 //   chunk boundary that loads after both modules are set up, so neither can close a cycle);
-// - a feature imports no other feature's files, statically or dynamically: screens of other
-//   features are reached through the route table (app/routes.ts), the one place that names them;
-// - the shared controls (ui/) and the layers below them import no feature and no shell file.
+// - a feature imports no other feature's files, statically, dynamically or for a type only, and
+//   the shell (app/) imports none besides the route table: screens of other features are reached
+//   through the route table (app/routes.ts), the one place that names them;
+// - what a feature or the shell takes from the route table of another feature it uses as a screen
+//   (an element handed over, to the navigator or to a frame that pushes it), never as a control
+//   drawn inside its own page: controls several features embed live in ui/ or video/;
+// - the shared controls (ui/, video/) and the layers below them import no feature and no shell file.
+// Together they keep the promise that deleting a feature folder touches only the route table and
+// the buttons that open the feature.
 // The content server's: no cycle at all (checkServerImports).
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, normalize, relative } from "node:path";
@@ -22,6 +28,47 @@ export function importsOf(source) {
   for (const m of text.matchAll(/\bimport\(\s*["']([^"']+)["']\s*\)/g))
     found.push({ spec: m[1], dynamic: true, typeOnly: false });
   return found;
+}
+
+const SHARED = ["ui", "video", "nav", "data", "model", "session", "platform"];
+const ROUTES = "app/routes.ts";
+
+/** The route table's entries: name → the feature whose file it loads. */
+function routeFeatures(source) {
+  const features = new Map();
+  const entry = /^export const (\w+)\s*=([^]*?);\n/gm;
+  for (const m of source.matchAll(entry)) {
+    const feature = /import\(\s*["']\.\.\/features\/([\w-]+)\//.exec(m[2])?.[1];
+    if (feature) features.set(m[1], `features/${feature}`);
+  }
+  return features;
+}
+
+/** The names `source` imports from the module `spec` resolves to `target`. */
+function namesFrom(source, resolveSpec, target) {
+  const names = [];
+  const re = /^\s*import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*["']([^"']+)["']/gm;
+  for (const m of source.matchAll(re)) {
+    if (resolveSpec(m[2]) !== target) continue;
+    for (const part of m[1].split(",")) {
+      const name = part
+        .replace(/^\s*type\s+/, "")
+        .split(/\s+as\s+/)
+        .pop()
+        .trim();
+      if (name) names.push(name);
+    }
+  }
+  return names;
+}
+
+/**
+ * Whether the element `<name` at `at` is handed over: the argument of a call (`(` or `,` before it)
+ * or what a function gives back (`=>` or `return` before it).
+ */
+function handedOver(text, at) {
+  const before = text.slice(0, at).trimEnd();
+  return /(?:[(,]|=>|\breturn)$/.test(before);
 }
 
 /** Layer of a file relative to the source root: "features/<name>", "app", "ui", … */
@@ -44,24 +91,32 @@ export function checkImports(sources) {
   };
   const problems = [];
   const graph = new Map();
+  const routes = sources[ROUTES] === undefined ? new Map() : routeFeatures(sources[ROUTES]);
   for (const file of [...files].sort()) {
     const edges = [];
+    const from = layerOf(file);
+    const isTest = /\.test\.tsx?$/.test(file) || file.startsWith("test/") || /\.fixture\.ts$/.test(file);
+    if (!isTest && file !== ROUTES && (from === "app" || from.startsWith("features/"))) {
+      for (const name of namesFrom(sources[file], (spec) => resolve(file, spec), ROUTES)) {
+        const owner = routes.get(name);
+        if (!owner || owner === from) continue;
+        for (const m of sources[file].matchAll(new RegExp(`<${name}\\b`, "g"))) {
+          if (!handedOver(sources[file], m.index))
+            problems.push(
+              `${file} draws ${name} of ${owner} inside its own page: a control several features use belongs in ui/ or video/`,
+            );
+        }
+      }
+    }
     for (const { spec, dynamic, typeOnly } of importsOf(sources[file])) {
       const target = resolve(file, spec);
       if (!target) continue;
-      const from = layerOf(file);
       const to = layerOf(target);
-      const isTest = /\.test\.tsx?$/.test(file) || file.startsWith("test/") || file.includes("/testing/");
-      if (
-        !typeOnly &&
-        !dynamic &&
-        !isTest &&
-        from.startsWith("features/") &&
-        to.startsWith("features/") &&
-        from !== to
-      )
+      if (!dynamic && !isTest && from.startsWith("features/") && to.startsWith("features/") && from !== to)
         problems.push(`${file} imports ${target}, a file of another feature: reach it through app/routes.ts`);
-      if (!typeOnly && !isTest && ["ui", "nav", "data", "model", "session", "platform"].includes(from)) {
+      if (!dynamic && !isTest && from === "app" && file !== ROUTES && to.startsWith("features/"))
+        problems.push(`${file} (the shell) imports ${target}: reach the feature through app/routes.ts`);
+      if (!typeOnly && !isTest && SHARED.includes(from)) {
         if (to.startsWith("features/") || to === "app")
           problems.push(`${file} (shared code) imports ${target}; shared code must not depend on screens`);
       }

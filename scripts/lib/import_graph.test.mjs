@@ -46,6 +46,71 @@ describe("the app's import rules", () => {
       problems: [/ui\/button\.tsx \(shared code\) imports features\/home\/home\.tsx/],
     },
     {
+      name: "a type taken from another feature, and the shell importing a feature's file",
+      sources: {
+        "features/x/page.tsx": 'import type { Y } from "../y/page";',
+        "features/y/page.tsx": "export type Y = 1;",
+        "app/frame.tsx": 'import { Y } from "../features/y/page";',
+        "video/player.tsx": 'import { Y } from "../features/y/page";',
+      },
+      problems: [
+        /app\/frame\.tsx \(the shell\) imports features\/y\/page\.tsx/,
+        /features\/x\/page\.tsx imports features\/y\/page\.tsx/,
+        /video\/player\.tsx \(shared code\) imports features\/y\/page\.tsx/,
+      ],
+    },
+    {
+      name: "another feature's route entry drawn inside a page, by a feature or by the shell",
+      sources: {
+        "app/routes.ts": [
+          'export const Player = lazyPage(() => import("../features/video/player").then((m) => m.Player));',
+          "/** A page. */",
+          "export const Home = lazyPage(",
+          '  () => import("../features/home/home").then((m) => m.Home),',
+          '  { background: "home.png" },',
+          ");",
+          "",
+        ].join("\n"),
+        "features/video/player.tsx": "export const Player = 1;",
+        "features/home/home.tsx": 'import { Player } from "../../app/routes";\nconst shown = <Player />;',
+        "features/baby/page.tsx": [
+          'import { Home, Player } from "../../app/routes";',
+          "export const Page = () => (<div>{ready && <Player />}</div>);",
+          "const back = () => <Home />;",
+        ].join("\n"),
+        "app/frame.tsx":
+          'import { Player } from "./routes";\nexport const F = () => <div>\n  <Player /></div>;',
+      },
+      problems: [
+        /app\/frame\.tsx draws Player of features\/video inside its own page/,
+        /features\/baby\/page\.tsx draws Player of features\/video/,
+        /features\/home\/home\.tsx draws Player of features\/video/,
+      ],
+    },
+    {
+      name: "another feature's screens handed to the navigator or to a frame, and a feature's own entries drawn",
+      sources: {
+        "app/routes.ts": [
+          'export const Music = lazyPage(() => import("../features/music/page").then((m) => m.Music));',
+          'export const List = lazyPage(() => import("../features/music/list").then((m) => m.List));',
+          'export const Home = lazyPage(() => import("../features/home/home").then((m) => m.Home));',
+          "",
+        ].join("\n"),
+        "features/music/page.tsx": 'import { List } from "../../app/routes";\nconst x = <div><List /></div>;',
+        "features/music/list.tsx": "export const List = 1;",
+        "features/home/home.tsx": [
+          'import { Music } from "../../app/routes";',
+          "nav.push(<Music />);",
+          'button("Música", <Music />);',
+          "const page = () => <Music />;",
+          "function f() {\n  return <Music />;\n}",
+        ].join("\n"),
+        "app/pie.tsx":
+          'import { Home, Music } from "./routes";\ngo(<Music />);\nnav.resetTo(\n  <Home />,\n);',
+      },
+      problems: [],
+    },
+    {
       name: "imports inside comments count for nothing",
       sources: {
         "app/a.ts": '// import { b } from "./b";\n/* import { b } from "./b"; */',

@@ -3,7 +3,8 @@ import { type LazyPageOptions, lazyPage } from "./lazy_page";
 
 // The route table: every screen of the app, each a lazy page. Screens reach each other only through
 // these names, so that no feature imports another feature's files and a feature's code loads with
-// its own chunk. Dialogs and controls of a feature stay inside the feature. Each page names its own
+// its own chunk. It names screens and dialogs only: controls that several features embed live in
+// the shared folders (ui/, video/), and a feature's own controls stay inside the feature. Each page names its own
 // background (drawn while its code loads) and the footer section it belongs to.
 
 const MUSICA: LazyPageOptions = { section: "musica" };
@@ -68,13 +69,6 @@ export const PagePlayerSerie = lazyPage(
   VEOVEO,
 );
 export const FullScreen = lazyPage(() => import("../features/veoveo/full_screen").then((m) => m.FullScreen));
-export const FullScreenVideo = lazyPage(() =>
-  import("../features/veoveo/full_screen_video").then((m) => m.FullScreenVideo),
-);
-/** The random-video player, a control that baby mode shows. */
-export const RepRandVideo = lazyPage(() =>
-  import("../features/veoveo/rep_rand_video").then((m) => m.RepRandVideo),
-);
 
 export const PageListaJuegos = lazyPage(
   () => import("../features/jugar/page_lista_juegos").then((m) => m.PageListaJuegos),

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ListaRep } from "../model/model_lista_listas_reproduccion";
 import { ModelListaSeries } from "../model/model_lista_series";
-import { FakePreferences, FakeSecureStore } from "../platform/testing/fakes";
 import { SesionManager } from "../session/sesion_manager";
 import { fakePlatform, type TestUser } from "../test/fake_platform";
+import { FakePreferences, FakeSecureStore } from "../test/fakes";
 import { nodeHttp, nodeHttpTo } from "../test/node_http";
 import {
   type Answer,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DataService } from "../data/data_service";
-import { FakePreferences, FakeSecureStore, type StoreWrite } from "../platform/testing/fakes";
 import { fakePlatform, type TestUser } from "../test/fake_platform";
+import { FakePreferences, FakeSecureStore, type StoreWrite } from "../test/fakes";
 import { SesionManager } from "./sesion_manager";
 
 let writes: StoreWrite[];

@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { MenuHeader } from "../app/menu_header";
 import { DataService } from "../data/data_service";
-import { FakePreferences, FakeSecureStore } from "../platform/testing/fakes";
 import { AppHarness, fakePlatform } from "../test/fake_platform";
+import { FakePreferences, FakeSecureStore } from "../test/fakes";
 import { currentSession, isGuest, restore, signIn, signOut } from "./session";
 
 /** A run whose stores hold `token`, `name` and `id` from an earlier one (nothing when undefined). */

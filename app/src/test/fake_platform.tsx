@@ -3,14 +3,8 @@ import { type Navigator, NavigatorHost } from "../nav/navigator";
 import { setAppPlatform } from "../platform/app_platform";
 import { PlatformProvider } from "../platform/platform_context";
 import type { Platform } from "../platform/ports";
-import {
-  FakePreferences,
-  FakeScreenPorts,
-  FakeSecureStore,
-  FakeWebViewPort,
-  FakeYouTubePort,
-} from "../platform/testing/fakes";
 import { signIn } from "../session/session";
+import { FakePreferences, FakeScreenPorts, FakeSecureStore, FakeWebViewPort, FakeYouTubePort } from "./fakes";
 
 /** A signed-in user, as a successful login leaves the session. */
 export interface TestUser {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../nav/navigator";
-import { FakePreferences, FakeScreenPorts, FakeYouTubePort } from "../../platform/testing/fakes";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { FakePreferences, FakeScreenPorts, FakeYouTubePort } from "../../test/fakes";
 import { heldApi } from "../../test/video_fixtures";
 import { PageBabyMode } from "./page_baby_mode";
 

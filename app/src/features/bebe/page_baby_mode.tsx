@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { HomeMenu, RepRandVideo } from "../../app/routes";
+import { HomeMenu } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { ImageButton, ImageTextButton } from "../../ui/buttons";
 import { Spinner } from "../../ui/spinner";
+import { RepRandVideo } from "../../video/rep_rand_video";
 import { BabyModeTemplate } from "./baby_mode_template";
 import { RepRandMusica } from "./rep_rand_musica";
 import "./bebe.css";

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Navigator } from "../../nav/navigator";
-import { type FakeAudioPlayer, FakeAudioPort } from "../../platform/testing/fake_audio";
-import { FakeYouTubePort } from "../../platform/testing/fake_youtube";
+import { type FakeAudioPlayer, FakeAudioPort } from "../../test/fake_audio";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { FakeYouTubePort } from "../../test/fake_youtube";
 import { blank, heading, paragraph, song, video } from "./guias/build";
 import type { Guide } from "./guide_blocks";
 import { GuidePage } from "./guide_page";

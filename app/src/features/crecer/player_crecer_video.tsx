@@ -1,8 +1,8 @@
 import { useMemo } from "react";
-import { FullScreenVideo } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import type { YouTubePlayerOptions } from "../../platform/youtube_port";
-import { YouTubeView } from "../../ui/youtube_view";
+import { FullScreenVideo } from "../../video/full_screen_video";
+import { YouTubeView } from "../../video/youtube_view";
 import "./crecer.css";
 
 /** A guide's videos wait for the play button, with captions off. */

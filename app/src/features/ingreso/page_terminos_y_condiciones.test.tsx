@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
 import type { HttpPort } from "../../platform/ports";
-import { FakePreferences } from "../../platform/testing/fakes";
 import { SesionManager } from "../../session/sesion_manager";
 import { settings } from "../../settings";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
+import { FakePreferences } from "../../test/fakes";
 import { hostName, PageTerminosYCondiciones } from "./page_terminos_y_condiciones";
 import { DELETE_FAILED, DELETED } from "./popup_delete_this";
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../nav/navigator";
-import { FakePreferences, FakeScreenPorts, FakeWebViewPort } from "../../platform/testing/fakes";
 import { settings } from "../../settings";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { FakePreferences, FakeScreenPorts, FakeWebViewPort } from "../../test/fakes";
 import { PageJugar } from "./page_jugar";
 
 function mount() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { createRef, type Ref, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeDocuments } from "../../platform/testing/fake_documents";
+import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { numberedSongs } from "../../test/music_fixtures";
 import {

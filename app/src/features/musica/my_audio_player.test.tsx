@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { MusicFile } from "../../model/model_music_file";
 import type { Navigator } from "../../nav/navigator";
-import { FakeAudioPort } from "../../platform/testing/fake_audio";
+import { FakeAudioPort } from "../../test/fake_audio";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import {
   MyAudioPlayer,

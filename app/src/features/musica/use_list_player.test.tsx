@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { MusicFile } from "../../model/model_music_file";
-import { FakeAudioPort } from "../../platform/testing/fake_audio";
-import { FakeDocuments } from "../../platform/testing/fake_documents";
+import { FakeAudioPort } from "../../test/fake_audio";
+import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { numberedSongs } from "../../test/music_fixtures";
 import { ListadoCanciones } from "./listado_canciones";

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
-import { YouTubeView } from "../../ui/youtube_view";
+import { YouTubeView } from "../../video/youtube_view";
 
 // The series player's full screen: the chapter again, from its start, alone on a landscape screen
 // with the system bars hidden. Leaving it, by its button or by going back, turns the screen to
@@ -45,4 +45,4 @@ export function FullScreen({ videoId }: { videoId: string }) {
   );
 }
 
-import "./veoveo.css";
+import "../../video/video.css";

@@ -7,7 +7,7 @@ import { useEntry, useNav } from "../../nav/navigator";
 import { NormalButton } from "../../ui/buttons";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
-import { YouTubeView, type YouTubeViewHandle } from "../../ui/youtube_view";
+import { YouTubeView, type YouTubeViewHandle } from "../../video/youtube_view";
 import { SelectorVideos } from "./selector_videos";
 import { useChapterPlayer } from "./use_chapter_player";
 

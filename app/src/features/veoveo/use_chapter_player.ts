@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import { VideoChapters as Chapters, type VideoChapters } from "../../model/model_lista_series";
 import { useNav } from "../../nav/navigator";
-import type { YouTubeVideo } from "../../ui/youtube_view";
+import type { YouTubeVideo } from "../../video/youtube_view";
 import type { SelectorVideosHandle } from "./selector_videos";
 
 // The composition of the series player: the selector chooses the chapter and tells the page, the

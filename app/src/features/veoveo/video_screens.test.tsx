@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { PageVeoVeoSeries, PageVeoveo } from "../../app/routes";
 import type { Navigator } from "../../nav/navigator";
-import { FakeScreenPorts, FakeYouTubePort } from "../../platform/testing/fakes";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import { FakeScreenPorts, FakeYouTubePort } from "../../test/fakes";
 import { chapter, heldApi, seriesAnswer, withStatus } from "../../test/video_fixtures";
 import { PagePlayerSerie } from "./page_player_serie";
 

@@ -4,16 +4,16 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { type Block, type BlockList, type Guide, guideAssets } from "../guide_blocks";
 import { cuerpoYMovimiento } from "./cuerpo_y_movimiento";
+import { expectedCuerpoYMovimiento } from "./cuerpo_y_movimiento.fixture";
 import { elJuego } from "./el_juego";
-import { expectedCuerpoYMovimiento } from "./expected/cuerpo_y_movimiento";
-import { expectedElJuego } from "./expected/el_juego";
-import { expectedLenguaje } from "./expected/lenguaje";
-import { expectedPensarYHacer } from "./expected/pensar_y_hacer";
-import type { ExpectedBlock, ExpectedGuide, SummaryRule } from "./expected/types";
-import { expectedVivirYSentir } from "./expected/vivir_y_sentir";
+import { expectedElJuego } from "./el_juego.fixture";
+import type { ExpectedBlock, ExpectedGuide, SummaryRule } from "./expected_guide.fixture";
 import { lenguaje } from "./lenguaje";
+import { expectedLenguaje } from "./lenguaje.fixture";
 import { pensarYHacer } from "./pensar_y_hacer";
+import { expectedPensarYHacer } from "./pensar_y_hacer.fixture";
 import { vivirYSentir } from "./vivir_y_sentir";
+import { expectedVivirYSentir } from "./vivir_y_sentir.fixture";
 
 const guides: { label: string; guide: Guide; expected: ExpectedGuide }[] = [
   { label: "Cuerpo y movimiento", guide: cuerpoYMovimiento, expected: expectedCuerpoYMovimiento },

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { Navigator } from "../../nav/navigator";
-import { FakeScreenPorts, FakeYouTubePort } from "../../platform/testing/fakes";
-import { AppHarness, fakePlatform } from "../../test/fake_platform";
+import type { Navigator } from "../nav/navigator";
+import { AppHarness, fakePlatform } from "../test/fake_platform";
+import { FakeScreenPorts, FakeYouTubePort } from "../test/fakes";
 import { FullScreenVideo } from "./full_screen_video";
 
 // The full-screen pages: what they ask of the orientation and system bars on opening and on

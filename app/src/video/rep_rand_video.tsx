@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef } from "react";
-import { DataService } from "../../data/data_service";
-import { getUrlId } from "../../model/get_url_id";
-import type { ModelRandVideo } from "../../model/model_randvideo";
-import { ImageButton } from "../../ui/buttons";
-import { useHorizontalDrag } from "../../ui/horizontal_drag";
-import { Spinner } from "../../ui/spinner";
-import { useRequest } from "../../ui/use_request";
-import { YouTubeView, type YouTubeViewHandle } from "../../ui/youtube_view";
+import { DataService } from "../data/data_service";
+import { getUrlId } from "../model/get_url_id";
+import type { ModelRandVideo } from "../model/model_randvideo";
+import { ImageButton } from "../ui/buttons";
+import { useHorizontalDrag } from "../ui/horizontal_drag";
+import { Spinner } from "../ui/spinner";
+import { useRequest } from "../ui/use_request";
+import { YouTubeView, type YouTubeViewHandle } from "./youtube_view";
 
 // A random-video player for the youngest: it asks the server for a video, plays it, and asks for
 // another when the video ends, when an arrow is tapped or at every sideways drag step of more than
@@ -67,4 +67,4 @@ export function RepRandVideo() {
   );
 }
 
-import "./veoveo.css";
+import "./video.css";

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformProvider } from "../platform/platform_context";
-import { FakeYouTubePort } from "../platform/testing/fake_youtube";
 import { fakePlatform } from "../test/fake_platform";
+import { FakeYouTubePort } from "../test/fake_youtube";
 import { CONTROLS_TIMEOUT_MS, clockText, YouTubeView, type YouTubeViewProps } from "./youtube_view";
 
 function mount(props: YouTubeViewProps) {

@@ -1,5 +1,5 @@
-import type { ExpectedBlock, ExpectedGuide } from "./types";
-import { times } from "./types";
+import type { ExpectedBlock, ExpectedGuide } from "./expected_guide.fixture";
+import { times } from "./expected_guide.fixture";
 
 const cv = "centredVerse" as const;
 const ip = "italicParagraph" as const;

@@ -1,5 +1,5 @@
-import { AudioEvents } from "../audio_events";
-import type { AudioPlayer, AudioPort, AudioSource } from "../ports";
+import { AudioEvents } from "../platform/audio_events";
+import type { AudioPlayer, AudioPort, AudioSource } from "../platform/ports";
 
 // An audio port for tests: players that record every request and let the test play the part of
 // the platform (length, position and completion events, and when a play request completes).

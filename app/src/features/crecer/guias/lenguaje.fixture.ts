@@ -1,4 +1,4 @@
-import { type ExpectedGuide, times } from "./types";
+import { type ExpectedGuide, times } from "./expected_guide.fixture";
 
 const vl = "verseLine" as const;
 const ip = "italicParagraph" as const;

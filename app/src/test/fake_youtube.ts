@@ -8,7 +8,7 @@ import {
   type YouTubePlayerOptions,
   type YouTubePort,
   YouTubeUnavailableError,
-} from "../youtube_port";
+} from "../platform/youtube_port";
 
 // A YouTube port for component tests: players record every request, and the test plays the part
 // of YouTube (ready, playing, ended, errors, the clock). The port counts the players left alive.

@@ -1,4 +1,10 @@
-import type { Orientation, OrientationPort, PreferencesPort, SecureStorePort, SystemUiPort } from "../ports";
+import type {
+  Orientation,
+  OrientationPort,
+  PreferencesPort,
+  SecureStorePort,
+  SystemUiPort,
+} from "../platform/ports";
 
 // In-memory fakes of the platform ports, for tests.
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { Navigator } from "../../nav/navigator";
-import { FakeYouTubePort } from "../../platform/testing/fake_youtube";
-import { AppHarness, fakePlatform } from "../../test/fake_platform";
-import { heldApi, randomAnswer } from "../../test/video_fixtures";
+import type { Navigator } from "../nav/navigator";
+import { AppHarness, fakePlatform } from "../test/fake_platform";
+import { FakeYouTubePort } from "../test/fake_youtube";
+import { heldApi, randomAnswer } from "../test/video_fixtures";
 import { RepRandVideo } from "./rep_rand_video";
 
 const RANDOM = "GET /video_chapter/random_video";

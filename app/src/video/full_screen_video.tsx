@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from "react";
-import { useNav } from "../../nav/navigator";
-import { usePlatform } from "../../platform/platform_context";
-import { YouTubeView } from "../../ui/youtube_view";
+import { useNav } from "../nav/navigator";
+import { usePlatform } from "../platform/platform_context";
+import { YouTubeView } from "./youtube_view";
 
 // A video alone on a black screen, turned a quarter turn clockwise inside the portrait screen, so a
 // phone held sideways shows it large without changing the screen's orientation. The system bars
@@ -30,4 +30,4 @@ export function FullScreenVideo({ videoId }: { videoId: string }) {
   );
 }
 
-import "./veoveo.css";
+import "./video.css";

@@ -1,4 +1,4 @@
-import type { DocumentsPort } from "../ports";
+import type { DocumentsPort } from "../platform/ports";
 
 // An in-memory documents directory for tests. Files are kept in the order they were first made
 // (the listing order); replacing a file keeps its place. Failures can be switched on per operation;

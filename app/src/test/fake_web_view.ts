@@ -1,4 +1,4 @@
-import type { WebView, WebViewPort } from "../ports";
+import type { WebView, WebViewPort } from "../platform/ports";
 
 // A web view for component tests: each page is an empty element in its host, marked with its
 // address, and the port keeps every page it opened with whether it was released.

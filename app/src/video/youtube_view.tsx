@@ -6,7 +6,7 @@ import {
   type YouTubePlayer,
   type YouTubePlayerOptions,
 } from "../platform/youtube_port";
-import { Spinner } from "./spinner";
+import { Spinner } from "../ui/spinner";
 
 // An embedded YouTube player with our own controls drawn over the picture: a big play/pause button
 // in the middle and, along the bottom, a progress bar that takes the free width, the remaining time

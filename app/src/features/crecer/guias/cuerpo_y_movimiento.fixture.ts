@@ -1,5 +1,5 @@
 import { expect } from "vitest";
-import { type ExpectedGuide, times } from "./types";
+import { type ExpectedGuide, times } from "./expected_guide.fixture";
 
 const cv = "centredVerse" as const;
 const ip = "italicParagraph" as const;

@@ -1,6 +1,6 @@
 import { expect } from "vitest";
-import type { ExpectedBlock, ExpectedGuide } from "./types";
-import { times } from "./types";
+import type { ExpectedBlock, ExpectedGuide } from "./expected_guide.fixture";
+import { times } from "./expected_guide.fixture";
 
 const cv = "centredVerse" as const;
 const ip = "italicParagraph" as const;

@@ -1,6 +1,6 @@
 // The shape of a guide's expected table: what the guide must hold exactly (names, titles, headings,
 // credits, asset names, video ids) and the kind of every block, in order.
-import type { Block, BlockKind, OpeningGap } from "../../guide_blocks";
+import type { Block, BlockKind, OpeningGap } from "../guide_blocks";
 
 type Loose<B> = B extends { kind: infer K }
   ? { kind: K } & {
