@@ -89,7 +89,7 @@ function cut(text, [start, end]) {
 function withoutRoutes(routes, feature) {
   const names = [];
   let text = routes;
-  const entry = /^(?:\/\*\*[^]*?\*\/\n)?export const (\w+) = /gm;
+  const entry = /^(?:\/\*\*[\s\S]*?\*\/\n)?export const (\w+) = /gm;
   for (let m = entry.exec(text); m; m = entry.exec(text)) {
     const valueStart = m.index + m[0].length;
     const end = text.indexOf(";\n", valueStart) + 2;

@@ -36,7 +36,7 @@ const ROUTES = "app/routes.ts";
 /** The route table's entries: name → the feature whose file it loads. */
 function routeFeatures(source) {
   const features = new Map();
-  const entry = /^export const (\w+)\s*=([^]*?);\n/gm;
+  const entry = /^export const (\w+)\s*=([\s\S]*?);\n/gm;
   for (const m of source.matchAll(entry)) {
     const feature = /import\(\s*["']\.\.\/features\/([\w-]+)\//.exec(m[2])?.[1];
     if (feature) features.set(m[1], `features/${feature}`);
