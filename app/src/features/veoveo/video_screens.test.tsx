@@ -198,17 +198,29 @@ describe("the series player", () => {
 describe("the video menus", () => {
   const ALL = ["▶ Mapambo baila", "Mapambo canta", "Rorirú salta", "Mapambo y el mar", "Mapambo duerme"];
   it.each([
-    ["Solfarin TV", PageVeoveo, 6, ALL, "replaces"],
-    ["Videoclips", PageVeoveo, 1, ALL, "replaces"],
-    ["Karaokes", PageVeoveo, 2, ALL, "replaces"],
-    ["Cuenta Cuentos", PageVeoveo, 4, ALL, "pushes"],
-    ["Conciertos", PageVeoveo, 5, ALL, "pushes"],
-    ["Tumbi y la nube viajera", PageVeoVeoSeries, 3, [], "replaces"],
-    ["Rorirú, a bailar", PageVeoVeoSeries, 3, ["▶ Rorirú salta"], "replaces"],
-    ["Mapambo", PageVeoVeoSeries, 3, ALL.filter((r) => r !== "Rorirú salta"), "replaces"],
+    { label: "Solfarin TV", Menu: PageVeoveo, category: 6, rows: ALL, how: "replaces" },
+    { label: "Videoclips", Menu: PageVeoveo, category: 1, rows: ALL, how: "replaces" },
+    { label: "Karaokes", Menu: PageVeoveo, category: 2, rows: ALL, how: "replaces" },
+    { label: "Cuenta Cuentos", Menu: PageVeoveo, category: 4, rows: ALL, how: "pushes" },
+    { label: "Conciertos", Menu: PageVeoveo, category: 5, rows: ALL, how: "pushes" },
+    { label: "Tumbi y la nube viajera", Menu: PageVeoVeoSeries, category: 3, rows: [], how: "replaces" },
+    {
+      label: "Rorirú, a bailar",
+      Menu: PageVeoVeoSeries,
+      category: 3,
+      rows: ["▶ Rorirú salta"],
+      how: "replaces",
+    },
+    {
+      label: "Mapambo",
+      Menu: PageVeoVeoSeries,
+      category: 3,
+      rows: ALL.filter((r) => r !== "Rorirú salta"),
+      how: "replaces",
+    },
   ])(
-    "%s opens the player on category %i with its series, and %s the menu",
-    async (label, Menu, category, rows, how) => {
+    "$label opens the player on category $category with its series, and $how the menu",
+    async ({ label, Menu, category, rows, how }) => {
       const sent: string[] = [];
       const m = mount(<Menu />, (body) => {
         sent.push(body);
