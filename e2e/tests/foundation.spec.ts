@@ -1,4 +1,4 @@
-import { closeTutorial, expect, openApp, signIn, test } from "../fixtures";
+import { closeTutorial, enter, expect, openApp, signIn, test } from "../fixtures";
 
 const ANA = "ana@brincolina.test";
 
@@ -171,6 +171,19 @@ test.describe("sign-in, home menu and tutorial", () => {
     await expect(page.getByRole("button", { name: "Entrar como invitado" })).toBeVisible();
     await expect(page.locator(".nav-entry")).toHaveCount(1);
   });
+});
+
+test("logging out ends the session on the server too", async ({ page, appUrl, api }) => {
+  await enter(page, appUrl, ANA);
+  await page.getByRole("button", { name: "Ana" }).click();
+  const logout = page.waitForRequest((r) => r.url().endsWith("/api/auth/logout") && r.method() === "POST");
+  await page.getByRole("alertdialog", { name: "Salir" }).getByRole("button", { name: "Salir" }).click();
+  await expect(page.getByRole("button", { name: "Entrar como invitado" })).toBeVisible();
+  const authorization = (await logout).headers().authorization ?? "";
+  expect(authorization).toMatch(/^Bearer \S+$/);
+  await expect
+    .poll(async () => (await fetch(`${api.base}/api/music_playlists`, { headers: { authorization } })).status)
+    .toBe(401);
 });
 
 test.describe("without the content server", () => {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ListaRep } from "../model/model_lista_listas_reproduccion";
 import { ModelListaSeries } from "../model/model_lista_series";
+import type { HttpRequest } from "../platform/ports";
 import { SesionManager } from "../session/sesion_manager";
 import { fakePlatform, type TestUser } from "../test/fake_platform";
 import { FakePreferences, FakeSecureStore } from "../test/fakes";
@@ -468,6 +469,39 @@ describe("registration lists", () => {
       answer(status, { message: "ok", data: [] });
       await expect(run()).rejects.toThrow(new DataError("Error getting data"));
     }
+  });
+});
+
+describe("logout", () => {
+  const ana = { token: "tok-9f3", userName: "Ana", userId: "42" };
+
+  it.each([
+    ["never answers", () => new Promise<never>(() => {})],
+    ["fails", () => Promise.reject(new Error("sin red"))],
+    [
+      "cannot send at all",
+      () => {
+        throw new Error("sin puerto");
+      },
+    ],
+  ])("tells the server to end the token, and the app forgets it when the server %s", async (_c, reply) => {
+    const sent: HttpRequest[] = [];
+    start(ana, {
+      request: (req) => {
+        sent.push(req);
+        return reply();
+      },
+    });
+    await SesionManager.logOut();
+    expect(session()).toMatchObject({ token: "", userName: "Invitado", userId: "" });
+    expect(sent.map((req) => [req.method, req.url, req.headers.Authorization])).toEqual([
+      ["POST", `${DataService.baseUrl}/auth/logout`, "Bearer tok-9f3"],
+    ]);
+  });
+
+  it("sends nothing for a guest", async () => {
+    await SesionManager.logOut();
+    expect(server.requests).toEqual([]);
   });
 });
 

@@ -258,6 +258,19 @@ export const DataService = {
     return fetchRecordIf200(ModelListaTipoUsuario, { method: "GET", path: "/user_types" });
   },
 
+  /**
+   * Asks the server to end the signed-in session's token. Nobody waits for it and nothing comes of
+   * a failure: the app forgets the session either way, also with a server that lacks the route.
+   */
+  logout(): void {
+    if (currentSession().guest) return;
+    try {
+      send({ method: "POST", path: "/auth/logout", auth: true }).catch(() => undefined);
+    } catch {
+      // No way to send: the server's token lapses on its own.
+    }
+  },
+
   /** Deletes the signed-in account: "Success" when the server answers 200, "error" otherwise. */
   async deletethis(): Promise<"Success" | "error"> {
     const res = await send({

@@ -1,3 +1,4 @@
+import { DataService } from "../data/data_service";
 import { hasSavedSession, savedEntry, saveSession, signOut } from "./session";
 
 // The session remembered on the device, under its described operations; the work is done by the
@@ -30,8 +31,12 @@ export const SesionManager = {
     return saveSession(token, name, id);
   },
 
-  /** Marks the saved session logged out and makes the session fields a guest's. */
+  /**
+   * Marks the saved session logged out and makes the session fields a guest's; the server is told
+   * to end the token, without waiting for its answer.
+   */
   logOut(): Promise<void> {
+    DataService.logout();
     return signOut();
   },
 };

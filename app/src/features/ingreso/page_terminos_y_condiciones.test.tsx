@@ -135,8 +135,10 @@ describe("deleting the account", () => {
       fireEvent.click(si);
     });
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    // One deletion however often "Si" is tapped; signing out then tells the server to end the token.
     expect(sent).toEqual([
       { method: "DELETE", url: `${DataService.baseUrl}/user/delete_account/7`, auth: "Bearer tok-7" },
+      { method: "POST", url: `${DataService.baseUrl}/auth/logout`, auth: "Bearer tok-7" },
     ]);
     expect(m.nav().depth()).toBe(1);
     expect(screen.getByRole("button", { name: "Entrar como invitado" })).toBeTruthy();
@@ -161,6 +163,6 @@ describe("deleting the account", () => {
     status = 200;
     await m.tap("Si");
     await waitFor(() => expect(screen.getByText(DELETED)).toBeTruthy());
-    expect(sent).toHaveLength(2);
+    expect(sent.map((request) => request.method)).toEqual(["DELETE", "DELETE", "POST"]);
   });
 });
