@@ -36,7 +36,7 @@ run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputF
 if (existsSync(vitestJson)) {
   const report = JSON.parse(readFileSync(vitestJson, "utf8"));
   passed += report.numPassedTests;
-  failed += report.numFailedTests + (report.numFailedTestSuites ?? 0) - failedSuitesWithTests(report);
+  failed += report.numFailedTests + filesFailedWithoutAFailedTest(report);
 } else {
   check("unit tests ran", false);
 }
@@ -72,9 +72,15 @@ if (chromium) {
   check("Chromium available for end-to-end tests", false);
 }
 
-/** Suites that failed because a test in them failed are already counted by their tests. */
-function failedSuitesWithTests(report) {
-  return report.testResults.filter((s) => s.status === "failed" && s.assertionResults.length > 0).length;
+/**
+ * Test files that failed although none of their tests did (an import that throws, a failing hook):
+ * each counts once. (Vitest's own count of failed suites also counts every describe block around a
+ * failed test, which would count that test twice.)
+ */
+function filesFailedWithoutAFailedTest(report) {
+  return report.testResults.filter(
+    (file) => file.status === "failed" && !file.assertionResults.some((test) => test.status === "failed"),
+  ).length;
 }
 
 console.log(`${passed} passed, ${failed} failed`);
