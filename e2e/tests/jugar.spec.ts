@@ -129,7 +129,7 @@ test.describe("baby mode", () => {
     page,
     appUrl,
   }) => {
-    const asked = await randomVideos(page);
+    await randomVideos(page);
     await page.clock.install();
     await enter(page, appUrl);
     const spinner = page.getByRole("progressbar", { name: "Preparando el modo bebé" });
@@ -183,8 +183,7 @@ test.describe("baby mode", () => {
     await expect(videos).toHaveCount(0);
     const row = await page.locator(".rep-rand-video").boundingBox();
     await swipe(page, row!.x + row!.width * 0.7, row!.x + row!.width * 0.3, row!.y + row!.height / 2);
-    await expect.poll(() => asked.length).toBeGreaterThan(1);
-    await expect.poll(() => shownVideo(page)).toEqual([asked.at(-1)]);
+    await expect.poll(() => shownVideo(page)).toEqual(["bebevideo02"]);
     await expect(videos).toHaveCount(0);
     await leaveBabyMode();
     await expect.poll(() => shownVideo(page)).toEqual([]);
@@ -196,5 +195,50 @@ test.describe("baby mode", () => {
     await expect(page.getByText("RepRandMusica", { exact: true })).toBeVisible();
     await expect(musica).toHaveCount(0);
     await leaveBabyMode();
+  });
+
+  test("toddler-proof: one request per swipe, at its release; taps on the video do nothing", async ({
+    page,
+    appUrl,
+  }) => {
+    const asked = await randomVideos(page);
+    await enter(page, appUrl);
+    await page.getByRole("button", { name: "Modo bebé" }).click();
+    await page
+      .getByRole("alertdialog", { name: "Modo bebé" })
+      .getByRole("button", { name: "¡Vamos!" })
+      .click();
+    await turnedTo(page, "landscape");
+    await page.getByRole("button", { name: "Videos" }).tap();
+    await expect.poll(() => shownVideo(page)).toEqual(["bebevideo01"]);
+    const playerState = () =>
+      page.evaluate(() => {
+        const players = (
+          window as unknown as { YTStandin: { players: { _destroyed: boolean; getPlayerState(): number }[] } }
+        ).YTStandin.players;
+        return players.filter((p) => !p._destroyed).map((p) => p.getPlayerState());
+      });
+    await expect.poll(playerState).toEqual([1]);
+
+    // Over the picture itself, with many small moves, slowly.
+    const box = (await page.locator(".rep-rand-box").boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 19; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.03), y);
+    await page.waitForTimeout(300);
+    expect(asked).toHaveLength(1);
+    await page.mouse.up();
+    await expect.poll(() => shownVideo(page)).toEqual(["bebevideo02"]);
+    await page.waitForTimeout(300);
+    expect(asked).toHaveLength(2);
+    await expect.poll(playerState).toEqual([1]);
+
+    for (let i = 0; i < 5; i++) await page.locator(".rep-rand-box").tap();
+    await page.waitForTimeout(500);
+    expect(await playerState()).toEqual([1]);
+    await expect(page.getByRole("slider")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Pausar" })).toHaveCount(0);
+    expect(asked).toHaveLength(2);
   });
 });

@@ -175,3 +175,44 @@ test.describe("on a desktop", () => {
     await inside("Crecer");
   });
 });
+
+test.describe("swipe back", () => {
+  /** A drag of small pointer moves from (x, y) by (dx, dy), as a finger would. */
+  async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y + (dy * i) / 12);
+    await page.mouse.up();
+  }
+
+  test("needs a mostly level drag over a quarter of the screen: slips of the finger stay", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl);
+    await page.getByRole("button", { name: "Crecer" }).first().click();
+    const area = page.getByRole("button", { name: "Lenguaje" });
+    await expect(area).toBeVisible();
+    // Between the buttons: 50 px to the left and up, then a level drag of 90 px (less than a
+    // quarter of 412 px).
+    await drag(page, 390, 650, -50, -50);
+    await drag(page, 390, 650, -90, 0);
+    await page.waitForTimeout(300);
+    await expect(area).toBeVisible();
+    const entries = await page.locator(".nav-entry").count();
+    await drag(page, 390, 650, -160, -30);
+    await expect(page.locator(".home-menu")).toBeVisible();
+    await expect(page.locator(".nav-entry")).toHaveCount(entries - 1);
+
+    // A song list: a short sideways drag either way keeps it.
+    await openAlbum(page, "Cancioncitas de bolsillo");
+    const title = page.getByRole("heading", { name: "Cancioncitas de bolsillo" });
+    await expect(title).toBeVisible();
+    const box = (await title.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await drag(page, 200, y, 60, 0);
+    await drag(page, 200, y, -60, -10);
+    await page.waitForTimeout(300);
+    await expect(title).toBeVisible();
+  });
+});

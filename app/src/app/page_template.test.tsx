@@ -1,20 +1,28 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../nav/navigator";
 import { AppHarness, fakePlatform } from "../test/fake_platform";
 import { PageTemplate } from "./page_template";
 
-function drag(target: Element, steps: number[]) {
+/** The frame is 400 px wide: a swipe back needs more than 100 px. */
+const WIDTH = 400;
+
+/** A drag of [dx, dy] steps (a plain number is a level step). */
+function drag(target: Element, steps: (number | [number, number])[]) {
+  vi.spyOn(target, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, WIDTH, 900));
   let x = 300;
-  fireEvent.pointerDown(target, { pointerId: 1, clientX: x, clientY: 400 });
+  let y = 400;
+  fireEvent.pointerDown(target, { pointerId: 1, clientX: x, clientY: y });
   // The drag is recognised as horizontal after a few pixels; that movement is not an update.
   x -= 10;
-  fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: 400 });
-  for (const dx of steps) {
+  fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: y });
+  for (const step of steps) {
+    const [dx, dy] = typeof step === "number" ? [step, 0] : step;
     x += dx;
-    fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: 400 });
+    y += dy;
+    fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: y });
   }
-  fireEvent.pointerUp(target, { pointerId: 1, clientX: x, clientY: 400 });
+  fireEvent.pointerUp(target, { pointerId: 1, clientX: x, clientY: y });
 }
 
 function setup(props: { swipe: boolean; backPage?: () => React.ReactNode }) {
@@ -28,11 +36,36 @@ function setup(props: { swipe: boolean; backPage?: () => React.ReactNode }) {
 }
 
 describe("swipe back of the page frame", () => {
-  it.each([
-    ["3 px per update, however long, never goes back", [-3, -3, -3, -3, -3, -3, -3, -3], 3],
-    ["one update of 5 px to the left goes back", [-5], 2],
-    ["a rightward drag never goes back", [6, 9, 12], 3],
-    ["a fast swipe goes back once per gesture", [-20, -30, -25, -40], 2],
+  it.each<[string, (number | [number, number])[], number]>([
+    ["a level drag of a quarter of the width exactly stays", [-30, -30, -30], 3],
+    ["a level drag past a quarter of the width goes back", [-30, -30, -31], 2],
+    [
+      "a 50 px diagonal drag to the left and up stays",
+      [
+        [-25, -35],
+        [-15, -15],
+      ],
+      3,
+    ],
+    [
+      "a long drag as far up as to the left stays",
+      [
+        [-20, -30],
+        [-50, -50],
+        [-50, -50],
+      ],
+      3,
+    ],
+    [
+      "a long drag slightly upwards goes back",
+      [
+        [-60, -20],
+        [-60, -20],
+      ],
+      2,
+    ],
+    ["a rightward drag never goes back", [60, 90, 120], 3],
+    ["a fast swipe goes back once per gesture", [-120, -130, -125, -140], 2],
   ])("%s", (_name, steps, depth) => {
     const { frame, depth: d } = setup({ swipe: true });
     drag(frame(), steps);
@@ -41,13 +74,13 @@ describe("swipe back of the page frame", () => {
 
   it("does nothing when swipe is off", () => {
     const { frame, depth } = setup({ swipe: false });
-    drag(frame(), [-30, -30]);
+    drag(frame(), [-150, -150]);
     expect(depth()).toBe(3);
   });
 
   it("with a back page leaves only that page on the stack", () => {
     const { frame, stack } = setup({ swipe: true, backPage: () => <p>destino</p> });
-    drag(frame(), [-12]);
+    drag(frame(), [-120]);
     expect(stack()).toEqual(["destin"]);
   });
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DataService } from "../data/data_service";
 import { useNav } from "../nav/navigator";
-import { useHorizontalDrag } from "../ui/horizontal_drag";
+import { isLongSwipe, useHorizontalDrag } from "../ui/horizontal_drag";
 import { Spinner } from "../ui/spinner";
 import { MenuHeader } from "./menu_header";
 import { MenuPie } from "./menu_pie";
@@ -20,11 +20,12 @@ export interface PageTemplateProps {
 /** The frame of every section page: header, the page's content, footer, and swipe back. */
 export function PageTemplate({ background, body, swipe, backPage }: PageTemplateProps) {
   const nav = useNav();
-  // One back action per drag gesture, on its first update that moves more than 4 px to the left.
+  // One back action per drag gesture, as soon as it is a mostly level swipe to the left over a
+  // quarter of the screen: a slip of the finger while scrolling or tapping stays on the page.
   const wentBack = useRef(false);
   const drag = useHorizontalDrag({
-    onUpdate(dx) {
-      if (!swipe || dx >= -4 || wentBack.current) return;
+    onUpdate(_dx, total) {
+      if (!swipe || total.dx >= 0 || !isLongSwipe(total) || wentBack.current) return;
       wentBack.current = true;
       if (backPage) nav.resetTo(backPage());
       else nav.pop();

@@ -31,7 +31,7 @@ function mount() {
 }
 
 /** A sideways drag: accepted after the first 10 px (not an update), then one update per step. */
-function drag(target: Element, steps: number[]) {
+function drag(target: Element, steps: number[], release = true) {
   let x = 200;
   fireEvent.pointerDown(target, { pointerId: 1, clientX: x, clientY: 100 });
   x += 10;
@@ -40,7 +40,7 @@ function drag(target: Element, steps: number[]) {
     x += dx;
     fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: 100 });
   }
-  fireEvent.pointerUp(target, { pointerId: 1, clientX: x, clientY: 100 });
+  if (release) fireEvent.pointerUp(target, { pointerId: 1, clientX: x, clientY: 100 });
 }
 
 describe("RepRandVideo", () => {
@@ -70,17 +70,38 @@ describe("RepRandVideo", () => {
   });
 
   it.each([
-    ["4 px to the right", [4], 0],
-    ["4 px to the left, many times", [-4, -4, -4, -4], 0],
-    ["4.5 px to the right", [4.5], 1],
-    ["4.5 px to the left", [-4.5], 1],
-    ["a long swipe: one request per qualifying update", [-12, -3, -9, -20], 3],
-  ])("a drag update of %s starts %i request(s)", async (_, steps, expected) => {
+    ["released 4 px from where it started", [-6], 0],
+    ["released 4.5 px from where it started", [-5.5], 1],
+    ["back where it started", [-5, -5], 0],
+    ["a long swipe to the left, many updates", [-30, -12, -3, -9, -20], 1],
+    ["a long swipe to the right", [4, 20, 40], 1],
+  ])("a sideways drag %s: its requests start at its release", async (_, steps, expected) => {
     const m = mount();
     await m.settle();
-    drag(m.row(), steps);
+    drag(m.row(), steps, false);
+    await m.settle();
+    expect(m.requests()).toBe(1);
+    fireEvent.pointerUp(m.row(), { pointerId: 1 });
     await m.settle();
     expect(m.requests()).toBe(1 + expected);
+  });
+
+  it("taps on a playing video do nothing: no pause, no controls", async () => {
+    const m = mount();
+    await m.settle();
+    await m.answerLast(randomAnswer("https://y/tocado00001"));
+    const player = m.youtube.last();
+    await act(async () => player.firePlaying());
+    const picture = document.querySelector(".yt-touch")!;
+    for (let i = 0; i < 5; i++) {
+      fireEvent.pointerDown(picture, { pointerId: 2, clientX: 300, clientY: 100 });
+      fireEvent.pointerUp(picture, { pointerId: 2, clientX: 300, clientY: 100 });
+      fireEvent.click(picture);
+    }
+    expect(player.calls.filter((c) => c.op === "pause")).toEqual([]);
+    expect(screen.queryByRole("button", { name: "Pausar" })).toBeNull();
+    expect(screen.queryByRole("slider")).toBeNull();
+    expect(m.requests()).toBe(1);
   });
 
   it("both arrows ask for a new video, and only the newest answer is shown", async () => {

@@ -9,9 +9,10 @@ import { useRequest } from "../ui/use_request";
 import { YouTubeView, type YouTubeViewHandle } from "./youtube_view";
 
 // A random-video player for the youngest: it asks the server for a video, plays it, and asks for
-// another when the video ends, when an arrow is tapped or at every sideways drag step of more than
-// 4 px over it. It keeps no history: both arrows ask for a new video, and only the answer to the
-// latest request is shown.
+// another when the video ends, when an arrow is tapped or when a sideways swipe of more than 4 px
+// over it is released (one request per swipe). Taps on the picture do nothing: there are no
+// controls to hit. It keeps no history: both arrows ask for a new video, and only the answer to
+// the latest request is shown.
 
 export const RANDOM_VIDEO_OK = "Operacion exitosa";
 
@@ -31,8 +32,8 @@ export function RepRandVideo() {
   useEffect(() => loadNewVid(), []);
 
   const drag = useHorizontalDrag({
-    onUpdate(dx) {
-      if (Math.abs(dx) > 4) loadNewVid();
+    onEnd(total) {
+      if (Math.abs(total.dx) > 4) loadNewVid();
     },
   });
 
@@ -52,6 +53,7 @@ export function RepRandVideo() {
             options={OPTIONS}
             video={video}
             onEnded={loadNewVid}
+            controls={false}
             progressLine
           />
         </div>

@@ -56,6 +56,11 @@ export interface YouTubeViewProps {
   fullScreenExit?: boolean;
   /** A thin progress line along the bottom of the picture while the controls are hidden. */
   progressLine?: boolean;
+  /**
+   * Without controls (for a small child) taps on the picture do nothing: no bar, and the middle
+   * button only for a video that is not running by itself (refused autoplay, paused elsewhere).
+   */
+  controls?: boolean;
   /** "width": as wide as its parent, height by 16:9; "contain": the largest 16:9 box inside its parent. */
   fit?: "width" | "contain";
   ref?: Ref<YouTubeViewHandle>;
@@ -81,6 +86,7 @@ export function YouTubeView({
   fullScreenLabel = "Pantalla completa",
   fullScreenExit = false,
   progressLine = false,
+  controls = true,
   fit = "width",
   ref,
 }: YouTubeViewProps) {
@@ -112,6 +118,7 @@ export function YouTubeView({
   };
   /** A touch on the view: the controls show and hide again 3 s later while the video plays. */
   const touched = () => {
+    if (!controls) return;
     setControlsShown(true);
     scheduleHide();
   };
@@ -222,17 +229,20 @@ export function YouTubeView({
             {youtubeErrorText(errorKind)}
           </div>
         )}
-        {controlsShown && hasVideo && status !== "error" && status !== "loading" && (
-          <button
-            type="button"
-            className="round-button yt-center-button"
-            aria-label={playing ? "Pausar" : "Reproducir"}
-            onClick={togglePlay}
-          >
-            {playing ? <PauseDrawing /> : <PlayDrawing />}
-          </button>
-        )}
-        {controlsShown ? (
+        {(controls ? controlsShown : status === "ready" || status === "paused") &&
+          hasVideo &&
+          status !== "error" &&
+          status !== "loading" && (
+            <button
+              type="button"
+              className="round-button yt-center-button"
+              aria-label={playing ? "Pausar" : "Reproducir"}
+              onClick={togglePlay}
+            >
+              {playing ? <PauseDrawing /> : <PlayDrawing />}
+            </button>
+          )}
+        {controls && controlsShown ? (
           <div className="yt-bar" data-no-swipe>
             <input
               type="range"

@@ -7,7 +7,7 @@ import type { ModelListadoAlbums } from "../../model/model_lista_albums";
 import { useBackHandler, useNav } from "../../nav/navigator";
 import { AlertDialog } from "../../ui/alert_dialog";
 import { buttonImage } from "../../ui/buttons";
-import { useHorizontalDrag } from "../../ui/horizontal_drag";
+import { isLongSwipe, useHorizontalDrag } from "../../ui/horizontal_drag";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
 import { ListadoCanciones } from "./listado_canciones";
@@ -76,9 +76,10 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
   const leaveForLists = () => nav.replace(<PageMusicaListas />);
   const volver = () => (collectionId !== 0 ? leaveForLists() : getAlbums());
 
-  // A horizontal drag anywhere on the screen, once it ends (the slider's drags are its own).
+  // A long level swipe either way anywhere on the screen, once it ends (the slider's drags are its own).
   const drag = useHorizontalDrag({
-    onEnd() {
+    onEnd(total) {
+      if (!isLongSwipe(total)) return;
       if (collectionId !== 0) nav.resetTo(<PageMusicaListas />);
       else if (showingAlbums) nav.resetTo(<PageMusica />);
       else getAlbums();
