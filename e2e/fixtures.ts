@@ -1,4 +1,5 @@
 import type { Server } from "node:http";
+import { fileURLToPath } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { ContentServer, serveStatic } from "../scripts/lib/servers.mjs";
 
@@ -6,16 +7,37 @@ export const apiPort = Number(process.env.E2E_API_PORT ?? 18089);
 const appPort = Number(process.env.E2E_APP_PORT ?? 18090);
 export const demoPassword = process.env.DEMO_PASSWORD ?? "brincolina2026";
 
+/** The headers the content server sends with the app's pages, its security policy first. */
+const PAGE_HEADERS = [
+  "content-security-policy",
+  "x-frame-options",
+  "referrer-policy",
+  "x-content-type-options",
+];
+
 /**
- * The server of the built app, on an origin of its own. A test can stop it (no new connection is
- * accepted and the open ones are cut, as when the machine that served the app is gone) and start it
- * again.
+ * The server of the built app, on an origin of its own, with the security headers that the content
+ * server gives the app's pages (so that every test runs under that policy). A test can stop it (no new
+ * connection is accepted and the open ones are cut, as when the machine that served the app is gone)
+ * and start it again.
  */
 export class AppServer {
   private server: Server | null = null;
+  private pageHeaders: Record<string, string> | null = null;
+
+  constructor(private readonly api: ContentServer) {}
 
   async start() {
-    if (!this.server) this.server = await serveStatic(appPort);
+    if (this.pageHeaders === null) {
+      const page = await fetch(`${this.api.base}/`);
+      this.pageHeaders = Object.fromEntries(
+        PAGE_HEADERS.map((name) => [name, page.headers.get(name) ?? ""]).filter(([, value]) => value !== ""),
+      );
+      expect(Object.keys(this.pageHeaders), "the content server's headers for the app's pages").toEqual(
+        PAGE_HEADERS,
+      );
+    }
+    if (!this.server) this.server = await serveStatic(appPort, undefined, this.pageHeaders);
   }
 
   async stop() {
@@ -30,9 +52,8 @@ export class AppServer {
 
 export const test = base.extend<{ appUrl: string }, { api: ContentServer; appServer: AppServer }>({
   appServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
-    async ({}, use) => {
-      const server = new AppServer();
+    async ({ api }, use) => {
+      const server = new AppServer(api);
       await server.start();
       await use(server);
       await server.stop();
@@ -44,6 +65,8 @@ export const test = base.extend<{ appUrl: string }, { api: ContentServer; appSer
     async ({}, use) => {
       const api = new ContentServer(apiPort, {
         DEMO_PASSWORD: demoPassword,
+        // The built app, so that the app's server can send the headers the content server gives it.
+        APP_DIR: fileURLToPath(new URL("../dist/app", import.meta.url)),
         CORS_ORIGINS: `http://127.0.0.1:${appPort}`,
       });
       await api.start();
@@ -57,6 +80,15 @@ export const test = base.extend<{ appUrl: string }, { api: ContentServer; appSer
     void appServer;
     void api;
     await use(`http://127.0.0.1:${appPort}/`);
+  },
+  // Whatever the page's security policy refused to load fails the test.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on("console", (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await use(page);
+    expect(refused, "loads refused by the page's security policy").toEqual([]);
   },
 });
 

@@ -17,6 +17,7 @@ import { AccountStore } from "./accounts/store.js";
 import { hashPassword, newSecret, PasswordChecks, Sessions } from "./auth.js";
 import { catalogueRoutes } from "./catalogue/routes.js";
 import { MusicStore } from "./catalogue/store.js";
+import { compressAnswers } from "./compression.js";
 import { type ConnectionLimits, connectionOptions, guardConnections } from "./connections.js";
 import type { Context } from "./context.js";
 import type { DB } from "./db.js";
@@ -28,7 +29,7 @@ import { mediaRoutes, prerenderCatalogue } from "./media/routes.js";
 import { MediaUrls } from "./media/urls.js";
 import { playlistRoutes } from "./playlists/routes.js";
 import { PlaylistStore } from "./playlists/store.js";
-import { serveApp } from "./static.js";
+import { appIcon, serveApp } from "./static.js";
 import { videoRoutes } from "./videos/routes.js";
 import { VideoStore } from "./videos/store.js";
 import { youtubeStandInRoutes } from "./youtube/routes.js";
@@ -89,6 +90,8 @@ export interface ServerOptions {
   mediaDir: string;
   /** Address the app reaches this server at; media addresses are built from it. */
   publicUrl: string | Promise<string>;
+  /** The games site's port, which the app's pages may frame. */
+  gamesPort?: number | Promise<number>;
   tokenTtlDays?: number;
   /** Built app to serve at "/", with index.html for every other page address. */
   appDir?: string;
@@ -157,6 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   guardConnections(app.server, limits);
+  compressAnswers(app);
 
   const media = new MediaCache(options.mediaDir);
   app.addHook("onClose", () => media.close());
@@ -177,8 +181,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (context === undefined) throw new Error("the database is not open yet");
     return context;
   };
+  let gamesPort: number | undefined;
   const ready = (async () => {
-    const [db, publicUrl] = await Promise.all([options.db, options.publicUrl]);
+    const [db, publicUrl, games] = await Promise.all([options.db, options.publicUrl, options.gamesPort]);
+    gamesPort = games;
     const accounts = new AccountStore(db, limits.tokensPerUser);
     context = {
       accounts,
@@ -270,7 +276,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (appDir !== undefined && !servesApp) {
     app.log.warn({ appDir }, "APP_DIR has no index.html; the app is not served");
   }
-  if (servesApp) await serveApp(app, appDir);
+  if (servesApp) await serveApp(app, appDir, () => ({ publicUrl: contextOf().publicUrl, gamesPort }));
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split("?")[0] ?? "";
@@ -278,6 +284,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       servesApp &&
       (request.method === "GET" || request.method === "HEAD") &&
       !/^\/(api|media|youtube)\//.test(pathname);
+    // The browser asks for /favicon.ico on its own: the app's icon, when the build has one.
+    if (isPage && pathname === "/favicon.ico") {
+      const icon = appIcon(appDir!);
+      if (icon !== undefined) return reply.type(icon.type).sendFile(icon.file);
+      return reply.code(404).send({ message: "Not found" });
+    }
     // The app navigates on its own: any other page address gets the app's start page.
     if (isPage) return reply.sendFile("index.html");
     return reply.code(404).send({ message: "Not found" });

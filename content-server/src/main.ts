@@ -1,13 +1,14 @@
 // Starts the content server and the games site. A start that fails prints one line saying why and
 // exits with status 1; both ports are taken before the data folder is touched, so a failed start
 // changes nothing.
+import fs from "node:fs";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.js";
 import { CatalogueError, DEMO_CATALOGUE, readCatalogue } from "./catalogue/file.js";
 import type { Catalogue } from "./catalogue/schema.js";
-import { type DB, openDatabase } from "./db.js";
+import { DamagedDatabaseError, type DB, openDatabase } from "./db.js";
 import { buildGamesSite } from "./games/site.js";
 import { seed } from "./seed.js";
 import { readSettings, type Settings, SettingsError, urlHost } from "./settings.js";
@@ -37,6 +38,8 @@ function listenProblem(error: unknown, what: string, host: string, port: number)
 
 /** What is wrong with the data folder, in one line. */
 function dataProblem(error: unknown, dataDir: string): string {
+  if (error instanceof DamagedDatabaseError)
+    return `the database in ${dataDir} is damaged (${error.message})`;
   const code = (error as { code?: string }).code ?? "";
   if (code === "SQLITE_NOTADB" || code.startsWith("SQLITE_CORRUPT"))
     return `the database in ${dataDir} is damaged or is not a database (${code})`;
@@ -69,15 +72,30 @@ async function start(settings: Settings, catalogue: Catalogue) {
     failDb = reject;
   });
   dbReady.catch(() => undefined);
+  let setGamesPort!: (port: number) => void;
+  const gamesPortBound = new Promise<number>((resolve) => {
+    setGamesPort = resolve;
+  });
   let setPublicUrl!: (url: string) => void;
   const publicUrl = new Promise<string>((resolve) => {
     setPublicUrl = resolve;
   });
-  const logger = { level: process.env.LOG_LEVEL ?? "info" };
+  const logger = {
+    level: process.env.LOG_LEVEL ?? "info",
+    // The framework's own "Server listening at …" would come before the start is known to work (and
+    // before the one line of a start that fails); the addresses are printed below once it has.
+    hooks: {
+      logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
+        if (typeof args[0] === "string" && args[0].startsWith("Server listening at")) return;
+        method.apply(this, args);
+      },
+    },
+  };
   const app = await buildServer({
     db: dbReady,
     mediaDir: path.join(settings.dataDir, "media"),
     publicUrl,
+    gamesPort: gamesPortBound,
     tokenTtlDays: settings.tokenTtlDays,
     appDir: settings.appDir,
     corsOrigins: settings.corsOrigins,
@@ -100,6 +118,7 @@ async function start(settings: Settings, catalogue: Catalogue) {
     const base = `http://${urlHost(settings.host)}:${apiPort}`;
     const url = settings.publicUrl ?? base;
     setPublicUrl(url);
+    setGamesPort(gamesPort);
     try {
       db = openDatabase(settings.dataDir);
       await seed(db, { demoPassword: settings.demoPassword, catalogue });
@@ -140,6 +159,13 @@ async function main(): Promise<void> {
   let catalogue: Catalogue;
   try {
     settings = readSettings(process.env, process.cwd(), process.argv.slice(2));
+    for (const [name, dir] of [
+      ["APP_DIR", settings.appDir],
+      ["GAMES_DIR", settings.gamesDir],
+    ] as const) {
+      if (dir !== undefined && !fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory())
+        throw new StartError(`settings: ${name} is not a folder: ${dir}`);
+    }
     catalogue = readCatalogue(settings.catalogueFile ?? DEMO_CATALOGUE);
   } catch (error) {
     if (error instanceof SettingsError) throw new StartError(`settings: ${error.message}`);

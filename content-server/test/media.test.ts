@@ -1,12 +1,13 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { woffToSfnt, wrapTitle } from "../src/media/art.js";
 import { renderSongWav, SAMPLE_RATE } from "../src/media/audio.js";
-import { MediaCache, type RenderPool } from "../src/media/cache.js";
+import { MediaBusyError, MediaCache, RenderPool } from "../src/media/cache.js";
 import { parseRange } from "../src/media/range.js";
 import type { RenderJob } from "../src/media/render-worker.js";
+import { whenRendered } from "../src/media/routes.js";
 import { expectJsonMessage, type Fixture, form, makeServer, smallCatalogue } from "./fixture.js";
 
 let f: Fixture;
@@ -173,7 +174,7 @@ describe("rendering", () => {
       const cache = new MediaCache(dir, pool as unknown as RenderPool);
       const art = { title: "Uno", color: "#F2994A", motif: "sun" };
       const asked = Array.from({ length: 10 }, () => cache.picture("albums", 1, art));
-      await new Promise((r) => setTimeout(r, 50));
+      await vi.waitFor(() => expect(pool.jobs).toHaveLength(1));
       pool.finish();
       const files = await Promise.all(asked);
       expect(new Set(files).size).toBe(1);
@@ -185,6 +186,44 @@ describe("rendering", () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it("renders songs ahead of waiting pictures, and refuses pictures past the queue's bound", async () => {
+    const pool = new RenderPool(1, 3);
+    try {
+      const done: string[] = [];
+      const track = (name: string, making: Promise<Buffer>) =>
+        making.then(
+          () => done.push(name),
+          (error: unknown) => done.push(`${name}: ${(error as Error).constructor.name}`),
+        );
+      const picture = (n: number) =>
+        track(
+          `picture ${n}`,
+          pool.render({ kind: "thumbnail", videoId: `video-${n}-abc`, width: 120, height: 90 }),
+        );
+      // The first picture runs at once, three more wait, the fifth finds the queue full.
+      const pictures = [1, 2, 3, 4, 5].map(picture);
+      const song = track("song", pool.render({ kind: "song", voice: { id: 1, style: "song", short: true } }));
+      await Promise.all([...pictures, song]);
+      expect(done).toEqual([
+        "picture 5: MediaBusyError",
+        "picture 1",
+        "song",
+        "picture 2",
+        "picture 3",
+        "picture 4",
+      ]);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it("answers a full render queue with 503 and Retry-After", async () => {
+    await expect(whenRendered(Promise.reject(new MediaBusyError("full")))).rejects.toMatchObject({
+      statusCode: 503,
+      headers: { "Retry-After": "2" },
+    });
   });
 
   it("answers 503 without rendering when the media folder cannot be written", async () => {

@@ -6,6 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
+import { openDatabase } from "../src/db.js";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const dirs: string[] = [];
@@ -27,7 +28,7 @@ function runServer(env: Record<string, string>, whileUp?: (lines: string) => Pro
   return new Promise<{ code: number | null; stdout: string; stderr: string; found?: unknown }>((resolve) => {
     const child = spawn(process.execPath, ["--import", "tsx", "content-server/src/main.ts"], {
       cwd: root,
-      env: { ...process.env, LOG_LEVEL: "warn", PORT: "0", GAMES_PORT: "0", ...env },
+      env: { ...process.env, LOG_LEVEL: "info", PORT: "0", GAMES_PORT: "0", ...env },
       stdio: ["ignore", "pipe", "pipe", "ipc"],
     });
     let stdout = "";
@@ -47,7 +48,8 @@ function runServer(env: Record<string, string>, whileUp?: (lines: string) => Pro
   });
 }
 
-describe("starting the server", () => {
+// Each case starts a server process of its own, which takes a few seconds on a busy machine.
+describe("starting the server", { timeout: 30_000 }, () => {
   it("listens on the ports it was given 0 for and builds addresses with the real ones", async () => {
     const data = tempDir();
     const { code, found, stderr } = await runServer({ DATA_DIR: data }, async (stdout) => {
@@ -63,6 +65,11 @@ describe("starting the server", () => {
     });
     expect(stderr).toBe("");
     expect(code).toBe(0);
+    // The data is this user's alone.
+    expect(fs.statSync(data).mode & 0o777).toBe(0o700);
+    const files = fs.readdirSync(data).filter((name) => name.startsWith("brincolina.sqlite"));
+    expect(files).toEqual(expect.arrayContaining(["brincolina.sqlite"]));
+    for (const name of files) expect(fs.statSync(path.join(data, name)).mode & 0o777).toBe(0o600);
     const { api, games, song } = found as { api: string; games: string; song: string };
     expect(api).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
     expect(games).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
@@ -103,6 +110,20 @@ describe("starting the server", () => {
       {},
       "is damaged or is not a database",
     ],
+    ["a scrambled page in the users table", scrambleUsersPage, {}, "is damaged"],
+    ["a playlist whose user is gone", orphanPlaylist, {}, "is damaged (foreign_key_check: 1 row(s)"],
+    [
+      "an APP_DIR that does not exist",
+      () => undefined,
+      { APP_DIR: "/nonexistent/app" },
+      "APP_DIR is not a folder",
+    ],
+    [
+      "a GAMES_DIR that does not exist",
+      () => undefined,
+      { GAMES_DIR: "/nonexistent/games" },
+      "GAMES_DIR is not a folder",
+    ],
     [
       "a bad host",
       () => undefined,
@@ -118,13 +139,50 @@ describe("starting the server", () => {
   ] as const)("prints one line for %s", async (_case, prepare, env, text) => {
     const data = tempDir();
     prepare(data);
-    const { code, stderr } = await runServer({
+    const before = fs.readdirSync(data).sort();
+    const { code, stderr, stdout } = await runServer({
       DATA_DIR: data,
       ...env,
       ...("CATALOGUE_FILE" in env ? { CATALOGUE_FILE: path.join(data, env.CATALOGUE_FILE) } : {}),
     });
     expect(code).toBe(1);
+    expect(stdout).toBe("");
     expect(stderr.trim().split("\n")).toHaveLength(1);
     expect(stderr).toContain(text);
+    // Nothing is left that was not there before (no -wal or -shm of a database that failed).
+    expect(fs.readdirSync(data).sort()).toEqual(before);
   });
 });
+
+/** A database with a page of the users table's rows overwritten. */
+function scrambleUsersPage(data: string) {
+  const file = path.join(data, "brincolina.sqlite");
+  const db = openDatabase(data);
+  const pages = () => db.pragma("page_count", { simple: true }) as number;
+  const first = pages();
+  db.pragma("foreign_keys = OFF");
+  const insert = db.prepare(
+    `INSERT INTO users (first_name, last_name, email, password_hash, user_type_id, role_id, type_auth, status, created_at, updated_at)
+     VALUES (?, 'B', ?, 'x', 1, 1, 'email', 1, '', '')`,
+  );
+  for (let i = 0; i < 400; i++) insert.run(`Nombre ${"x".repeat(100)} ${i}`, `u${i}@brincolina.test`);
+  const last = pages();
+  const pageSize = db.pragma("page_size", { simple: true }) as number;
+  db.pragma("wal_checkpoint(TRUNCATE)");
+  db.close();
+  // A page among those the rows took, away from the table's root.
+  const page = Math.floor((first + last) / 2);
+  const bytes = fs.readFileSync(file);
+  bytes.fill(0x5a, (page - 1) * pageSize, page * pageSize);
+  fs.writeFileSync(file, bytes);
+}
+
+/** A database with a playlist that belongs to no user. */
+function orphanPlaylist(data: string) {
+  const db = openDatabase(data);
+  db.pragma("foreign_keys = OFF");
+  db.prepare(
+    "INSERT INTO music_playlists (name, user_id, created_at, updated_at) VALUES ('x', 999, '', '')",
+  ).run();
+  db.close();
+}

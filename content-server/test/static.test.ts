@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -7,7 +8,7 @@ import { compressBuild } from "../../scripts/lib/compress.mjs";
 import { packagesExcluding } from "../../scripts/lib/engines.mjs";
 import { DEFAULT_LIMITS } from "../src/app.js";
 import { buildGamesSite } from "../src/games/site.js";
-import { makeServer } from "./fixture.js";
+import { makeServer, smallCatalogue } from "./fixture.js";
 
 const temp: string[] = [];
 afterAll(() => {
@@ -57,6 +58,7 @@ describe("the built app", () => {
         f.app.inject({ url, headers: encoding === undefined ? {} : { "accept-encoding": encoding } });
       const br = await get("/assets/index-AbCd1234.js", "gzip, deflate, br");
       expect(br.headers["content-encoding"]).toBe("br");
+      expect(br.headers.vary).toMatch(/accept-encoding/i);
       expect(br.headers["content-type"]).toMatch(/javascript/);
       expect(br.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
       expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
@@ -70,6 +72,128 @@ describe("the built app", () => {
       }
       expect((await get("/", "br")).headers["content-encoding"]).toBe("br");
     } finally {
+      await f.close();
+    }
+  });
+
+  it("sends its pages with a policy that names what the app loads, and every file with nosniff", async () => {
+    const loader = "(() => { start(); })();";
+    const dir = folder({
+      "index.html": `<!doctype html><title>Brincolina</title><script>${loader}</script><script type="module" src="./a.js"></script>`,
+      "assets/a.js": "export {};",
+    });
+    const f = await makeServer({ appDir: dir, gamesPort: 8091 });
+    try {
+      for (const url of ["/", "/musica/canciones"]) {
+        const page = await f.app.inject({ url, headers: { host: "192.168.1.5:8089" } });
+        const policy = Object.fromEntries(
+          String(page.headers["content-security-policy"])
+            .split("; ")
+            .map((part) => [part.split(" ")[0], part.split(" ").slice(1)]),
+        );
+        const hash = `'sha256-${createHash("sha256").update(loader).digest("base64")}'`;
+        expect(policy["script-src"]).toEqual(
+          expect.arrayContaining(["'self'", hash, "https://www.youtube.com"]),
+        );
+        expect(policy["script-src"]).not.toContain("'unsafe-inline'");
+        expect(policy["connect-src"]).toEqual(["'self'", "http://127.0.0.1:8089"]);
+        expect(policy["frame-src"]).toEqual(
+          expect.arrayContaining([
+            "http://192.168.1.5:8091",
+            "http://127.0.0.1:8091",
+            "https://www.youtube.com",
+          ]),
+        );
+        expect(policy["img-src"]).toEqual(
+          expect.arrayContaining(["http://127.0.0.1:8089", "https://i.ytimg.com"]),
+        );
+        expect(policy["media-src"]).toContain("http://127.0.0.1:8089");
+        expect(policy["worker-src"]).toEqual(["'self'"]);
+        expect(policy["manifest-src"]).toEqual(["'self'"]);
+        expect(policy["frame-ancestors"]).toEqual(["'self'"]);
+        expect(policy["object-src"]).toEqual(["'none'"]);
+        expect(page.headers["x-frame-options"]).toBe("SAMEORIGIN");
+        expect(page.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+        expect(page.headers["x-content-type-options"]).toBe("nosniff");
+      }
+      const script = await f.app.inject({ url: "/assets/a.js" });
+      expect(script.headers["x-content-type-options"]).toBe("nosniff");
+      expect(script.headers["content-security-policy"]).toBeUndefined();
+      // The reset page keeps its own, stricter policy, and may not be framed at all.
+      const reset = await f.app.inject({ url: "/restablecer-contrasena?codigo=x" });
+      expect(reset.headers["content-security-policy"]).toContain("default-src 'none'");
+      expect(reset.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+    } finally {
+      await f.close();
+    }
+  });
+
+  it.each([
+    ["no icon", {}, 404, undefined],
+    [
+      "the icon its page links to",
+      { "index.html": '<link rel="icon" href="./icons/app.svg">', "icons/app.svg": "<svg/>" },
+      200,
+      "image/svg+xml",
+    ],
+    ["a favicon.ico of its own", { "favicon.ico": "ico" }, 200, "image/"],
+  ])(
+    "answers /favicon.ico with the app's icon: %s",
+    async (_case, files: Record<string, string>, status, type) => {
+      const dir = folder({ "index.html": "<!doctype html><title>Brincolina</title>", ...files });
+      const f = await makeServer({ appDir: dir });
+      try {
+        const icon = await f.app.inject({ url: "/favicon.ico" });
+        expect(icon.statusCode).toBe(status);
+        if (type !== undefined) expect(icon.headers["content-type"]).toMatch(type);
+        expect(icon.body).not.toContain("<title>");
+      } finally {
+        await f.close();
+      }
+    },
+  );
+});
+
+describe("compression", () => {
+  it("compresses JSON answers of a kilobyte or more as the browser accepts, and only those", async () => {
+    const f = await makeServer();
+    try {
+      const get = (url: string, encoding?: string) =>
+        f.app.inject({ url, headers: encoding === undefined ? {} : { "accept-encoding": encoding } });
+      const plain = await get("/api/countries");
+      expect(plain.rawPayload.length).toBeGreaterThan(1024);
+      expect(plain.headers["content-encoding"]).toBeUndefined();
+      const br = await get("/api/countries", "gzip, br");
+      expect(br.headers["content-encoding"]).toBe("br");
+      expect(br.headers.vary).toMatch(/accept-encoding/i);
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
+      expect(br.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+      const gz = await get("/api/countries", "gzip;q=1, br;q=0");
+      expect(gz.headers["content-encoding"]).toBe("gzip");
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(plain.body);
+      const small = await get("/api/user_types", "br");
+      expect(small.rawPayload.length).toBeLessThan(1024);
+      expect(small.headers["content-encoding"]).toBeUndefined();
+    } finally {
+      await f.close();
+    }
+  });
+
+  it("compresses the games site's and the video stand-in's scripts", async () => {
+    const big = `// ${"juego ".repeat(500)}`;
+    const dir = folder({ "index.html": "<title>Globos</title>", "game.js": big });
+    const site = await buildGamesSite({ dir, limits: DEFAULT_LIMITS });
+    const f = await makeServer({ youtubeDir: folder({ "iframe_api.js": big }) });
+    try {
+      for (const answer of [
+        await site.inject({ url: "/game.js", headers: { "accept-encoding": "br" } }),
+        await f.app.inject({ url: "/youtube/iframe_api", headers: { "accept-encoding": "br" } }),
+      ]) {
+        expect(answer.headers["content-encoding"]).toBe("br");
+        expect(brotliDecompressSync(answer.rawPayload).toString()).toBe(big);
+      }
+    } finally {
+      await site.close();
       await f.close();
     }
   });
@@ -107,9 +231,9 @@ describe("the games site", () => {
 });
 
 describe("the video service stand-in", () => {
-  it("serves the player script, its files, and a thumbnail card for any video id", async () => {
+  it("serves the player script, its files, a card for each catalogue video and one placeholder for the rest", async () => {
     const youtubeDir = folder({ "iframe_api.js": "window.YT = {};", "player.html": "<p>reproductor</p>" });
-    const f = await makeServer({ youtubeDir });
+    const f = await makeServer({ youtubeDir }, smallCatalogue());
     try {
       const api = await f.app.inject({ url: "/youtube/iframe_api" });
       expect(api.statusCode).toBe(200);
@@ -117,14 +241,24 @@ describe("the video service stand-in", () => {
       expect(api.body).toBe("window.YT = {};");
       expect((await f.app.inject({ url: "/youtube/player.html" })).body).toBe("<p>reproductor</p>");
 
-      const thumb = await f.app.inject({ url: "/youtube/vi/AbCdEfGhIjK/default.jpg" });
-      expect(thumb.statusCode).toBe(200);
-      expect(thumb.headers["content-type"]).toBe("image/jpeg");
-      expect(thumb.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
-      const again = await f.app.inject({ url: "/youtube/vi/AbCdEfGhIjK/default.jpg" });
-      expect(again.rawPayload.equals(thumb.rawPayload)).toBe(true);
-      const other = await f.app.inject({ url: "/youtube/vi/Zz9_-Zz9_-Z/default.jpg" });
-      expect(other.rawPayload.equals(thumb.rawPayload)).toBe(false);
+      const thumbnails = path.join(f.dir, "media", "thumbnails");
+      const card = async (url: string) => {
+        const answer = await f.app.inject({ url });
+        expect(answer.statusCode).toBe(200);
+        expect(answer.headers["content-type"]).toBe("image/jpeg");
+        expect(answer.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+        return answer.rawPayload;
+      };
+      // The catalogue's chapter plays AbCdEfGhIjK: its card is its own, the same every time, and kept.
+      const own = await card("/youtube/vi/AbCdEfGhIjK/default.jpg");
+      expect((await card("/youtube/vi/AbCdEfGhIjK/default.jpg")).equals(own)).toBe(true);
+      expect(fs.readdirSync(thumbnails)).toHaveLength(1);
+      // Made-up ids share one placeholder and leave nothing on disk.
+      const placeholder = await card("/youtube/vi/Zz9_-Zz9_-Z/default.jpg");
+      expect(placeholder.equals(own)).toBe(false);
+      expect((await card("/youtube/vi/Yy8_-Yy8_-Y/hqdefault.jpg")).equals(placeholder)).toBe(true);
+      expect((await card("/youtube/vi/bCdEfGhIjK_/default.jpg")).equals(placeholder)).toBe(true);
+      expect(fs.readdirSync(thumbnails)).toHaveLength(1);
       for (const url of [
         "/youtube/vi/corto/default.jpg",
         "/youtube/vi/AbCdEfGhIjK/otra.jpg",

@@ -22,8 +22,11 @@ const types = {
   ".mp3": "audio/mpeg",
 };
 
-/** Serves a folder (the built app by default) with index.html for every unknown path. */
-export function serveStatic(port, dir = join(root, "dist/app")) {
+/**
+ * Serves a folder (the built app by default) with index.html for every unknown path; its pages with
+ * `pageHeaders` (the end-to-end tests give it the content server's security headers for the app).
+ */
+export function serveStatic(port, dir = join(root, "dist/app"), pageHeaders = {}) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
     let file = join(dir, path);
@@ -32,7 +35,8 @@ export function serveStatic(port, dir = join(root, "dist/app")) {
     } catch {
       file = join(dir, "index.html");
     }
-    res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream" });
+    const type = types[extname(file)] ?? "application/octet-stream";
+    res.writeHead(200, { "Content-Type": type, ...(type.startsWith("text/html") ? pageHeaders : {}) });
     res.end(readFileSync(file));
   });
   return new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(server)));

@@ -17,7 +17,12 @@ function page(reply: FastifyReply, status: number, content: string): FastifyRepl
     .type("text/html; charset=utf-8")
     .header("Cache-Control", "no-store")
     .header("Referrer-Policy", "no-referrer")
-    .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .header(
+      "Content-Security-Policy",
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
+    .header("X-Frame-Options", "DENY")
+    .header("X-Content-Type-Options", "nosniff")
     .send(`<!doctype html>
 <html lang="es">
 <head>

@@ -1,6 +1,7 @@
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import { compressAnswers } from "../compression.js";
 import { type ConnectionLimits, connectionOptions, guardConnections } from "../connections.js";
 
 /**
@@ -31,6 +32,7 @@ export async function buildGamesSite(options: {
     },
   });
   guardConnections(site.server, options.limits);
+  compressAnswers(site);
   site.setNotFoundHandler((_request, reply) =>
     reply.code(404).type("text/plain; charset=utf-8").send("No encontrado"),
   );

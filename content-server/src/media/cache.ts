@@ -12,26 +12,38 @@ const AUDIO_VERSION = 1;
 const ART_VERSION = 2;
 const THUMBNAIL_VERSION = 1;
 
+/** The seed of the card shown for videos the catalogue does not have. */
+const PLACEHOLDER_VIDEO = "00000000000";
+
 /** The media folder cannot be written: nothing new can be made until it can. */
 export class MediaUnavailableError extends Error {}
 
-/** A few worker threads that render jobs, started on the first job; each job goes to the least busy. */
+/** Too many pictures are waiting to be rendered: try again in a moment. */
+export class MediaBusyError extends Error {}
+
+interface Queued {
+  id: number;
+  job: RenderJob;
+  resolve: (bytes: Buffer) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * A few worker threads that render jobs, started as jobs come, one job at a time each. Songs go
+ * ahead of pictures, and at most `picturesWaiting` pictures wait: past that a picture is refused
+ * with a MediaBusyError, so that a flood of picture requests never holds a song back for long.
+ */
 export class RenderPool {
-  private readonly workers: { worker: Worker; jobs: Set<number> }[] = [];
-  private readonly pending = new Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>();
+  private readonly workers: { worker: Worker; job: Queued | undefined }[] = [];
+  private readonly songs: Queued[] = [];
+  private readonly pictures: Queued[] = [];
   private nextId = 1;
   private closed = false;
 
-  constructor(private readonly size = Math.max(1, Math.min(2, os.availableParallelism() - 1))) {}
-
-  private settle(id: number, answer: { bytes?: Uint8Array; error?: Error }) {
-    const waiter = this.pending.get(id);
-    this.pending.delete(id);
-    if (waiter === undefined) return;
-    if (answer.bytes !== undefined) {
-      waiter.resolve(Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength));
-    } else waiter.reject(answer.error ?? new Error("render failed"));
-  }
+  constructor(
+    private readonly size = Math.max(1, Math.min(2, os.availableParallelism() - 1)),
+    private readonly picturesWaiting = 16,
+  ) {}
 
   private spawn() {
     const entryFile = new URL(
@@ -41,42 +53,56 @@ export class RenderPool {
     const worker = new Worker(new URL("./render-worker-start.mjs", import.meta.url), {
       workerData: { entry: entryFile.href },
     });
-    const entry = { worker, jobs: new Set<number>() };
-    entry.worker.unref();
-    entry.worker.on("message", (answer: RenderAnswer) => {
-      entry.jobs.delete(answer.id);
-      this.settle(answer.id, {
-        bytes: answer.bytes,
-        error: answer.error === undefined ? undefined : new Error(answer.error),
-      });
+    const entry: (typeof this.workers)[number] = { worker, job: undefined };
+    worker.unref();
+    worker.on("message", (answer: RenderAnswer) => {
+      const job = entry.job;
+      entry.job = undefined;
+      if (job !== undefined && job.id === answer.id) {
+        if (answer.bytes !== undefined)
+          job.resolve(Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength));
+        else job.reject(new Error(answer.error ?? "render failed"));
+      }
+      this.pump();
     });
     const fail = (error: Error) => {
-      // A worker that fails outright takes its jobs with it; the next job starts a new one.
+      // A worker that fails outright takes its job with it; the next job starts a new one.
       const index = this.workers.indexOf(entry);
-      if (index >= 0) this.workers.splice(index, 1);
-      for (const id of entry.jobs) this.settle(id, { error });
-      entry.jobs.clear();
+      if (index < 0) return;
+      this.workers.splice(index, 1);
+      entry.job?.reject(error);
+      entry.job = undefined;
+      if (!this.closed) this.pump();
     };
-    entry.worker.on("error", fail);
-    entry.worker.on("exit", (code) => fail(new Error(`render worker stopped (${code})`)));
+    worker.on("error", fail);
+    worker.on("exit", (code) => fail(new Error(`render worker stopped (${code})`)));
     this.workers.push(entry);
     return entry;
   }
 
+  /** Hands waiting jobs, songs first, to idle workers. */
+  private pump() {
+    while (!this.closed) {
+      const queue = this.songs.length > 0 ? this.songs : this.pictures;
+      if (queue.length === 0) return;
+      const idle =
+        this.workers.find((w) => w.job === undefined) ??
+        (this.workers.length < this.size ? this.spawn() : undefined);
+      if (idle === undefined) return;
+      const job = queue.shift()!;
+      idle.job = job;
+      idle.worker.postMessage({ id: job.id, job: job.job });
+    }
+  }
+
   render(job: RenderJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error("the render pool is closed"));
-    let chosen = this.workers.reduce<(typeof this.workers)[number] | undefined>(
-      (best, w) => (best === undefined || w.jobs.size < best.jobs.size ? w : best),
-      undefined,
-    );
-    if (chosen === undefined || (chosen.jobs.size > 0 && this.workers.length < this.size))
-      chosen = this.spawn();
-    const id = this.nextId++;
-    chosen.jobs.add(id);
-    const worker = chosen.worker;
+    const queue = job.kind === "song" ? this.songs : this.pictures;
+    if (queue === this.pictures && this.pictures.length >= this.picturesWaiting)
+      return Promise.reject(new MediaBusyError("too many pictures are waiting to be rendered"));
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, job });
+      queue.push({ id: this.nextId++, job, resolve, reject });
+      this.pump();
     });
   }
 
@@ -84,8 +110,9 @@ export class RenderPool {
     this.closed = true;
     const workers = this.workers.splice(0);
     await Promise.all(workers.map(({ worker }) => worker.terminate()));
-    for (const waiter of this.pending.values()) waiter.reject(new Error("the render pool is closed"));
-    this.pending.clear();
+    const closedError = new Error("the render pool is closed");
+    for (const { job } of workers) job?.reject(closedError);
+    for (const job of [...this.songs.splice(0), ...this.pictures.splice(0)]) job.reject(closedError);
   }
 }
 
@@ -98,6 +125,7 @@ export class RenderPool {
 export class MediaCache {
   private readonly inFlight = new Map<string, Promise<string>>();
   private writable: { ok: boolean; at: number } | undefined;
+  private placeholder: Promise<Buffer> | undefined;
 
   constructor(
     readonly dir: string,
@@ -118,6 +146,20 @@ export class MediaCache {
       .slice(0, 12);
     const file = path.join(this.dir, kind, `${id}-${key}.png`);
     return this.make(file, { kind: "art", art, fontDir: path.join(this.dir, "fonts") });
+  }
+
+  /**
+   * The one card shown for a video the catalogue does not have: rendered once and kept in memory,
+   * never on disk, whatever ids are asked for.
+   */
+  placeholderThumbnail(): Promise<Buffer> {
+    this.placeholder ??= this.pool
+      .render({ kind: "thumbnail", videoId: PLACEHOLDER_VIDEO, width: 480, height: 360 })
+      .catch((error: unknown) => {
+        this.placeholder = undefined;
+        throw error;
+      });
+    return this.placeholder;
   }
 
   /** Path of a video's thumbnail card (JPEG). */
@@ -149,7 +191,7 @@ export class MediaCache {
     if (this.writable === undefined || now - this.writable.at > 5000) {
       let ok = true;
       try {
-        await fs.mkdir(this.dir, { recursive: true });
+        await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
         await fs.access(this.dir, fs.constants.W_OK);
       } catch {
         ok = false;
@@ -172,9 +214,9 @@ async function exists(file: string): Promise<boolean> {
 /** Writes through a temporary file so that a reader never sees half a file. */
 async function writeAtomically(file: string, content: Buffer): Promise<void> {
   try {
-    await fs.mkdir(path.dirname(file), { recursive: true });
+    await fs.mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
     const temporary = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-    await fs.writeFile(temporary, content);
+    await fs.writeFile(temporary, content, { mode: 0o600 });
     await fs.rename(temporary, file);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;

@@ -5,21 +5,39 @@ import type { SongWithHome } from "../catalogue/store.js";
 import type { Context } from "../context.js";
 import { ApiError } from "../http.js";
 import { styleOfCategory } from "./audio.js";
-import { MediaUnavailableError } from "./cache.js";
+import { MediaBusyError, MediaUnavailableError } from "./cache.js";
 import { parseRange } from "./range.js";
 
 const DAY = 24 * 60 * 60;
 
-/** Waits for a rendered file; a media folder that cannot be written is answered 503. */
-export async function rendered(making: Promise<string>): Promise<Buffer> {
+/**
+ * Waits for rendered media; a media folder that cannot be written, or pictures waiting beyond the
+ * render queue's bound, are answered 503.
+ */
+export async function whenRendered<T>(making: Promise<T>): Promise<T> {
   try {
-    return await fs.readFile(await making);
+    return await making;
   } catch (error) {
     if (error instanceof MediaUnavailableError) {
       throw new ApiError(503, "El servidor no puede preparar este archivo ahora. Inténtalo más tarde.");
     }
+    if (error instanceof MediaBusyError) {
+      throw new ApiError(
+        503,
+        "El servidor está preparando muchas imágenes. Inténtalo en unos segundos.",
+        undefined,
+        {
+          "Retry-After": "2",
+        },
+      );
+    }
     throw error;
   }
+}
+
+/** Waits for a rendered file and reads it (see whenRendered). */
+export async function rendered(making: Promise<string>): Promise<Buffer> {
+  return fs.readFile(await whenRendered(making));
 }
 
 const SongParams = Type.Object({ id: Type.String({ maxLength: 20 }), file: Type.String({ maxLength: 300 }) });

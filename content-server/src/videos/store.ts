@@ -87,6 +87,15 @@ export class VideoStore {
       .all(serieId) as ChapterRow[];
   }
 
+  /** Whether an available chapter plays the video `videoId` (its address ends in "/<id>"). */
+  hasVideo(videoId: string): boolean {
+    return (
+      this.db
+        .prepare(`SELECT 1 ${AVAILABLE_CHAPTERS} AND substr(ch.url, -?) = ? LIMIT 1`)
+        .get(videoId.length + 1, `/${videoId}`) !== undefined
+    );
+  }
+
   /** How many chapters are available. */
   availableChapterCount(): number {
     return (this.db.prepare(`SELECT COUNT(*) AS n ${AVAILABLE_CHAPTERS}`).get() as { n: number }).n;

@@ -5,14 +5,15 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { Context } from "../context.js";
 import { ApiError } from "../http.js";
-import { rendered } from "../media/routes.js";
+import { rendered, whenRendered } from "../media/routes.js";
 import { THUMBNAIL_SIZES, VIDEO_ID } from "../media/thumbnail.js";
 
-const DAY = 24 * 60 * 60;
+const HOUR = 60 * 60;
+const DAY = 24 * HOUR;
 
 /**
  * A local stand-in for the video service, for machines without internet and for the tests: the player
- * script and its files from `dir` under /youtube/, and a thumbnail card for any video id.
+ * script and its files from `dir` under /youtube/, and a thumbnail card for every video id.
  */
 export const youtubeStandInRoutes: FastifyPluginAsyncTypebox<{
   context: () => Context;
@@ -31,6 +32,12 @@ export const youtubeStandInRoutes: FastifyPluginAsyncTypebox<{
       const size = name === undefined ? undefined : THUMBNAIL_SIZES[name];
       if (!VIDEO_ID.test(id) || name === undefined || size === undefined) {
         throw new ApiError(404, "Imagen no encontrada");
+      }
+      // Only the catalogue's videos get a card of their own, kept on disk; any other id gets the one
+      // shared placeholder, so that made-up ids cost neither rendering nor disk.
+      if (!context().videos.hasVideo(id)) {
+        const placeholder = await whenRendered(context().media.placeholderThumbnail());
+        return reply.type("image/jpeg").header("Cache-Control", `public, max-age=${HOUR}`).send(placeholder);
       }
       const jpeg = await rendered(context().media.thumbnail(id, name, size.width, size.height));
       return reply.type("image/jpeg").header("Cache-Control", `public, max-age=${DAY}`).send(jpeg);
