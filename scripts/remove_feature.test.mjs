@@ -25,6 +25,10 @@ const OPENERS = {
     { file: "features/home/home_ui.tsx", button: "<PageMusica" },
     { file: "app/page_template.tsx", button: "<PageCancionesDescargadas" },
   ],
+  jugar: [
+    { file: "app/menu_pie.tsx", button: "<PageListaJuegos" },
+    { file: "features/home/home_ui.tsx", button: "<PageListaJuegos" },
+  ],
   crecer: [
     { file: "app/menu_pie.tsx", button: "<PageCrecer" },
     { file: "features/home/home_ui.tsx", button: "<PageCrecer" },
