@@ -213,3 +213,23 @@ test.describe("without the content server", () => {
     }
   });
 });
+
+test("the first tutorial waits for the home menu: not over a screen opened within its second, but at the next visit", async ({
+  page,
+  appUrl,
+}) => {
+  await openApp(page, appUrl);
+  await page.getByRole("button", { name: "Entrar como invitado" }).click();
+  await page.getByRole("button", { name: "Jugar" }).click();
+  await page.getByRole("button", { name: "Tiquitín el globo" }).click();
+  const arrow = page.getByRole("button", { name: "Volver al inicio" });
+  await expect(arrow).toBeVisible();
+  const tutorial = page.getByRole("dialog", { name: "Tutorial" });
+  await page.waitForTimeout(1600);
+  await expect(tutorial).toHaveCount(0);
+
+  await arrow.click();
+  await expect(page.locator(".home-menu")).toBeVisible();
+  await expect(tutorial).toBeVisible({ timeout: 4000 });
+  await expect(page.locator(".nav-entry")).toHaveCount(2);
+});

@@ -234,6 +234,8 @@ test.describe("video", () => {
       "enter",
     ]);
     expect(await livePlayers(page)).toBe(2);
+    // The page's own video holds its place while the full screen plays: one soundtrack at a time.
+    await expect(page.locator(".serie-video iframe")).toHaveAttribute("data-state", "en pausa");
 
     await showControls(page);
     const leave = top(page).getByRole("button", { name: "Salir de pantalla completa" });
@@ -248,6 +250,9 @@ test.describe("video", () => {
     await expect(rows(page).nth(1)).toHaveAttribute("aria-current", "true");
     await expect(top(page).locator(".yt-box")).toBeInViewport();
     expect(await livePlayers(page)).toBe(1);
+    // and plays on from where it was.
+    await expect(seriePlayer(page)).toHaveAttribute("data-state", "reproduciendo");
+    await expect(seriePlayer(page)).toHaveAttribute("data-video-id", idOf(mapambo[1]));
   });
 
   test('"Cuenta Cuentos" opens on top of the menu and "Videoclips" in its place', async ({

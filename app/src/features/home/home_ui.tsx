@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { MenuHeader } from "../../app/menu_header";
 import { PageCrecer, PageListaJuegos, PageMusica, PageVeoveo } from "../../app/routes";
-import { useNav } from "../../nav/navigator";
+import { useEntry, useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { ImageButton } from "../../ui/buttons";
 import { PopupTutorial } from "./popup_tutorial";
@@ -13,10 +13,13 @@ export function HomeMenu() {
   const nav = useNav();
   const { preferences } = usePlatform();
 
-  // First-run check: one second after the menu is shown, open the tutorial if it never was.
-  // The timer is not cancelled: when it fires over another screen, the tutorial opens over that one.
+  // First-run check: once the menu has been the top page for a second, open the tutorial if it
+  // never was. A user who has moved on meanwhile sees it at the next visit to the menu, never
+  // over another screen.
+  const { isTop } = useEntry();
   useEffect(() => {
-    setTimeout(() => {
+    if (!isTop) return;
+    const timer = setTimeout(() => {
       preferences
         .getBool(FIRST_TIME)
         .then((first) => {
@@ -28,7 +31,8 @@ export function HomeMenu() {
           // The check runs again the next time the menu is shown.
         });
     }, 1000);
-  }, [nav, preferences]);
+    return () => clearTimeout(timer);
+  }, [isTop, nav, preferences]);
 
   const width = "100%";
   return (

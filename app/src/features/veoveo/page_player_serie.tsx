@@ -47,9 +47,18 @@ export function PagePlayerSerie({ categoryId, serieIds }: PagePlayerSerieProps) 
   useEffect(fetchSeries, []);
   const answer = asked?.answer;
 
-  // A page covered by another one (full screen) does not play on behind it.
+  // A page covered by another one (full screen) does not play on behind it; a video it paused so
+  // plays on from where it was once the page is on top again.
+  const resumeOnTop = useRef(false);
   useEffect(() => {
-    if (!isTop) view.current?.pause();
+    const player = view.current?.player();
+    if (!isTop) {
+      resumeOnTop.current = player?.isPlaying() ?? false;
+      view.current?.pause();
+    } else if (resumeOnTop.current) {
+      resumeOnTop.current = false;
+      player?.play();
+    }
   }, [isTop]);
 
   const back = () => (nav.depth() > 1 ? nav.pop() : nav.resetTo(<PageVeoveo />));
