@@ -1,6 +1,7 @@
 import type { Server } from "node:http";
 import { fileURLToPath } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { numberWords } from "../app/src/ui/number_words";
 import { ContentServer, serveStatic } from "../scripts/lib/servers.mjs";
 
 export const apiPort = Number(process.env.E2E_API_PORT ?? 18089);
@@ -192,4 +193,52 @@ export async function expectNothingDrawnOver(locator: Locator) {
     for (const entry of document.querySelectorAll<HTMLElement>(".nav-entry")) entry.style.visibility = "";
   });
   expect(shown.equals(alone), "something of the screen below is painted over the element").toBe(true);
+}
+
+const GATE_NUMBERS = new Map(Array.from({ length: 100 }, (_, n) => [numberWords(n), n]));
+
+/** The carer's gate, when it is open. */
+export const carerGate = (page: Page) => page.getByRole("dialog", { name: "Pide ayuda a un adulto" });
+
+/** Types `digits` on the open carer's gate's keypad. */
+export async function typeOnGate(page: Page, digits: string) {
+  for (const digit of digits) await carerGate(page).getByRole("button", { name: digit, exact: true }).click();
+}
+
+/** The number the open carer's gate asks for, read from its words as an adult would. */
+export async function gateQuestion(page: Page): Promise<number> {
+  const words = (await carerGate(page).locator(".carer-gate-words").textContent())?.trim() ?? "";
+  const n = GATE_NUMBERS.get(words);
+  if (n === undefined) throw new Error(`the gate asks for "${words}"`);
+  return n;
+}
+
+/** Answers the open carer's gate, which must be on top and then close. */
+export async function passGate(page: Page) {
+  await expectOnTop(carerGate(page).getByRole("button", { name: "5", exact: true }));
+  await typeOnGate(page, String(await gateQuestion(page)));
+  await expect(carerGate(page)).toHaveCount(0);
+}
+
+/**
+ * Holds a finger on `locator` for `ms`, then lifts it. `wait` lets the time pass (by default in real
+ * time; a test whose page clock is paused runs it instead).
+ */
+export async function hold(
+  page: Page,
+  locator: Locator,
+  ms: number,
+  wait: (ms: number) => Promise<void> = (t) => page.waitForTimeout(t),
+) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("nothing to hold");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await wait(ms);
+  await page.mouse.up();
+}
+
+/** Leaves baby mode as a carer does: the way-out button held for two seconds. */
+export async function holdToLeaveBabyMode(page: Page, wait?: (ms: number) => Promise<void>) {
+  await hold(page, page.getByRole("button", { name: "Salir del modo bebé" }), 2200, wait);
 }

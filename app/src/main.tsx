@@ -6,6 +6,7 @@ import { replayTap, stopCatchingTaps } from "./early_taps";
 import { loadFonts } from "./fonts";
 import type { Navigator } from "./nav/navigator";
 import { setAppPlatform } from "./platform/app_platform";
+import { trackMedia } from "./platform/media_activity";
 import { createRealPlatform } from "./platform/real_platform";
 import { FirstScreen } from "./prerender";
 import "./app/app.css";
@@ -21,7 +22,7 @@ import "./app/app.css";
 // to the system back. On the dev server the page comes empty, and the app draws the screen once the
 // orientation is locked.
 async function start() {
-  const platform = createRealPlatform();
+  const { platform, activity } = trackMedia(createRealPlatform());
   const locked = platform.orientation.lock("portrait");
   setAppPlatform(platform);
   loadFonts();
@@ -35,7 +36,9 @@ async function start() {
       whenIdle(() => void preloadRoutes());
     });
   };
-  const screen = <FirstScreen platform={platform} onExit={platform.exitApp} onReady={onReady} />;
+  const screen = (
+    <FirstScreen platform={platform} media={activity} onExit={platform.exitApp} onReady={onReady} />
+  );
   if (container.hasChildNodes()) {
     hydrateRoot(container, screen);
   } else {

@@ -1,6 +1,8 @@
 import { PhoneFrame } from "./app/phone_frame";
+import { ScreenTimeWatch } from "./app/screen_time_watch";
 import { Ingreso } from "./features/ingreso/ingreso";
 import { type Navigator, NavigatorHost } from "./nav/navigator";
+import type { MediaActivity } from "./platform/media_activity";
 import { PlatformProvider } from "./platform/platform_context";
 import type { OrientationPort, Platform } from "./platform/ports";
 
@@ -11,15 +13,19 @@ import type { OrientationPort, Platform } from "./platform/ports";
 
 interface FirstScreenProps {
   platform: Platform;
+  /** Whether the app sounds (screen time counts in the background then). */
+  media?: MediaActivity;
   onExit?: () => void;
   onReady?: (nav: Navigator) => void;
 }
 
-export function FirstScreen({ platform, onExit, onReady }: FirstScreenProps) {
+export function FirstScreen({ platform, media, onExit, onReady }: FirstScreenProps) {
   return (
     <PlatformProvider platform={platform}>
       <PhoneFrame orientation={platform.orientation}>
-        <NavigatorHost initial={<Ingreso />} onExit={onExit} onReady={onReady} />
+        <NavigatorHost initial={<Ingreso />} onExit={onExit} onReady={onReady}>
+          <ScreenTimeWatch media={media} />
+        </NavigatorHost>
       </PhoneFrame>
     </PlatformProvider>
   );
@@ -58,6 +64,7 @@ export function buildTimePlatform(): Platform {
     audio: unusable("audio"),
     youtube: unusable("youtube"),
     webView: unusable("webView"),
+    clock: unusable("clock"),
     exitApp: refused("exitApp"),
   };
 }

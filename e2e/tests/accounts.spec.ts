@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { apiPort, closeTutorial, demoPassword, enter, expect, openApp, signIn, test } from "../fixtures";
+import {
+  apiPort,
+  closeTutorial,
+  demoPassword,
+  enter,
+  expect,
+  openApp,
+  passGate,
+  signIn,
+  test,
+} from "../fixtures";
 
 // Registration, the information page and account deletion, in the browser against the content server.
 
@@ -115,8 +125,11 @@ test.describe("the information page", () => {
     await enter(page, appUrl);
     await page.getByRole("button", { name: "Información y ajustes" }).click();
     await page.getByRole("button", { name: "Ver Términos y condiciones" }).click();
+    await passGate(page);
     await page.getByRole("button", { name: new URL(MAKER).hostname }).click();
+    await passGate(page);
     await page.getByRole("button", { name: new URL(BRAND).hostname, exact: true }).click();
+    await passGate(page);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
       .toEqual([TERMS, MAKER, BRAND]);
@@ -127,6 +140,7 @@ test.describe("the information page", () => {
     await enter(page, appUrl);
     await page.getByRole("button", { name: "Información y ajustes" }).click();
     await page.getByRole("button", { name: "Borrar mi cuenta" }).click();
+    await passGate(page);
     const hint = page.getByRole("alertdialog", { name: "Borrar mi cuenta" });
     await expect(hint).toContainText(
       "Para borrar tu usuario primero debes ingresar con tu usuario y contraseña",
@@ -157,6 +171,7 @@ test.describe("the information page", () => {
     await enter(page, appUrl, email);
     await page.getByRole("button", { name: "Información y ajustes" }).click();
     await page.getByRole("button", { name: "Borrar mi cuenta" }).click();
+    await passGate(page);
     const question = page.getByRole("alertdialog", { name: "Borrar mi cuenta" });
     await expect(question).toContainText("¿Estas seguro que deseas eliminar tu cuenta?");
     // The button that deletes looks unlike the one that keeps, and both are big enough to hit.

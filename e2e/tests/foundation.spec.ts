@@ -1,4 +1,13 @@
-import { closeTutorial, enter, expect, openApp, signIn, test } from "../fixtures";
+import {
+  closeTutorial,
+  enter,
+  expect,
+  holdToLeaveBabyMode,
+  openApp,
+  passGate,
+  signIn,
+  test,
+} from "../fixtures";
 
 const ANA = "ana@brincolina.test";
 
@@ -152,7 +161,7 @@ test.describe("sign-in, home menu and tutorial", () => {
     await page.getByRole("button", { name: "Modo bebé" }).click();
     await expect(page.getByRole("alertdialog", { name: "Modo bebé" })).toContainText("MODO BEBÉ");
     await page.getByRole("button", { name: "¡Vamos!" }).click();
-    await page.getByRole("button", { name: "Salir del modo bebé" }).click();
+    await holdToLeaveBabyMode(page);
     await expect(page.getByRole("button", { name: "Crecer" })).toBeVisible();
     await expect(page.locator(".nav-entry")).toHaveCount(1);
 
@@ -165,6 +174,7 @@ test.describe("sign-in, home menu and tutorial", () => {
     await expect(page.locator(".home-menu")).toBeVisible();
 
     await page.getByRole("button", { name: "Invitado" }).click();
+    await passGate(page);
     await page.getByRole("alertdialog", { name: "Salir" }).getByRole("button", { name: "Salir" }).click();
     await expect(page.getByRole("button", { name: "Entrar como invitado" })).toBeVisible();
     await page.keyboard.press("Escape");

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page, Route } from "@playwright/test";
-import { enter, expect, swipe, test } from "../fixtures";
+import { enter, expect, holdToLeaveBabyMode, swipe, test } from "../fixtures";
 
 // The game and baby mode as a user meets them: the landscape pages alone on the stack, their waits,
 // their sizes on the turned screen, and the one way out of each to the home menu in portrait.
@@ -135,7 +135,6 @@ test.describe("baby mode", () => {
     const spinner = page.getByRole("progressbar", { name: "Preparando el modo bebé" });
     const videos = page.getByRole("button", { name: "Videos" });
     const musica = page.getByRole("button", { name: "Música" });
-    const leave = page.getByRole("button", { name: "Salir del modo bebé" });
 
     const enterBabyMode = async () => {
       await page.getByRole("button", { name: "Modo bebé" }).click();
@@ -147,8 +146,10 @@ test.describe("baby mode", () => {
       await expect(page.locator(".nav-entry")).toHaveCount(1);
       await turnedTo(page, "landscape");
     };
+    // While the page clock is paused, the two seconds of the hold are run on it.
+    let paused = false;
     const leaveBabyMode = async () => {
-      await leave.tap();
+      await holdToLeaveBabyMode(page, paused ? (ms) => page.clock.runFor(ms) : undefined);
       await expectHomeAlone(page);
     };
 
@@ -159,6 +160,7 @@ test.describe("baby mode", () => {
 
     // With the clock held, the spinner stays until a full second has passed; the way out works meanwhile.
     await page.clock.pauseAt(Date.now() + 5000);
+    paused = true;
     await enterBabyMode();
     await leaveBabyMode();
 
@@ -169,6 +171,7 @@ test.describe("baby mode", () => {
     await page.clock.runFor(10);
     await expect(videos).toBeVisible();
     await page.clock.resume();
+    paused = false;
     await expect(spinner).toHaveCount(0);
     for (const button of [videos, musica]) {
       expect((await button.boundingBox())?.width).toBeCloseTo(LANDSCAPE.width / 3, 0);

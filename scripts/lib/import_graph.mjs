@@ -30,7 +30,7 @@ export function importsOf(source) {
   return found;
 }
 
-const SHARED = ["ui", "video", "nav", "data", "model", "session", "platform"];
+const SHARED = ["ui", "video", "nav", "data", "model", "session", "platform", "carer"];
 const ROUTES = "app/routes.ts";
 
 /** The route table's entries: name → the feature whose file it loads. */

@@ -3,6 +3,7 @@ import { SesionManager } from "../session/sesion_manager";
 import { useSession } from "../session/session";
 import { AlertDialog } from "../ui/alert_dialog";
 import { ImageButton, NormalButton } from "../ui/buttons";
+import { CarerGate } from "../ui/carer_gate";
 import { HomeMenu, Ingreso, PageBabyMode, PageTerminosYCondiciones } from "./routes";
 
 /** The header of the home menu and every section page: home, baby mode, the user's name, settings. */
@@ -23,24 +24,27 @@ export function MenuHeader() {
       </AlertDialog>,
       { dialog: true },
     );
+  // Signing out is an adult's decision: the carer's gate comes first.
   const logout = () =>
-    nav.push(
-      <AlertDialog
-        title="Salir"
-        actions={[
-          { label: "Volver" },
-          {
-            label: "Salir",
-            kind: "primary",
-            onTap: () => {
-              void SesionManager.logOut().then(() => nav.resetTo(<Ingreso />));
+    CarerGate.ask(nav, () =>
+      nav.push(
+        <AlertDialog
+          title="Salir"
+          actions={[
+            { label: "Volver" },
+            {
+              label: "Salir",
+              kind: "primary",
+              onTap: () => {
+                void SesionManager.logOut().then(() => nav.resetTo(<Ingreso />));
+              },
             },
-          },
-        ]}
-      >
-        ¿Deseas salir de ésta sesión o cambiar de usuario?
-      </AlertDialog>,
-      { dialog: true },
+          ]}
+        >
+          ¿Deseas salir de ésta sesión o cambiar de usuario?
+        </AlertDialog>,
+        { dialog: true },
+      ),
     );
   return (
     <header className="menu-header">

@@ -1,4 +1,5 @@
 import type { Navigator } from "../nav/navigator";
+import type { Platform } from "../platform/ports";
 import { type LazyPageOptions, lazyPage } from "./lazy_page";
 
 // The route table: every screen of the app, each a lazy page. Screens reach each other only through
@@ -104,6 +105,29 @@ export const PageBabyMode = lazyPage(() =>
   import("../features/bebe/page_baby_mode").then((m) => m.PageBabyMode),
 );
 
+export const PageCuidador = lazyPage(
+  () => import("../features/cuidador/page_cuidador").then((m) => m.PageCuidador),
+  { background: "fondo-home.png" },
+);
+/** The rest screen, once the day's screen time is used up. */
+export const PageDescanso = lazyPage(() =>
+  import("../features/cuidador/page_descanso").then((m) => m.PageDescanso),
+);
+/** The account deletion's question, opened over the current screen; it comes with the login's chunk. */
+export const PopupDeleteThis = {
+  show(nav: Navigator): void {
+    import("../features/ingreso/popup_delete_this").then(
+      (m) => m.PopupDeleteThis.show(nav),
+      () => nav.notify("No se pudo abrir. Revisa tu conexión e inténtalo de nuevo."),
+    );
+  },
+};
+/** The downloaded songs' store (space used, deleting them all), for the carer's page. */
+export const DownloadedSongs = {
+  store: (platform: Platform) =>
+    import("../features/musica/saved_songs_admin").then((m) => m.savedSongsOf(platform)),
+};
+
 /**
  * Fetched ahead once the first screen is up and the app is idle: first of all what the offline road
  * needs (the downloaded songs, their player and the offline panel of the page frame, which come with
@@ -126,6 +150,8 @@ const PRELOADED = [
   PageMusicaListas,
   PageAdminMisListas,
   PageTerminosYCondiciones,
+  PageDescanso,
+  PageCuidador,
   Registro,
 ];
 

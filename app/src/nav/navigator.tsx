@@ -51,6 +51,8 @@ export interface Navigator {
 interface EntryInfo {
   id: number;
   isTop: boolean;
+  /** Drawn on screen: the top page, or a dialog over it. */
+  visible: boolean;
   /** Registers the entry's back interception; returns the function that removes it. */
   setBackHandler(handler: BackHandler | null): void;
 }
@@ -85,6 +87,8 @@ const NOTICE_MS = 2600;
 
 interface HostProps {
   initial: ReactNode;
+  /** Drawn once, beside the stack, with the navigator at hand (app-wide watchers). */
+  children?: ReactNode;
   /** Called when the system back arrives on the last page (Android closes the app). */
   onExit?: () => void;
   /** Exposes the navigator to the start-up code (browser back, Android back button). */
@@ -93,7 +97,7 @@ interface HostProps {
 
 let nextId = 1;
 
-export function NavigatorHost({ initial, onExit, onReady }: HostProps) {
+export function NavigatorHost({ initial, children, onExit, onReady }: HostProps) {
   const [entries, setEntries] = useState<Entry[]>(() => [
     { id: nextId++, element: initial, dialog: false, dismissible: false },
   ]);
@@ -184,6 +188,7 @@ export function NavigatorHost({ initial, onExit, onReady }: HostProps) {
           />
         ))}
       </div>
+      {children}
       {notices.length > 0 && (
         <div className="notice" role="status" key={notices[0].id}>
           {notices[0].text}
@@ -210,7 +215,10 @@ function StackEntry({ entry, isTop, visible, backHandlers, onDismiss }: StackEnt
     [backHandlers, entry.id],
   );
   useEffect(() => () => void backHandlers.delete(entry.id), [backHandlers, entry.id]);
-  const info = useMemo(() => ({ id: entry.id, isTop, setBackHandler }), [entry.id, isTop, setBackHandler]);
+  const info = useMemo(
+    () => ({ id: entry.id, isTop, visible, setBackHandler }),
+    [entry.id, isTop, visible, setBackHandler],
+  );
 
   const className = entry.dialog ? "nav-entry nav-dialog" : "nav-entry nav-page";
   return (

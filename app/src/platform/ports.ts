@@ -70,6 +70,8 @@ export interface DocumentsPort {
   write(path: string, data: Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
+  /** The file's size in bytes. */
+  size(path: string): Promise<number>;
   delete(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
 }
@@ -111,6 +113,24 @@ export interface WebViewPort {
   open(host: HTMLElement, url: string, title: string): WebView;
 }
 
+/** A timer made by the clock; hand it back to `clearTimeout`. */
+export type ClockTimer = { readonly id: number };
+
+/**
+ * Time as the app sees it: the wall clock and one-shot timers. The timers that measure adults'
+ * limits (screen time, the sleep timer, the carer's gate's lockout) run on it, so tests move time.
+ */
+export interface ClockPort {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): ClockTimer;
+  clearTimeout(timer: ClockTimer): void;
+  /** Whether the app is on screen (not in the background, not a hidden tab). */
+  isForeground(): boolean;
+  /** Called whenever the app goes to the background or comes back. Returns the unsubscribe function. */
+  onForegroundChange(listener: (foreground: boolean) => void): () => void;
+}
+
 export interface Platform {
   preferences: PreferencesPort;
   secureStore: SecureStorePort;
@@ -122,6 +142,7 @@ export interface Platform {
   audio: AudioPort;
   youtube: YouTubePort;
   webView: WebViewPort;
+  clock: ClockPort;
   /** Closes the app (Android); in a browser nothing happens. */
   exitApp(): void;
 }

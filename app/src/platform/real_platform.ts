@@ -6,6 +6,7 @@ import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
+import { browserClock } from "./browser_clock";
 import { htmlAudioPort } from "./html_audio";
 import { iframeWebViewPort } from "./iframe_web_view";
 import type {
@@ -172,6 +173,9 @@ function makeDocuments(): DocumentsPort {
         return false;
       }
     },
+    async size(path) {
+      return (await Filesystem.stat({ directory: Directory.Data, path: await relative(path) })).size;
+    },
     async delete(path) {
       await Filesystem.deleteFile({ directory: Directory.Data, path: await relative(path) });
     },
@@ -206,6 +210,7 @@ export function createRealPlatform(): Platform {
     audio,
     youtube: youtubeIframePort(),
     webView: iframeWebViewPort(),
+    clock: browserClock(),
     exitApp: () => {
       if (native) void App.exitApp();
     },

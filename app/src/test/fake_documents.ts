@@ -74,6 +74,12 @@ export class FakeDocuments implements DocumentsPort {
     return this.files.has(path);
   }
 
+  async size(path: string): Promise<number> {
+    const data = this.files.get(path);
+    if (!data) throw new Error(`No existe ${path}`);
+    return data.length;
+  }
+
   async delete(path: string): Promise<void> {
     if (this.failDelete) throw new Error("No se pudo borrar");
     if (!this.files.delete(path)) throw new Error(`No existe ${path}`);

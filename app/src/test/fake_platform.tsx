@@ -4,6 +4,7 @@ import { setAppPlatform } from "../platform/app_platform";
 import { PlatformProvider } from "../platform/platform_context";
 import type { Platform } from "../platform/ports";
 import { signIn } from "../session/session";
+import { FakeClock } from "./fake_clock";
 import { FakePreferences, FakeScreenPorts, FakeSecureStore, FakeWebViewPort, FakeYouTubePort } from "./fakes";
 
 /** A signed-in user, as a successful login leaves the session. */
@@ -34,6 +35,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}, user?: TestUser)
       write: unsupported,
       read: unsupported,
       exists: async () => false,
+      size: unsupported,
       delete: unsupported,
       rename: unsupported,
     },
@@ -44,6 +46,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}, user?: TestUser)
     },
     youtube: new FakeYouTubePort(),
     webView: new FakeWebViewPort(),
+    clock: new FakeClock(),
     exitApp: () => {},
     ...overrides,
   };

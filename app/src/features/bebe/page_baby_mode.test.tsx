@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../nav/navigator";
+import { FakeClock } from "../../test/fake_clock";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { FakePreferences, FakeScreenPorts, FakeYouTubePort } from "../../test/fakes";
 import { heldApi } from "../../test/video_fixtures";
@@ -13,11 +14,27 @@ function mount() {
   const locks = device.locks;
   // The home menu's tutorial has been seen: the stack then holds only what the page leaves.
   const preferences = new FakePreferences({ initial: { first_time: "false" } });
-  const platform = fakePlatform({ youtube, http: api.http, preferences, orientation: device.orientation });
+  const clock = new FakeClock();
+  const platform = fakePlatform({
+    youtube,
+    http: api.http,
+    preferences,
+    orientation: device.orientation,
+    clock,
+  });
   let nav!: Navigator;
   render(<AppHarness platform={platform} initial={<PageBabyMode />} onNav={(n) => (nav = n)} />);
   const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-  return { api, youtube, locks, nav: () => nav, wait };
+  /** Presses the way out for `ms` on the clock, then lifts the finger. */
+  const hold = (ms: number) => {
+    const exit = button("Salir del modo bebé")!;
+    act(() => {
+      fireEvent.pointerDown(exit, { pointerId: 1 });
+      clock.advance(ms);
+    });
+    act(() => void fireEvent.pointerUp(exit, { pointerId: 1 }));
+  };
+  return { api, youtube, locks, nav: () => nav, wait, hold };
 }
 
 const button = (name: string) => screen.queryByRole("button", { name });
@@ -70,11 +87,11 @@ describe("PageBabyMode", () => {
       },
     ],
   ])(
-    "the baby-mode button leaves %s: portrait, the home menu alone, nothing left running",
+    "the baby-mode button held two seconds leaves %s: portrait, the home menu alone, nothing left running",
     async (_name, reach) => {
       const m = mount();
       await reach(m);
-      fireEvent.click(button("Salir del modo bebé")!);
+      m.hold(2000);
       expect(m.locks.at(-1)).toBe("portrait");
       await m.wait(1000);
       expect(m.nav().depth()).toBe(1);
@@ -87,4 +104,16 @@ describe("PageBabyMode", () => {
       expect(m.locks.filter((o) => o === "landscape")).toHaveLength(1);
     },
   );
+
+  it("a tap, or a hold let go too soon, stays and tells how to leave", async () => {
+    const m = mount();
+    await m.wait(1000);
+    fireEvent.click(button("Salir del modo bebé")!);
+    m.hold(1999);
+    expect(screen.getByRole("status").textContent).toBe("Un adulto lo mantiene presionado para salir");
+    m.hold(1999);
+    expect(m.locks).toEqual(["landscape"]);
+    expect(button("Videos")).toBeTruthy();
+    expect(m.nav().depth()).toBe(1);
+  });
 });

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useState } from "react";
 import { HomeMenu } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
-import { ImageButton, ImageTextButton } from "../../ui/buttons";
+import { ImageTextButton } from "../../ui/buttons";
+import { HoldButton } from "../../ui/hold_button";
 import { Spinner } from "../../ui/spinner";
 import { RepRandVideo } from "../../video/rep_rand_video";
 import { BabyModeTemplate } from "./baby_mode_template";
@@ -17,7 +18,8 @@ type Content = "turning" | "menu" | "videos" | "musica";
 /**
  * Baby mode, alone on the stack and in landscape: a spinner while the screen turns, then two big
  * buttons, "Videos" and "Música"; the chosen player stays for the rest of the visit. The baby-mode
- * button is the one way out, to the home menu in portrait, at every stage.
+ * button is the one way out, to the home menu in portrait, at every stage: held for two seconds, so
+ * that a toddler's taps keep the child here.
  */
 export function PageBabyMode() {
   const { orientation } = usePlatform();
@@ -47,7 +49,12 @@ export function PageBabyMode() {
       body={
         <div className="baby-mode-page">
           <div className="baby-mode-bar">
-            <ImageButton image="btn-modo-bebe.png" label="Salir del modo bebé" onTap={leave} />
+            <HoldButton
+              image="btn-modo-bebe.png"
+              label="Salir del modo bebé"
+              hint="Un adulto lo mantiene presionado para salir"
+              onHeld={leave}
+            />
           </div>
           <div className="baby-mode-content">{shown}</div>
         </div>

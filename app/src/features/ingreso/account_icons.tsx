@@ -53,3 +53,14 @@ export const CancelIcon = ({ size }: { size: number }) =>
     </>,
     size,
   );
+
+/** A padlock with a heart: the adults' settings, kept from small hands. */
+export const CarerIcon = ({ size }: { size: number }) =>
+  lineIcon(
+    <>
+      <rect x="4.5" y="10.5" width="15" height="10.5" rx="2.5" />
+      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
+      <path d="M12 18.2s-2.6-1.6-2.6-3.2a1.3 1.3 0 0 1 2.6-.5 1.3 1.3 0 0 1 2.6.5c0 1.6-2.6 3.2-2.6 3.2z" />
+    </>,
+    size,
+  );

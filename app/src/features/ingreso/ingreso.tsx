@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { HomeMenu, Registro } from "../../app/routes";
+import { usePausesScreenTime } from "../../carer/screen_time_pause";
 import { DataService, TooManyAttempts } from "../../data/data_service";
 import { useCloseDialog, useNav } from "../../nav/navigator";
 import { SesionManager } from "../../session/sesion_manager";
@@ -21,6 +22,8 @@ export interface IngresoProps {
 /** The welcome screen: sign in, register, or enter as a guest. */
 export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoProps) {
   const nav = useNav();
+  // The app is not in use yet: screen time does not count here.
+  usePausesScreenTime();
   const [estado, setEstado] = useState(mensaje ?? "");
   // The dialog's texts live as long as the screen: a dialog opened again shows what was typed.
   const fields = useRef<LoginFields>({

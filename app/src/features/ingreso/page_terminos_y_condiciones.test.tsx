@@ -5,6 +5,7 @@ import type { Navigator } from "../../nav/navigator";
 import type { HttpPort } from "../../platform/ports";
 import { SesionManager } from "../../session/sesion_manager";
 import { settings } from "../../settings";
+import { gateDialog, passGate } from "../../test/carer_gate";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
 import { FakePreferences } from "../../test/fakes";
 import { hostName, PageTerminosYCondiciones } from "./page_terminos_y_condiciones";
@@ -41,7 +42,12 @@ function mount(opened: string[] = []) {
   render(<AppHarness platform={platform} initial={<p>debajo</p>} onNav={(n) => (nav = n)} />);
   act(() => void nav.push(<PageTerminosYCondiciones />));
   const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole("button", { name })));
-  return { nav: () => nav, tap, opened };
+  /** Taps an entry for adults and answers the carer's gate it opens. */
+  const tapGuarded = async (name: string) => {
+    await tap(name);
+    await passGate();
+  };
+  return { nav: () => nav, tap, tapGuarded, opened };
 }
 
 beforeEach(() => {
@@ -57,11 +63,28 @@ const signedIn = () => {
 describe("the information page", () => {
   it("opens the terms page and both web sites, labelled by their host names, and stays", async () => {
     const m = mount();
-    await m.tap("Ver Términos y condiciones");
-    await m.tap(hostName(settings.makerSiteUrl));
-    await m.tap(hostName(settings.brandSiteUrl));
+    await m.tapGuarded("Ver Términos y condiciones");
+    await m.tapGuarded(hostName(settings.makerSiteUrl));
+    await m.tapGuarded(hostName(settings.brandSiteUrl));
     expect(m.opened).toEqual([settings.termsUrl, settings.makerSiteUrl, settings.brandSiteUrl]);
     expect(screen.getByText("Un producto")).toBeTruthy();
+    expect(m.nav().depth()).toBe(2);
+  });
+
+  it.each([
+    "Ver Términos y condiciones",
+    hostName(settings.makerSiteUrl),
+    hostName(settings.brandSiteUrl),
+    "Borrar mi cuenta",
+  ])("%s opens the carer's gate first; cancelled, nothing happens", async (entry) => {
+    signedIn();
+    const m = mount();
+    await m.tap(entry);
+    expect(gateDialog()).toBeTruthy();
+    await m.tap("Cancelar");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(m.opened).toEqual([]);
     expect(m.nav().depth()).toBe(2);
   });
 
@@ -97,7 +120,7 @@ describe("the information page", () => {
 describe("deleting the account", () => {
   it("a guest is told to sign in first, and nothing is sent", async () => {
     const m = mount();
-    await m.tap("Borrar mi cuenta");
+    await m.tapGuarded("Borrar mi cuenta");
     const hint = await screen.findByRole("alertdialog", { name: "Borrar mi cuenta" });
     expect(hint.textContent).toContain(
       "Para borrar tu usuario primero debes ingresar con tu usuario y contraseña",
@@ -111,7 +134,7 @@ describe("deleting the account", () => {
   it("'No' closes the question and changes nothing", async () => {
     signedIn();
     const m = mount();
-    await m.tap("Borrar mi cuenta");
+    await m.tapGuarded("Borrar mi cuenta");
     expect((await screen.findByRole("alertdialog")).textContent).toContain(
       "¿Estas seguro que deseas eliminar tu cuenta?",
     );
@@ -127,7 +150,7 @@ describe("deleting the account", () => {
     signedIn();
     status = answered;
     const m = mount();
-    await m.tap("Borrar mi cuenta");
+    await m.tapGuarded("Borrar mi cuenta");
     await screen.findByRole("alertdialog");
     await act(async () => {
       const si = screen.getByRole("button", { name: "Si" });
@@ -151,7 +174,7 @@ describe("deleting the account", () => {
     signedIn();
     status = null;
     const m = mount();
-    await m.tap("Borrar mi cuenta");
+    await m.tapGuarded("Borrar mi cuenta");
     await screen.findByRole("alertdialog");
     await m.tap("Si");
     const dialog = screen.getByRole("alertdialog");

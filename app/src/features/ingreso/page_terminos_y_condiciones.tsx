@@ -1,12 +1,13 @@
 import "./ingreso.css";
 import type { ReactNode } from "react";
-import { HomeMenu, PopupTutorial } from "../../app/routes";
+import { HomeMenu, PageCuidador, PopupTutorial } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { settings } from "../../settings";
 import { buttonImage } from "../../ui/buttons";
+import { CarerGate } from "../../ui/carer_gate";
 import { BackArrowIcon } from "../../ui/icons";
-import { DeleteForeverIcon, OpenInBrowserIcon } from "./account_icons";
+import { CarerIcon, DeleteForeverIcon, OpenInBrowserIcon } from "./account_icons";
 import { openLinkFromTap } from "./open_link";
 import { PopupDeleteThis } from "./popup_delete_this";
 
@@ -23,7 +24,9 @@ export function hostName(address: string): string {
 export function PageTerminosYCondiciones() {
   const nav = useNav();
   const { urlLauncher } = usePlatform();
-  const open = (address: string) => () => openLinkFromTap(urlLauncher, address);
+  // The web, the account and the carer's page are for adults: each waits behind the carer's gate.
+  const guarded = (action: () => void) => () => CarerGate.ask(nav, action);
+  const open = (address: string) => guarded(() => openLinkFromTap(urlLauncher, address));
   return (
     <div className="terminos" style={{ backgroundImage: 'url("images/fondos/bk-terminos.png")' }}>
       <div style={{ height: 20 }} />
@@ -60,8 +63,11 @@ export function PageTerminosYCondiciones() {
       <IconTextButton icon={<OpenInBrowserIcon size={22} />} onTap={open(settings.brandSiteUrl)}>
         {hostName(settings.brandSiteUrl)}
       </IconTextButton>
-      <IconTextButton icon={<DeleteForeverIcon size={22} />} onTap={() => PopupDeleteThis.show(nav)}>
+      <IconTextButton icon={<DeleteForeverIcon size={22} />} onTap={guarded(() => PopupDeleteThis.show(nav))}>
         Borrar mi cuenta
+      </IconTextButton>
+      <IconTextButton icon={<CarerIcon size={22} />} onTap={guarded(() => nav.push(<PageCuidador />))}>
+        Para los adultos
       </IconTextButton>
       <div style={{ height: 2 }} />
     </div>

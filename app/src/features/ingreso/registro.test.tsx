@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import type { Navigator } from "../../nav/navigator";
 import type { UrlLauncherPort } from "../../platform/ports";
 import { settings } from "../../settings";
+import { passGate } from "../../test/carer_gate";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { nodeHttpTo } from "../../test/node_http";
 import {
@@ -375,6 +376,8 @@ describe("the terms link", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const m = await mountForm({ canOpen: async () => canOpen, open });
     await act(async () => fireEvent.click(m.f.getByRole("button", { name: "Ver términos y condiciones" })));
+    expect(open).not.toHaveBeenCalled();
+    await passGate();
     expect(open.mock.calls.map((c: unknown[]) => c[0])).toEqual(opened);
     expect(warn.mock.calls.length).toBe(canOpen ? 0 : 1);
     if (!canOpen) expect(warn).toHaveBeenCalledWith(`Could not launch ${settings.termsUrl}`);

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { Ingreso } from "../../app/routes";
+import { usePausesScreenTime } from "../../carer/screen_time_pause";
 import { DataService } from "../../data/data_service";
 import type { ModelListaPaises, Pais } from "../../model/model_lista_paises";
 import type { ModelListaTipoUsuario, TipoUsuario } from "../../model/model_lista_tipo_usuario";
@@ -8,6 +9,7 @@ import { useCloseDialog, useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { settings } from "../../settings";
 import { NormalButton } from "../../ui/buttons";
+import { CarerGate } from "../../ui/carer_gate";
 import { DownArrowIcon } from "../../ui/icons";
 import { type Asked, useRequest } from "../../ui/use_request";
 import { OpenInBrowserIcon } from "./account_icons";
@@ -99,6 +101,8 @@ const EMPTY_TEXTS: RegistroTexts = {
 
 export function Registro() {
   const nav = useNav();
+  // The app is not in use yet: screen time does not count here.
+  usePausesScreenTime();
   const { urlLauncher } = usePlatform();
   const [texts, setTexts] = useState(EMPTY_TEXTS);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -322,7 +326,7 @@ export function Registro() {
         <button
           type="button"
           className="registro-terms-link"
-          onClick={() => openLinkFromTap(urlLauncher, settings.termsUrl)}
+          onClick={() => CarerGate.ask(nav, () => openLinkFromTap(urlLauncher, settings.termsUrl))}
         >
           <OpenInBrowserIcon size={24} />
           Ver términos y condiciones

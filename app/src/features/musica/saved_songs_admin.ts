@@ -99,6 +99,25 @@ export class SavedSongsAdmin {
     return (await this.getDownloadedFiles()).has(file);
   }
 
+  /** How many songs are downloaded and the bytes their files take, from one listing. */
+  async spaceUsed(): Promise<{ songs: number; bytes: number }> {
+    const dir = await this.documents.location();
+    const names = (await this.getSavedSongs()).filter((n) => fieldsOf(n));
+    const sizes = await Promise.all(names.map((n) => this.documents.size(`${dir}/${n}`).catch(() => 0)));
+    return { songs: names.length, bytes: sizes.reduce((a, b) => a + b, 0) };
+  }
+
+  /** Deletes every downloaded song; answers how many could not be deleted. */
+  async deleteAll(): Promise<number> {
+    const dir = await this.documents.location();
+    let failed = 0;
+    for (const name of await this.getSavedSongs()) {
+      if (!fieldsOf(name)) continue;
+      await this.documents.delete(`${dir}/${name}`).catch(() => failed++);
+    }
+    return failed;
+  }
+
   /** Deletes the first downloaded file whose song's file is `file`; answers whether one was deleted. */
   async deleteSavedSong(file: string): Promise<boolean> {
     const name = (await this.getSavedSongs()).find((n) => fieldsOf(n)?.file === file);

@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import { describe, expect, it } from "vitest";
+import { CARER_SETTINGS_KEY } from "../carer/carer_settings";
+import { SCREEN_TIME_KEY } from "../carer/screen_time";
+import { usePausesScreenTime } from "../carer/screen_time_pause";
+import { type Navigator, NavigatorHost } from "../nav/navigator";
+import { PlatformProvider, usePlatform } from "../platform/platform_context";
+import { failGate, passGate } from "../test/carer_gate";
+import { FakeAudioPort } from "../test/fake_audio";
+import { FakeClock } from "../test/fake_clock";
+import { fakePlatform } from "../test/fake_platform";
+import { FakePreferences } from "../test/fakes";
+import { ScreenTimeWatch } from "./screen_time_watch";
+
+// The day's screen time on a fake clock: what counts, the stop at the limit wherever the child is,
+// the carer's way on, a restart and a new day.
+
+const MIN = 60_000;
+
+/** A page that plays a sound for as long as it is shown, as every player screen does. */
+function SoundingPage() {
+  const { audio } = usePlatform();
+  useEffect(() => {
+    const player = audio.createPlayer();
+    void player.play({ kind: "url", url: "https://cdn.test/cancion.mp3" });
+    return () => player.release();
+  }, [audio]);
+  return <p>sonando</p>;
+}
+
+function LoginLike() {
+  usePausesScreenTime();
+  return <p>ingreso</p>;
+}
+
+interface MountOptions {
+  limit?: number;
+  saved?: object;
+  clock?: FakeClock;
+  page?: React.ReactNode;
+  playing?: () => boolean;
+}
+
+async function mount({
+  limit = 15,
+  saved,
+  clock = new FakeClock(new Date(2026, 0, 15, 10, 0, 0)),
+  page = <SoundingPage />,
+  playing = () => false,
+}: MountOptions = {}) {
+  const initial: Record<string, string> = {
+    first_time: "false",
+    [CARER_SETTINGS_KEY]: JSON.stringify({ dailyLimitMinutes: limit, sleepDefault: 20 }),
+  };
+  if (saved) initial[SCREEN_TIME_KEY] = JSON.stringify(saved);
+  const preferences = new FakePreferences({ initial });
+  const audio = new FakeAudioPort();
+  const platform = fakePlatform({ clock, preferences, audio });
+  let nav!: Navigator;
+  render(
+    <PlatformProvider platform={platform}>
+      <NavigatorHost initial={page} onReady={(n) => (nav = n)}>
+        <ScreenTimeWatch media={{ playing }} />
+      </NavigatorHost>
+    </PlatformProvider>,
+  );
+  // The stored settings and today's figures are read.
+  await act(async () => {});
+  const run = async (ms: number) => {
+    // A second at a time, as the phone's timers go; pages that load on the way get their turn.
+    for (let t = 0; t < ms; t += 1000) {
+      act(() => clock.advance(Math.min(1000, ms - t)));
+      await act(async () => {});
+    }
+  };
+  const resting = () => screen.queryByText("¡Hora de descansar!") !== null;
+  const waitRest = async () => {
+    for (let i = 0; i < 50 && !resting(); i++) await act(async () => new Promise((r) => setTimeout(r, 20)));
+    return resting();
+  };
+  const saved_ = () => JSON.parse(preferences.values.get(SCREEN_TIME_KEY) ?? "null");
+  return { clock, audio, preferences, nav: () => nav, run, resting, waitRest, saved: saved_ };
+}
+
+describe("screen time", () => {
+  it("counts on screen up to the limit, then the rest screen replaces everything and the sound stops", async () => {
+    const m = await mount({ limit: 15 });
+    await m.run(15 * MIN - 2000);
+    expect(m.resting()).toBe(false);
+    expect(m.audio.last.released).toBe(false);
+    await m.run(2000);
+    expect(await m.waitRest()).toBe(true);
+    expect(m.audio.last.released).toBe(true);
+    expect(m.nav().depth()).toBe(1);
+    expect(m.saved()).toMatchObject({ day: "2026-01-15", usedMs: 15 * MIN });
+    // Resting does not count.
+    await m.run(5 * MIN);
+    expect(m.saved().usedMs).toBe(15 * MIN);
+  });
+
+  it.each([
+    ["on a screen that pauses it (login)", { page: <LoginLike /> }, true],
+    ["in the background with nothing sounding", {}, false],
+  ])("does not count %s", async (_name, options: MountOptions, foreground) => {
+    const m = await mount({ limit: 15, ...options });
+    act(() => m.clock.setForeground(foreground));
+    await m.run(20 * MIN);
+    expect(m.resting()).toBe(false);
+  });
+
+  it("counts in the background while something sounds", async () => {
+    const m = await mount({ limit: 15, playing: () => true });
+    act(() => m.clock.setForeground(false));
+    await m.run(15 * MIN);
+    expect(await m.waitRest()).toBe(true);
+  });
+
+  it("without a limit it counts and never stops", async () => {
+    const m = await mount({ limit: 0 });
+    await m.run(100 * MIN);
+    expect(m.resting()).toBe(false);
+    expect(m.saved().usedMs).toBeGreaterThanOrEqual(99 * MIN);
+  });
+
+  it("a restart goes on from what was saved today", async () => {
+    const today = await mount({
+      limit: 15,
+      saved: { day: "2026-01-15", usedMs: 14 * MIN, extraMs: 0, unlimited: false },
+    });
+    await today.run(MIN);
+    expect(await today.waitRest()).toBe(true);
+  });
+
+  it("yesterday's figures do not count today, and midnight starts the count again", async () => {
+    const m = await mount({
+      limit: 15,
+      clock: new FakeClock(new Date(2026, 0, 15, 23, 50, 0)),
+      saved: { day: "2026-01-14", usedMs: 60 * MIN, extraMs: 0, unlimited: true },
+    });
+    await m.run(10 * MIN + 5000);
+    expect(m.resting()).toBe(false);
+    await m.run(10 * MIN);
+    expect(m.saved()).toMatchObject({ day: "2026-01-16" });
+    expect(m.saved().usedMs).toBeLessThan(15 * MIN);
+    await m.run(5 * MIN);
+    expect(await m.waitRest()).toBe(true);
+  });
+
+  it("on the rest screen, the carer's gate grants 15 minutes more, or no limit for the rest of today", async () => {
+    const m = await mount({
+      limit: 15,
+      saved: { day: "2026-01-15", usedMs: 15 * MIN, extraMs: 0, unlimited: false },
+    });
+    await m.run(1000);
+    expect(await m.waitRest()).toBe(true);
+
+    fireEvent.click(screen.getByRole("button", { name: "15 minutos más" }));
+    await passGate();
+    expect(m.resting()).toBe(false);
+    await m.run(15 * MIN - 2000);
+    expect(m.resting()).toBe(false);
+    await m.run(2000);
+    expect(await m.waitRest()).toBe(true);
+
+    fireEvent.click(screen.getByRole("button", { name: "Sin límite por hoy" }));
+    await passGate();
+    await m.run(60 * MIN);
+    expect(m.resting()).toBe(false);
+    expect(m.saved()).toMatchObject({ unlimited: true });
+  });
+
+  it("a wrong answer at the rest screen's gate keeps the child resting", async () => {
+    const m = await mount({
+      limit: 15,
+      saved: { day: "2026-01-15", usedMs: 15 * MIN, extraMs: 0, unlimited: false },
+    });
+    await m.run(1000);
+    expect(await m.waitRest()).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "15 minutos más" }));
+    await failGate();
+    fireEvent.click(screen.getByRole("button", { name: "Cancelar" }));
+    await m.run(MIN);
+    expect(m.resting()).toBe(true);
+    expect(m.saved().extraMs).toBe(0);
+  });
+});

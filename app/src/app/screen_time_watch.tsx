@@ -1,0 +1,69 @@
+import { useEffect, useRef } from "react";
+import { carerSettingsOf } from "../carer/carer_settings";
+import { screenTimeOf } from "../carer/screen_time";
+import { screenTimePaused } from "../carer/screen_time_pause";
+import { useNav } from "../nav/navigator";
+import type { MediaActivity } from "../platform/media_activity";
+import { usePlatform } from "../platform/platform_context";
+import type { ClockTimer } from "../platform/ports";
+import { PageDescanso } from "./routes";
+
+// Counts the day's screen time and sends the child to rest once the carer's limit is reached,
+// wherever the child is: the rest screen replaces the whole stack, so every player (music, video,
+// a guide's song, the game) is released with its screen.
+//
+// Time counts while the app is on screen past the login screen, or while it sounds in the
+// background; the login, registration, carer's and rest screens pause it.
+
+const TICK_MS = 1000;
+/** Longer gaps between two ticks (the phone asleep, timers held back) count as this much at most. */
+const MAX_GAP_MS = 60_000;
+/** Counted time is written to the device at least this often. */
+const SAVE_EVERY_MS = 5000;
+
+export function ScreenTimeWatch({ media }: { media?: MediaActivity }) {
+  const { preferences, clock } = usePlatform();
+  const nav = useNav();
+  const mediaRef = useRef(media);
+  mediaRef.current = media;
+
+  useEffect(() => {
+    const counter = screenTimeOf(preferences, clock);
+    const settings = carerSettingsOf(preferences);
+    void counter.load();
+    void settings.load();
+    let last = clock.now();
+    let unsaved = 0;
+    let timer: ClockTimer;
+    const save = () => {
+      unsaved = 0;
+      counter.save().catch(() => undefined);
+    };
+    const tick = () => {
+      const now = clock.now();
+      const gap = Math.min(Math.max(0, now - last), MAX_GAP_MS);
+      last = now;
+      const counting = !screenTimePaused() && (clock.isForeground() || !!mediaRef.current?.playing());
+      if (counting) {
+        counter.add(gap);
+        unsaved += gap;
+        const limit = settings.get()?.dailyLimitMinutes ?? 0;
+        if (counter.isOver(limit)) {
+          save();
+          nav.resetTo(<PageDescanso />);
+        } else if (unsaved >= SAVE_EVERY_MS) save();
+      }
+      timer = clock.setTimeout(tick, TICK_MS);
+    };
+    timer = clock.setTimeout(tick, TICK_MS);
+    const stopWatching = clock.onForegroundChange((foreground) => {
+      if (!foreground && unsaved > 0) save();
+    });
+    return () => {
+      clock.clearTimeout(timer);
+      stopWatching();
+    };
+  }, [preferences, clock, nav]);
+
+  return null;
+}

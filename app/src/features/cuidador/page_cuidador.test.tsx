@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { CARER_SETTINGS_KEY } from "../../carer/carer_settings";
+import type { Navigator } from "../../nav/navigator";
+import { hasSavedSession, isGuest } from "../../session/session";
+import { FakeDocuments } from "../../test/fake_documents";
+import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
+import { FakePreferences } from "../../test/fakes";
+import { formatBytes, PageCuidador } from "./page_cuidador";
+
+function mount({
+  initial = {},
+  files = {},
+  user,
+}: {
+  initial?: Record<string, string>;
+  files?: Record<string, string>;
+  user?: TestUser;
+} = {}) {
+  const preferences = new FakePreferences({ initial: { first_time: "false", ...initial } });
+  const documents = new FakeDocuments("/data/docs", files);
+  let nav!: Navigator;
+  render(
+    <AppHarness
+      platform={fakePlatform({ preferences, documents }, user)}
+      initial={<p>debajo</p>}
+      onNav={(n) => (nav = n)}
+    />,
+  );
+  act(() => void nav.push(<PageCuidador />));
+  const choice = (group: string, name: string) =>
+    within(screen.getByRole("group", { name: group })).getByRole("button", { name }) as HTMLButtonElement;
+  return { preferences, documents, nav: () => nav, choice };
+}
+
+const stored = (p: FakePreferences) => JSON.parse(p.values.get(CARER_SETTINGS_KEY) ?? "null");
+
+describe("the carer's page", () => {
+  it("shows the stored choices pressed, and a new choice is pressed and kept", async () => {
+    const m = mount({
+      initial: { [CARER_SETTINGS_KEY]: JSON.stringify({ dailyLimitMinutes: 30, sleepDefault: "song" }) },
+    });
+    await waitFor(() =>
+      expect(m.choice("Límite diario", "30 min").getAttribute("aria-pressed")).toBe("true"),
+    );
+    expect(m.choice("Apagar en", "Al terminar la canción").getAttribute("aria-pressed")).toBe("true");
+    expect(m.choice("Límite diario", "Sin límite").getAttribute("aria-pressed")).toBe("false");
+
+    await act(async () => fireEvent.click(m.choice("Límite diario", "60 min")));
+    await act(async () => fireEvent.click(m.choice("Apagar en", "10 min")));
+    expect(m.choice("Límite diario", "60 min").getAttribute("aria-pressed")).toBe("true");
+    expect(m.choice("Límite diario", "30 min").getAttribute("aria-pressed")).toBe("false");
+    expect(stored(m.preferences)).toEqual({ dailyLimitMinutes: 60, sleepDefault: 10 });
+  });
+
+  it("a damaged stored entry shows the defaults: no limit, 20 minutes", async () => {
+    const m = mount({ initial: { [CARER_SETTINGS_KEY]: '{"dailyLimitMinutes": 7, "sleepDefault"' } });
+    await waitFor(() =>
+      expect(m.choice("Límite diario", "Sin límite").getAttribute("aria-pressed")).toBe("true"),
+    );
+    expect(m.choice("Apagar en", "20 min").getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("counts the downloaded songs and their space; 'Borrar todas' asks, then deletes them all", async () => {
+    const m = mount({
+      files: {
+        "dlsong~Sol~sol.mp3": "a".repeat(600_000),
+        "dlsong~Luna~luna.mp3": "b".repeat(900_000),
+        "otra-cosa.txt": "no es una canción",
+      },
+    });
+    const status = await screen.findByText("2 canciones ocupan 1,5 MB.");
+    fireEvent.click(screen.getByRole("button", { name: "Borrar todas" }));
+    const question = screen.getByRole("alertdialog", { name: "¿Borrar todas las canciones descargadas?" });
+    fireEvent.click(within(question).getByRole("button", { name: "No" }));
+    expect(m.documents.names()).toHaveLength(3);
+
+    fireEvent.click(screen.getByRole("button", { name: "Borrar todas" }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sí, borrar" })));
+    await waitFor(() => expect(status.textContent).toBe("No hay canciones descargadas."));
+    expect(m.documents.names()).toEqual(["otra-cosa.txt"]);
+    expect((screen.getByRole("button", { name: "Borrar todas" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("a signed-in user sees the name and signs out to the login screen alone", async () => {
+    const m = mount({ user: { token: "tok", userName: "Ana", userId: "7" } });
+    expect(screen.getByText("Ana")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Borrar mi cuenta" })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cerrar sesión" })));
+    await screen.findByRole("button", { name: "Entrar como invitado" });
+    expect(m.nav().depth()).toBe(1);
+    expect(await hasSavedSession()).toBe(false);
+    expect(isGuest()).toBe(true);
+  });
+
+  it.each([
+    [0, "0 KB"],
+    [820_000, "820 KB"],
+    [1_500_000, "1,5 MB"],
+    [12_000_000, "12 MB"],
+  ])("writes %i bytes as %s", (bytes, text) => expect(formatBytes(bytes)).toBe(text));
+});

@@ -1,0 +1,235 @@
+import "./cuidador.css";
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { version } from "../../../../package.json";
+import { DownloadedSongs, Ingreso, PopupDeleteThis } from "../../app/routes";
+import {
+  type CarerSettings,
+  carerSettingsOf,
+  LIMIT_CHOICES,
+  SLEEP_CHOICES,
+  type SleepChoice,
+  useCarerSettings,
+} from "../../carer/carer_settings";
+import { screenTimeOf } from "../../carer/screen_time";
+import { usePausesScreenTime } from "../../carer/screen_time_pause";
+import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
+import { signOut, useSession } from "../../session/session";
+import { settings } from "../../settings";
+import { AlertDialog } from "../../ui/alert_dialog";
+import { BackArrowIcon } from "../../ui/icons";
+
+// The carer's page, reached from the information page through the carer's gate: the daily screen
+// time, the sleep timer the "Para dormir" list offers, the account, the downloaded songs, and the
+// app's version and legal pages. Written for an adult: larger text, plain words. Time spent here
+// is the adult's and does not count as the child's screen time.
+
+const limitLabel = (minutes: number) => (minutes === 0 ? "Sin límite" : `${minutes} min`);
+const sleepLabel = (choice: SleepChoice) => (choice === "song" ? "Al terminar la canción" : `${choice} min`);
+
+/** "1,5 MB", "820 KB": the space in the units a phone's settings use. */
+export function formatBytes(bytes: number): string {
+  if (bytes < 1000 * 1000) return `${Math.max(0, Math.round(bytes / 1000))} KB`;
+  return `${(bytes / 1e6).toLocaleString("es", { maximumFractionDigits: 1 })} MB`;
+}
+
+/** "12 minutos", "1 minuto", "menos de un minuto". */
+function minutesText(ms: number): string {
+  const minutes = Math.floor(ms / 60_000);
+  if (minutes === 0) return "menos de un minuto";
+  return minutes === 1 ? "1 minuto" : `${minutes} minutos`;
+}
+
+export function PageCuidador() {
+  usePausesScreenTime();
+  const platform = usePlatform();
+  const { preferences, clock, urlLauncher } = platform;
+  const nav = useNav();
+  const current = useCarerSettings(preferences);
+  const change = (c: Partial<CarerSettings>) =>
+    void carerSettingsOf(preferences)
+      .set(c)
+      .catch(() => undefined);
+
+  const counter = screenTimeOf(preferences, clock);
+  const subscribe = useCallback((l: () => void) => counter.subscribe(l), [counter]);
+  const usedMs = useSyncExternalStore(subscribe, () => counter.today().usedMs);
+  useEffect(() => void counter.load(), [counter]);
+
+  const open = (url: string) => () =>
+    void urlLauncher
+      .canOpen(url)
+      .then((can) => (can ? urlLauncher.open(url) : nav.notify("No hay un navegador para abrir la página.")));
+
+  return (
+    <div className="cuidador">
+      <header className="cuidador-top">
+        <button type="button" className="cuidador-back" aria-label="Volver" onClick={() => nav.pop()}>
+          <BackArrowIcon size={30} />
+        </button>
+        <h1 className="cuidador-title">Para los adultos</h1>
+      </header>
+
+      <Card title="Tiempo de pantalla">
+        <p>Cada día, al llegar a este tiempo, Brincolina se detiene y propone descansar.</p>
+        <Choices
+          label="Límite diario"
+          choices={LIMIT_CHOICES.map((m) => ({ value: m, label: limitLabel(m) }))}
+          value={current?.dailyLimitMinutes}
+          onChoose={(m) => change({ dailyLimitMinutes: m })}
+        />
+        <p className="cuidador-note">Hoy lleva {minutesText(usedMs)} de uso.</p>
+      </Card>
+
+      <Card title="Temporizador para dormir">
+        <p>Al empezar la lista «Para dormir», Brincolina propone apagar la música en:</p>
+        <Choices
+          label="Apagar en"
+          choices={SLEEP_CHOICES.map((c) => ({ value: c, label: sleepLabel(c) }))}
+          value={current?.sleepDefault}
+          onChoose={(c) => change({ sleepDefault: c })}
+        />
+      </Card>
+
+      <AccountCard />
+      <DownloadsCard />
+
+      <Card title="Acerca de Brincolina">
+        <p>Versión {version}</p>
+        <div className="cuidador-actions">
+          <button type="button" className="pill-button" onClick={open(settings.termsUrl)}>
+            Términos y condiciones
+          </button>
+          <button type="button" className="pill-button" onClick={open(settings.privacyUrl)}>
+            Política de privacidad
+          </button>
+        </div>
+      </Card>
+    </div>
+  );
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="cuidador-card" aria-label={title}>
+      <h2 className="cuidador-card-title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** A row of choices, one of them pressed. */
+function Choices<T extends string | number>({
+  label,
+  choices,
+  value,
+  onChoose,
+}: {
+  label: string;
+  choices: { value: T; label: string }[];
+  value: T | undefined;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <fieldset className="cuidador-choices" aria-label={label}>
+      {choices.map((c) => (
+        <button
+          key={c.value}
+          type="button"
+          className="cuidador-choice"
+          aria-pressed={value === c.value}
+          onClick={() => onChoose(c.value)}
+        >
+          {c.label}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+function AccountCard() {
+  const nav = useNav();
+  const { userName, guest } = useSession();
+  const leave = () => void signOut().then(() => nav.resetTo(<Ingreso />));
+  return (
+    <Card title="Cuenta">
+      {guest ? (
+        <p>Estás usando Brincolina como invitado, sin una cuenta.</p>
+      ) : (
+        <dl className="cuidador-account">
+          <dt>Nombre</dt>
+          <dd>{userName}</dd>
+        </dl>
+      )}
+      <div className="cuidador-actions">
+        <button type="button" className="pill-button" onClick={leave}>
+          {guest ? "Salir" : "Cerrar sesión"}
+        </button>
+        {!guest && (
+          <button type="button" className="pill-button pill-danger" onClick={() => PopupDeleteThis.show(nav)}>
+            Borrar mi cuenta
+          </button>
+        )}
+      </div>
+    </Card>
+  );
+}
+
+type Space = { songs: number; bytes: number } | "error" | undefined;
+
+function DownloadsCard() {
+  const platform = usePlatform();
+  const nav = useNav();
+  const [space, setSpace] = useState<Space>();
+  const measure = useCallback(() => {
+    DownloadedSongs.store(platform)
+      .then((store) => store.spaceUsed())
+      .then(setSpace, () => setSpace("error"));
+  }, [platform]);
+  useEffect(measure, [measure]);
+
+  const deleteAll = () =>
+    nav.push(
+      <AlertDialog
+        title="¿Borrar todas las canciones descargadas?"
+        actions={[
+          { label: "No" },
+          {
+            label: "Sí, borrar",
+            kind: "danger",
+            onTap: () => {
+              void DownloadedSongs.store(platform)
+                .then((store) => store.deleteAll())
+                .then(
+                  (failed) =>
+                    failed > 0 && nav.notify("Algunas canciones no se pudieron borrar. Inténtalo de nuevo."),
+                  () => nav.notify("No se pudieron borrar las canciones. Inténtalo de nuevo."),
+                )
+                .finally(measure);
+            },
+          },
+        ]}
+      >
+        Para escucharlas sin conexión habrá que descargarlas otra vez.
+      </AlertDialog>,
+      { dialog: true },
+    );
+
+  let text: string;
+  if (space === undefined) text = "Contando las canciones…";
+  else if (space === "error") text = "No se pudo leer el espacio que ocupan.";
+  else if (space.songs === 0) text = "No hay canciones descargadas.";
+  else
+    text = `${space.songs} ${space.songs === 1 ? "canción ocupa" : "canciones ocupan"} ${formatBytes(space.bytes)}.`;
+  const none = typeof space !== "object" || space.songs === 0;
+  return (
+    <Card title="Canciones descargadas">
+      <p role="status">{text}</p>
+      <div className="cuidador-actions">
+        <button type="button" className="pill-button pill-danger" disabled={none} onClick={deleteAll}>
+          Borrar todas
+        </button>
+      </div>
+    </Card>
+  );
+}
