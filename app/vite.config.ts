@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -97,6 +97,11 @@ function startAfterFirstFrame(html: string): string {
   </body>`;
   return html.replace(tag, "").replace("</body>", () => loader);
 }
+
+// The carer's page shows the app's version: the package's, unless a build names another.
+process.env.VITE_APP_VERSION ||= JSON.parse(
+  readFileSync(fileURLToPath(new URL("../package.json", import.meta.url)), "utf8"),
+).version;
 
 // The app is built into dist/app; build-time settings come from VITE_* variables
 // (see app/src/settings.ts), read from the environment or the repository's .env files.

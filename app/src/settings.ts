@@ -16,6 +16,8 @@ export const settings = {
   gamesSiteUrl: setting(env.VITE_GAMES_SITE_URL, "https://juegos.brincolina.app:81"),
   /** The terms and conditions page opened in the system browser. */
   termsUrl: setting(env.VITE_TERMS_URL, "https://brincolina.app/terminos-y-condiciones"),
+  /** The app's version, shown on the carer's page (set by the build from package.json). */
+  appVersion: env.VITE_APP_VERSION ?? "",
   /** The privacy policy page (the carer's page). */
   privacyUrl: setting(env.VITE_PRIVACY_URL, "https://brincolina.app/privacidad"),
   /** The maker's web site (information page). */

@@ -1,5 +1,4 @@
 import type { Navigator } from "../nav/navigator";
-import type { Platform } from "../platform/ports";
 import { type LazyPageOptions, lazyPage } from "./lazy_page";
 
 // The route table: every screen of the app, each a lazy page. Screens reach each other only through
@@ -121,11 +120,6 @@ export const PopupDeleteThis = {
       () => nav.notify("No se pudo abrir. Revisa tu conexión e inténtalo de nuevo."),
     );
   },
-};
-/** The downloaded songs' store (space used, deleting them all), for the carer's page. */
-export const DownloadedSongs = {
-  store: (platform: Platform) =>
-    import("../features/musica/saved_songs_admin").then((m) => m.savedSongsOf(platform)),
 };
 
 /**

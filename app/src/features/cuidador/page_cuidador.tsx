@@ -1,7 +1,6 @@
 import "./cuidador.css";
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { version } from "../../../../package.json";
-import { DownloadedSongs, Ingreso, PopupDeleteThis } from "../../app/routes";
+import { Ingreso, PopupDeleteThis } from "../../app/routes";
 import {
   type CarerSettings,
   carerSettingsOf,
@@ -12,6 +11,7 @@ import {
 } from "../../carer/carer_settings";
 import { screenTimeOf } from "../../carer/screen_time";
 import { usePausesScreenTime } from "../../carer/screen_time_pause";
+import { savedSongsOf } from "../../data/saved_songs_admin";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { signOut, useSession } from "../../session/session";
@@ -95,7 +95,7 @@ export function PageCuidador() {
       <DownloadsCard />
 
       <Card title="Acerca de Brincolina">
-        <p>Versión {version}</p>
+        {settings.appVersion && <p>Versión {settings.appVersion}</p>}
         <div className="cuidador-actions">
           <button type="button" className="pill-button" onClick={open(settings.termsUrl)}>
             Términos y condiciones
@@ -182,8 +182,8 @@ function DownloadsCard() {
   const nav = useNav();
   const [space, setSpace] = useState<Space>();
   const measure = useCallback(() => {
-    DownloadedSongs.store(platform)
-      .then((store) => store.spaceUsed())
+    savedSongsOf(platform)
+      .spaceUsed()
       .then(setSpace, () => setSpace("error"));
   }, [platform]);
   useEffect(measure, [measure]);
@@ -198,8 +198,8 @@ function DownloadsCard() {
             label: "Sí, borrar",
             kind: "danger",
             onTap: () => {
-              void DownloadedSongs.store(platform)
-                .then((store) => store.deleteAll())
+              void savedSongsOf(platform)
+                .deleteAll()
                 .then(
                   (failed) =>
                     failed > 0 && nav.notify("Algunas canciones no se pudieron borrar. Inténtalo de nuevo."),

@@ -1,4 +1,5 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
+import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
 import { usePlatform } from "../../platform/platform_context";
 import {
@@ -10,7 +11,6 @@ import {
 } from "../../ui/icons";
 import { type MenuEntry, PopupMenuButton } from "../../ui/popup_menu";
 import { useRequest } from "../../ui/use_request";
-import { savedSongsOf } from "./saved_songs_admin";
 
 // A list of songs under an album header. It remembers which song is current and turns "next",
 // "previous" and "random" into a song, which it hands to its owner through `rep`.

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { DataService } from "../../data/data_service";
+import { savedSongsOf } from "../../data/saved_songs_admin";
 import { ListaRep, type ModelListaListasReproduccion } from "../../model/model_lista_listas_reproduccion";
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
@@ -15,7 +16,6 @@ import { ListaListas } from "./lista_listas";
 import { ListadoCanciones } from "./listado_canciones";
 import { MusicCrumb } from "./music_crumb";
 import { MyAudioPlayer } from "./my_audio_player";
-import { savedSongsOf } from "./saved_songs_admin";
 import { useListPlayer } from "./use_list_player";
 
 // "Mis listas": the signed-in user's own playlists on the server. Lists open into a song list that

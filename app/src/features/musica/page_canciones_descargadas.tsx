@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { PageTemplate } from "../../app/page_template";
+import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
@@ -9,7 +10,6 @@ import { useRequest } from "../../ui/use_request";
 import { EmptyState } from "./empty_state";
 import { ListadoCanciones } from "./listado_canciones";
 import { MyAudioPlayer } from "./my_audio_player";
-import { savedSongsOf } from "./saved_songs_admin";
 import { useListPlayer } from "./use_list_player";
 
 // The songs downloaded to the device, played from their files without any server call.

@@ -1,5 +1,5 @@
-import type { MusicFile } from "../../model/model_music_file";
-import type { DocumentsPort, HttpPort, Platform } from "../../platform/ports";
+import type { MusicFile } from "../model/model_music_file";
+import type { DocumentsPort, HttpPort, Platform } from "../platform/ports";
 
 // The downloaded songs: one file per song directly in the app's documents directory, named
 // "dlsong~<title>~<file>" and holding the bytes of the song's download address. There is no index:

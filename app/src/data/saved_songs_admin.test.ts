@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { MusicFile } from "../../model/model_music_file";
-import type { HttpPort, HttpRequest } from "../../platform/ports";
-import { FakeDocuments } from "../../test/fake_documents";
+import type { MusicFile } from "../model/model_music_file";
+import type { HttpPort, HttpRequest } from "../platform/ports";
+import { FakeDocuments } from "../test/fake_documents";
 import { SavedSongsAdmin } from "./saved_songs_admin";
 
 const D = "/data/docs";
