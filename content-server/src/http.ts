@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyRequest } from "fastify";
-import { Type } from "typebox";
+import { type TSchema, Type } from "typebox";
 
 /**
  * A refusal with a status and a message for the client; `errors` lists the particular problems and
@@ -54,6 +54,36 @@ export function validationAnswer(error: FastifyError, request: FastifyRequest) {
   const message = request.routeOptions.config.invalidBodyMessage ?? "Los datos enviados no son válidos";
   return { status: 422, body: { message, errors } };
 }
+
+// ---- answers ----
+
+/** A member that may be null. */
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** Every answer that is not a record: a `message`, and for a refusal the particular problems. */
+export const MessageJson = Type.Object({
+  message: Type.String(),
+  errors: Type.Optional(Type.Array(Type.String())),
+});
+
+/** The answers of a route that answers JSON: `ok` for success, a message for a refusal or a failure. */
+export const answers = <T extends TSchema>(ok: T) => ({ 200: ok, ...ERROR_ANSWERS });
+
+/** The refusals and failures of a route (also one whose success is a file). */
+export const ERROR_ANSWERS = { "4xx": MessageJson, "5xx": MessageJson };
+
+/** An answer carrying `data`. */
+export const DataJson = <T extends TSchema>(data: T) => Type.Object({ message: Type.String(), data });
+
+/** A page of records (see `paginate`). */
+export const PageJson = <T extends TSchema>(item: T) =>
+  Type.Object({
+    total: Type.Integer(),
+    perPage: Type.Integer(),
+    page: Type.Integer(),
+    lastPage: Type.Integer(),
+    data: Type.Array(item),
+  });
 
 // ---- texts from outside ----
 

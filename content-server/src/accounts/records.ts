@@ -1,6 +1,59 @@
+import { type Static, Type } from "typebox";
+import { Nullable } from "../http.js";
 import type { AccountStore, CountryRow, RoleRow, UserRow, UserTypeRow } from "./store.js";
 
-export function countryJson(row: CountryRow) {
+// Each record's schema is the route's answer schema too: the builders' return types are these, so a
+// member added to one and not the other does not compile.
+
+export const CountryJson = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  code: Type.String(),
+  phone: Type.String(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+
+export const UserTypeJson = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+
+const RoleJson = Type.Object({
+  id: Type.Integer(),
+  slug: Type.String(),
+  name: Type.String(),
+  description: Type.String(),
+  song_limit_per_day: Type.Integer(),
+  playlist_limit: Type.Integer(),
+  video_limit_per_day: Type.Integer(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  pivot: Type.Object({ role_id: Type.Integer(), user_id: Type.Integer() }),
+});
+
+export const UserJson = Type.Object({
+  id: Type.Integer(),
+  first_name: Type.String(),
+  last_name: Type.String(),
+  email: Type.String(),
+  age: Nullable(Type.Integer()),
+  type_auth: Type.String(),
+  status: Type.Integer(),
+  role_id: Type.Integer(),
+  user_type_id: Type.Integer(),
+  country_id: Nullable(Type.Integer()),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  roles: Type.Array(RoleJson),
+  permissions: Type.Array(Type.String()),
+  country: Nullable(CountryJson),
+  user_type: Nullable(UserTypeJson),
+});
+
+export function countryJson(row: CountryRow): Static<typeof CountryJson> {
   return {
     id: row.id,
     name: row.name,
@@ -11,11 +64,11 @@ export function countryJson(row: CountryRow) {
   };
 }
 
-export function userTypeJson(row: UserTypeRow) {
+export function userTypeJson(row: UserTypeRow): Static<typeof UserTypeJson> {
   return { id: row.id, name: row.name, created_at: row.created_at, updated_at: row.updated_at };
 }
 
-function roleJson(row: RoleRow, userId: number) {
+function roleJson(row: RoleRow, userId: number): Static<typeof RoleJson> {
   return {
     id: row.id,
     slug: row.slug,
@@ -37,7 +90,7 @@ function permissionsOf(role: RoleRow | undefined): string[] {
 }
 
 /** The account as the app reads it; never carries the password hash. */
-export function userJson(store: AccountStore, user: UserRow) {
+export function userJson(store: AccountStore, user: UserRow): Static<typeof UserJson> {
   const role = store.role(user.role_id);
   const country = user.country_id === null ? undefined : store.country(user.country_id);
   const userType = store.userType(user.user_type_id);

@@ -3,10 +3,19 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { hashPassword, newSecret, requireSession, secretHash, verifyPassword } from "../auth.js";
 import { type Context, isoNow } from "../context.js";
-import { ApiError, charLength, cleanName, IdText, OptionalText } from "../http.js";
+import {
+  ApiError,
+  answers,
+  charLength,
+  cleanName,
+  DataJson,
+  IdText,
+  MessageJson,
+  OptionalText,
+} from "../http.js";
 import type { AttemptLimiter } from "../limits.js";
 import { FAMILY_ROLE_ID } from "../seed.js";
-import { countryJson, userJson, userTypeJson } from "./records.js";
+import { CountryJson, countryJson, UserJson, UserTypeJson, userJson, userTypeJson } from "./records.js";
 import { DuplicateEmailError, type UserRow } from "./store.js";
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -50,6 +59,13 @@ const RegisterBody = Type.Object({
   type_school: OptionalText(100),
 });
 
+const LoginAnswer = DataJson(
+  Type.Object({
+    user: UserJson,
+    access_token: Type.Object({ type: Type.Literal("bearer"), token: Type.String() }),
+  }),
+);
+
 const ResetBody = Type.Object({ email: Type.String({ maxLength: 1000 }) });
 
 /** Refuses with 429 while `key` has had too many attempts. */
@@ -69,7 +85,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
 ) => {
   app.post(
     "/auth/login",
-    { schema: { body: LoginBody }, config: { invalidBodyMessage: "Ingresa tu correo y tu contraseña" } },
+    {
+      schema: { body: LoginBody, response: answers(LoginAnswer) },
+      config: { invalidBodyMessage: "Ingresa tu correo y tu contraseña" },
+    },
     async (request, reply) => {
       const { email, password } = request.body;
       if (email === "" || password === "") {
@@ -113,14 +132,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       if (token === undefined) return reply.code(401).send(WRONG_CREDENTIALS);
       return {
         message: "Bienvenido",
-        data: { user: userJson(context().accounts, user), access_token: { type: "bearer", token } },
+        data: { user: userJson(context().accounts, user), access_token: { type: "bearer" as const, token } },
       };
     },
   );
 
   app.post(
     "/auth/register",
-    { schema: { body: RegisterBody }, config: { invalidBodyMessage: INVALID_DATA } },
+    {
+      schema: { body: RegisterBody, response: answers(DataJson(Type.Object({ user: UserJson }))) },
+      config: { invalidBodyMessage: INVALID_DATA },
+    },
     async (request, reply) => {
       if (holdBack(reply, context().limits.registrationPerClient, clientKey(request))) return reply;
       context().limits.registrationPerClient.record(clientKey(request));
@@ -221,7 +243,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
 
   app.post(
     "/auth/email_password_reset",
-    { schema: { body: ResetBody }, config: { invalidBodyMessage: "Ingresa un correo electrónico válido" } },
+    {
+      schema: { body: ResetBody, response: answers(MessageJson) },
+      config: { invalidBodyMessage: "Ingresa un correo electrónico válido" },
+    },
     async (request, reply) => {
       // The app sends its (possibly empty) bearer token here too; this request needs none.
       if (holdBack(reply, context().limits.resetPerClient, clientKey(request))) return reply;
@@ -281,14 +306,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
     context().mailer.send(message(`${context().publicUrl}/restablecer-contrasena?codigo=${code}`));
   }
 
-  app.get("/countries", async () => {
+  app.get("/countries", { schema: { response: answers(DataJson(Type.Array(CountryJson))) } }, async () => {
     const countries = context()
       .accounts.countries()
       .sort((a, b) => spanishCollator.compare(a.name, b.name) || a.id - b.id);
     return { message: "Success", data: countries.map(countryJson) };
   });
 
-  app.get("/user_types", async () => ({
+  app.get("/user_types", { schema: { response: answers(DataJson(Type.Array(UserTypeJson))) } }, async () => ({
     message: "Success",
     data: context().accounts.userTypes().map(userTypeJson),
   }));
@@ -312,13 +337,13 @@ const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = as
   requireSession(app, () => context().sessions);
 
   // Ends the token's session; the user's other sessions stay.
-  app.post("/auth/logout", async (request) => {
+  app.post("/auth/logout", { schema: { response: answers(MessageJson) } }, async (request) => {
     context().sessions.end(request);
     return { message: "Sesión cerrada" };
   });
 
   // A guest session sends this address without an id (and an empty token).
-  app.delete("/user/delete_account", async () => {
+  app.delete("/user/delete_account", { schema: { response: answers(MessageJson) } }, async () => {
     throw new ApiError(400, "Identificador no válido");
   });
 
@@ -326,7 +351,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = as
   // is refused and nothing is deleted.
   app.delete(
     "/user/delete_account/:id",
-    { schema: { params: Type.Object({ id: IdText }) } },
+    { schema: { params: Type.Object({ id: IdText }), response: answers(MessageJson) } },
     async (request) => {
       if (Number(request.params.id) !== request.userId)
         throw new ApiError(403, "Solo puedes borrar tu propia cuenta");

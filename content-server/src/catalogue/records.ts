@@ -1,7 +1,49 @@
+import { type Static, Type } from "typebox";
+import { Nullable } from "../http.js";
 import type { MediaUrls } from "../media/urls.js";
 import { type CollectionRow, MusicStore, type SongWithHome } from "./store.js";
 
-export function albumJson(urls: MediaUrls, row: CollectionRow) {
+export const AlbumJson = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  image_url: Type.String(),
+  description: Type.String(),
+  temporary_url: Type.String(),
+});
+
+export const CollectionJson = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  description: Type.String(),
+  image: Type.String(),
+  image_url: Type.String(),
+  is_active: Type.Integer(),
+  music_category_id: Type.Integer(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  temporary_url: Type.String(),
+});
+
+export const SongJson = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  description: Type.String(),
+  letters: Type.String(),
+  authors: Type.String(),
+  artists: Type.String(),
+  album: Type.String(),
+  file: Type.String(),
+  file_url: Nullable(Type.String()),
+  is_active: Type.Integer(),
+  music_collection_id: Type.Integer(),
+  music_category_id: Type.Integer(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  temporary_url: Nullable(Type.String()),
+  music_collection: CollectionJson,
+});
+
+export function albumJson(urls: MediaUrls, row: CollectionRow): Static<typeof AlbumJson> {
   return {
     id: row.id,
     title: row.title,
@@ -11,7 +53,7 @@ export function albumJson(urls: MediaUrls, row: CollectionRow) {
   };
 }
 
-export function collectionJson(urls: MediaUrls, row: CollectionRow) {
+export function collectionJson(urls: MediaUrls, row: CollectionRow): Static<typeof CollectionJson> {
   return {
     id: row.id,
     title: row.title,
@@ -32,7 +74,11 @@ export function collectionJson(urls: MediaUrls, row: CollectionRow) {
  * The `album` text always names the song's home album. A song that is no longer available (kept in a
  * playlist) carries no addresses and is marked inactive.
  */
-export function songJson(urls: MediaUrls, entry: SongWithHome, listedIn: CollectionRow = entry.home) {
+export function songJson(
+  urls: MediaUrls,
+  entry: SongWithHome,
+  listedIn: CollectionRow = entry.home,
+): Static<typeof SongJson> {
   const { song, home } = entry;
   const available = MusicStore.available(entry);
   return {

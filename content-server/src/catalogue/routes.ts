@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { Context } from "../context.js";
-import { IdText, PageParams, pageOf, paginate } from "../http.js";
-import { albumJson, collectionJson, songJson } from "./records.js";
+import { answers, DataJson, IdText, PageJson, PageParams, pageOf, paginate } from "../http.js";
+import { AlbumJson, albumJson, CollectionJson, collectionJson, SongJson, songJson } from "./records.js";
 
 /** The music catalogue. Guests may browse: no route here needs the bearer token. */
 export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = async (
@@ -15,7 +15,11 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: () => Context
   app.post(
     "/music_collection/info_simple/paginate/:page/:perPage",
     {
-      schema: { params: PageParams, body: Type.Object({ music_category_id: IdText }) },
+      schema: {
+        params: PageParams,
+        body: Type.Object({ music_category_id: IdText }),
+        response: answers(DataJson(PageJson(AlbumJson))),
+      },
       config: { invalidBodyMessage: "Falta el campo music_category_id o no es un número" },
     },
     async (request) => {
@@ -31,7 +35,11 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: () => Context
   app.post(
     "/music_file/filter/:page/:perPage",
     {
-      schema: { params: PageParams, body: Type.Object({ music_collection_id: IdText }) },
+      schema: {
+        params: PageParams,
+        body: Type.Object({ music_collection_id: IdText }),
+        response: answers(DataJson(PageJson(SongJson))),
+      },
       config: { invalidBodyMessage: "Falta el campo music_collection_id o no es un número" },
     },
     async (request) => {
@@ -55,6 +63,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: () => Context
       schema: {
         params: PageParams,
         body: Type.Object({ music_category_id: Type.Optional(Type.Union([IdText, Type.Literal("")])) }),
+        response: answers(DataJson(PageJson(CollectionJson))),
       },
       config: { invalidBodyMessage: "El campo music_category_id no es válido" },
       // The probe comes without a body.

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { SongWithHome } from "../catalogue/store.js";
 import type { Context } from "../context.js";
-import { ApiError } from "../http.js";
+import { ApiError, ERROR_ANSWERS } from "../http.js";
 import { styleOfCategory } from "./audio.js";
 import { MediaBusyError, MediaUnavailableError } from "./cache.js";
 import { parseRange } from "./range.js";
@@ -40,6 +40,10 @@ export async function rendered(making: Promise<string>): Promise<Buffer> {
   return fs.readFile(await whenRendered(making));
 }
 
+/** A file (sent as it is, never serialised), or a JSON refusal. */
+const File = Type.Unsafe<Buffer>({ description: "the file's bytes" });
+const FILE_ANSWERS = { 200: File, 206: File, ...ERROR_ANSWERS };
+
 const SongParams = Type.Object({ id: Type.String({ maxLength: 20 }), file: Type.String({ maxLength: 300 }) });
 const PictureParams = Type.Object({ file: Type.String({ maxLength: 30 }) });
 
@@ -60,51 +64,63 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
     rendered(context().media.song(song.id, styleOfCategory(home.music_category_id), song.short === 1));
 
   // Streamed by the player: answers byte ranges so that seeking works.
-  app.get("/media/songs/:id/:file", { schema: { params: SongParams } }, async (request, reply) => {
-    const audio = await audioOf(songOf(request.params));
-    const range = parseRange(request.headers.range, audio.length);
-    reply.header("Accept-Ranges", "bytes").header("Cache-Control", `public, max-age=${DAY}`);
-    if (range.kind === "unsatisfiable") {
+  app.get(
+    "/media/songs/:id/:file",
+    { schema: { params: SongParams, response: FILE_ANSWERS } },
+    async (request, reply) => {
+      const audio = await audioOf(songOf(request.params));
+      const range = parseRange(request.headers.range, audio.length);
+      reply.header("Accept-Ranges", "bytes").header("Cache-Control", `public, max-age=${DAY}`);
+      if (range.kind === "unsatisfiable") {
+        return reply
+          .code(416)
+          .header("Content-Range", `bytes */${audio.length}`)
+          .send({ message: "El rango pedido está fuera del archivo" });
+      }
+      reply.type("audio/wav");
+      if (range.kind === "whole") return reply.send(audio);
       return reply
-        .code(416)
-        .header("Content-Range", `bytes */${audio.length}`)
-        .send({ message: "El rango pedido está fuera del archivo" });
-    }
-    reply.type("audio/wav");
-    if (range.kind === "whole") return reply.send(audio);
-    return reply
-      .code(206)
-      .header("Content-Range", `bytes ${range.start}-${range.end}/${audio.length}`)
-      .send(audio.subarray(range.start, range.end + 1));
-  });
+        .code(206)
+        .header("Content-Range", `bytes ${range.start}-${range.end}/${audio.length}`)
+        .send(audio.subarray(range.start, range.end + 1));
+    },
+  );
 
   // The whole file, offered for saving.
-  app.get("/media/downloads/:id/:file", { schema: { params: SongParams } }, async (request, reply) => {
-    const entry = songOf(request.params);
-    const audio = await audioOf(entry);
-    const file = entry.song.file;
-    return reply
-      .type("audio/wav")
-      .header("Cache-Control", `public, max-age=${DAY}`)
-      .header(
-        "Content-Disposition",
-        `attachment; filename="${file.replace(/[^\w.-]/g, "_")}"; filename*=UTF-8''${encodeURIComponent(file)}`,
-      )
-      .send(audio);
-  });
+  app.get(
+    "/media/downloads/:id/:file",
+    { schema: { params: SongParams, response: FILE_ANSWERS } },
+    async (request, reply) => {
+      const entry = songOf(request.params);
+      const audio = await audioOf(entry);
+      const file = entry.song.file;
+      return reply
+        .type("audio/wav")
+        .header("Cache-Control", `public, max-age=${DAY}`)
+        .header(
+          "Content-Disposition",
+          `attachment; filename="${file.replace(/[^\w.-]/g, "_")}"; filename*=UTF-8''${encodeURIComponent(file)}`,
+        )
+        .send(audio);
+    },
+  );
 
   const pictureRoute = (
     kind: "albums" | "series" | "video-categories",
     find: (id: number) => { title: string; color: string; motif: string } | undefined,
   ) =>
-    app.get(`/media/${kind}/:file`, { schema: { params: PictureParams } }, async (request, reply) => {
-      const match = /^(\d{1,9})\.png$/.exec(request.params.file);
-      const id = match === null ? undefined : Number(match[1]);
-      const item = id === undefined ? undefined : find(id);
-      if (id === undefined || item === undefined) throw new ApiError(404, "Imagen no encontrada");
-      const png = await rendered(context().media.picture(kind, id, item));
-      return reply.type("image/png").header("Cache-Control", `public, max-age=${DAY}`).send(png);
-    });
+    app.get(
+      `/media/${kind}/:file`,
+      { schema: { params: PictureParams, response: FILE_ANSWERS } },
+      async (request, reply) => {
+        const match = /^(\d{1,9})\.png$/.exec(request.params.file);
+        const id = match === null ? undefined : Number(match[1]);
+        const item = id === undefined ? undefined : find(id);
+        if (id === undefined || item === undefined) throw new ApiError(404, "Imagen no encontrada");
+        const png = await rendered(context().media.picture(kind, id, item));
+        return reply.type("image/png").header("Cache-Control", `public, max-age=${DAY}`).send(png);
+      },
+    );
   pictureRoute("albums", (id) => context().music.collection(id));
   pictureRoute("series", (id) => context().videos.serie(id));
   pictureRoute("video-categories", (id) => context().videos.category(id));

@@ -1,7 +1,27 @@
-import { songJson } from "../catalogue/records.js";
+import { type Static, Type } from "typebox";
+import { SongJson, songJson } from "../catalogue/records.js";
 import type { MusicStore } from "../catalogue/store.js";
+import { Nullable } from "../http.js";
 import type { MediaUrls } from "../media/urls.js";
 import type { PlaylistEntryRow, PlaylistRow } from "./store.js";
+
+export const PlaylistJson = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  user_id: Type.Integer(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  music_playlist_files: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      music_playlist_id: Type.Integer(),
+      music_file_id: Type.Integer(),
+      created_at: Type.String(),
+      updated_at: Type.String(),
+      music_file: Nullable(SongJson),
+    }),
+  ),
+});
 
 /** A list with its entries; an entry keeps a song that is no longer available, without its addresses. */
 export function playlistJson(
@@ -9,7 +29,7 @@ export function playlistJson(
   music: MusicStore,
   list: PlaylistRow,
   entries: PlaylistEntryRow[],
-) {
+): Static<typeof PlaylistJson> {
   return {
     id: list.id,
     name: list.name,

@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { requireSession } from "../auth.js";
 import { type Context, isoNow } from "../context.js";
-import { ApiError, charLength, cleanName, IdText } from "../http.js";
-import { playlistJson } from "./records.js";
+import { ApiError, answers, charLength, cleanName, DataJson, IdText, MessageJson } from "../http.js";
+import { PlaylistJson, playlistJson } from "./records.js";
 
 const OK = "Operacion exitosa";
 export const MAX_NAME = 100;
@@ -24,21 +24,25 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: () => Context 
   requireSession(app, () => context().sessions);
 
   // Oldest first, songs in the order they were added.
-  app.get("/music_playlists", async (request) => {
-    const { userId } = request;
-    const lists = context()
-      .playlists.playlistsOf(userId)
-      .map((list) =>
-        playlistJson(context().urls, context().music, list, context().playlists.entries(list.id)),
-      );
-    return { message: OK, data: lists };
-  });
+  app.get(
+    "/music_playlists",
+    { schema: { response: answers(DataJson(Type.Array(PlaylistJson))) } },
+    async (request) => {
+      const { userId } = request;
+      const lists = context()
+        .playlists.playlistsOf(userId)
+        .map((list) =>
+          playlistJson(context().urls, context().music, list, context().playlists.entries(list.id)),
+        );
+      return { message: OK, data: lists };
+    },
+  );
 
   // Adds songs to the user's list of that name, or makes the list when there is none.
   app.post(
     "/music_playlists",
     {
-      schema: { body: AddBody },
+      schema: { body: AddBody, response: answers(MessageJson) },
       config: { invalidBodyMessage: "Hace falta el nombre de la lista y una lista de números de canción" },
     },
     async (request) => {
@@ -70,7 +74,7 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: () => Context 
   app.delete(
     "/music_playlists/:id",
     {
-      schema: { params: Type.Object({ id: IdText }), body: RemoveBody },
+      schema: { params: Type.Object({ id: IdText }), body: RemoveBody, response: answers(MessageJson) },
       config: { invalidBodyMessage: "delete_playlist debe ser true o false" },
     },
     async (request) => {

@@ -1,7 +1,57 @@
+import { type Static, Type } from "typebox";
 import type { MediaUrls } from "../media/urls.js";
 import type { ChapterRow, SerieRow, VideoCategoryRow } from "./store.js";
 
-export function videoCategoryJson(urls: MediaUrls, row: VideoCategoryRow) {
+const VideoCategoryJson = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  description: Type.String(),
+  group: Type.Integer(),
+  icon: Type.String(),
+  icon_url: Type.String(),
+  selected_icon: Type.String(),
+  selected_icon_url: Type.String(),
+  is_active: Type.Integer(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  temporary_url: Type.String(),
+  temporary_selected_url: Type.String(),
+});
+
+const VideoSerieJson = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  description: Type.String(),
+  image: Type.String(),
+  image_url: Type.String(),
+  is_active: Type.Integer(),
+  video_category_id: Type.Integer(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  temporary_url: Type.String(),
+});
+
+const ChapterJson = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  description: Type.String(),
+  authors: Type.String(),
+  url: Type.String(),
+  provider: Type.String(),
+  is_active: Type.Integer(),
+  video_serie_id: Type.Integer(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  video_serie: VideoSerieJson,
+});
+
+export const SerieJson = Type.Object({
+  ...VideoSerieJson.properties,
+  video_chapters: Type.Array(ChapterJson),
+  video_category: VideoCategoryJson,
+});
+
+export function videoCategoryJson(urls: MediaUrls, row: VideoCategoryRow): Static<typeof VideoCategoryJson> {
   const icon = `video-categories/${row.id}.png`;
   return {
     id: row.id,
@@ -21,7 +71,7 @@ export function videoCategoryJson(urls: MediaUrls, row: VideoCategoryRow) {
 }
 
 /** A series as nested in a chapter. */
-export function videoSerieJson(urls: MediaUrls, row: SerieRow) {
+export function videoSerieJson(urls: MediaUrls, row: SerieRow): Static<typeof VideoSerieJson> {
   return {
     id: row.id,
     title: row.title,
@@ -36,7 +86,7 @@ export function videoSerieJson(urls: MediaUrls, row: SerieRow) {
   };
 }
 
-export function chapterJson(urls: MediaUrls, row: ChapterRow, serie: SerieRow) {
+export function chapterJson(urls: MediaUrls, row: ChapterRow, serie: SerieRow): Static<typeof ChapterJson> {
   return {
     id: row.id,
     title: row.title,
@@ -58,7 +108,7 @@ export function serieJson(
   row: SerieRow,
   chapters: ChapterRow[],
   category: VideoCategoryRow,
-) {
+): Static<typeof SerieJson> {
   return {
     ...videoSerieJson(urls, row),
     video_chapters: chapters.map((chapter) => chapterJson(urls, chapter, row)),

@@ -2,10 +2,12 @@ import { randomInt } from "node:crypto";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { Context } from "../context.js";
-import { ApiError, IdText, PageParams, pageOf, paginate } from "../http.js";
-import { serieJson } from "./records.js";
+import { ApiError, answers, DataJson, IdText, PageJson, PageParams, pageOf, paginate } from "../http.js";
+import { SerieJson, serieJson } from "./records.js";
 
 const OK = "Operacion exitosa";
+
+const RandomVideoAnswer = DataJson(Type.Object({ title: Type.String(), url: Type.String() }));
 
 /** The video catalogue: a category's series with their chapters, and a random chapter. Guests too. */
 export const videoRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = async (
@@ -18,7 +20,11 @@ export const videoRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
   app.post(
     "/video_serie/filter/:page/:perPage",
     {
-      schema: { params: PageParams, body: Type.Object({ video_category_id: IdText }) },
+      schema: {
+        params: PageParams,
+        body: Type.Object({ video_category_id: IdText }),
+        response: answers(DataJson(PageJson(SerieJson))),
+      },
       config: { invalidBodyMessage: "Falta el campo video_category_id o no es un número" },
     },
     async (request) => {
@@ -38,7 +44,7 @@ export const videoRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
   );
 
   // One chapter drawn at random from every available one.
-  app.get("/video_chapter/random_video", async () => {
+  app.get("/video_chapter/random_video", { schema: { response: answers(RandomVideoAnswer) } }, async () => {
     const count = context().videos.availableChapterCount();
     const chapter = count === 0 ? undefined : context().videos.availableChapterAt(randomInt(count));
     if (chapter === undefined) throw new ApiError(404, "No hay videos disponibles");
