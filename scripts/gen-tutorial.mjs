@@ -1,4 +1,4 @@
-// Regenerates the tutorial's seventeen pictures, app/public/images/tutorial/1.png … 17.png, from the
+// Regenerates the tutorial's eighteen pictures, app/public/images/tutorial/1.png … 18.png, from the
 // app's real screens:
 //
 //   1. builds the app into a temporary folder, pointed at a content server of its own;
@@ -18,7 +18,7 @@ import { join, relative } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import { chromium } from "playwright-core";
-import { tutorialPage } from "./assets/tutorial-frame.svg.mjs";
+import { PAGE_COUNT, tutorialPage } from "./assets/tutorial-frame.svg.mjs";
 import { withTextFonts } from "./gen-assets.mjs";
 import { ContentServer, chromiumArgs, serveStatic } from "./lib/servers.mjs";
 import { findChromium, root, run } from "./lib/setup.mjs";
@@ -323,6 +323,28 @@ async function captureScreens(appUrl, api) {
       await shoot("16b");
     });
 
+    await step("18 the carer's page", async () => {
+      await tap(page.getByRole("button", { name: "Información y ajustes" }), '"Información y ajustes"');
+      await tap(page.getByRole("button", { name: "Para los adultos" }), '"Para los adultos"');
+      // The carer's gate: the number in words, typed in digits.
+      const gate = page.getByRole("dialog", { name: "Pide ayuda a un adulto" });
+      const words = await (
+        await visible(gate.locator(".carer-gate-words"), "the carer's gate")
+      ).textContent();
+      for (const digit of String(wordsToNumber(words.trim())))
+        await tap(gate.getByRole("button", { name: digit, exact: true }), `the gate's key ${digit}`);
+      await visible(page.getByRole("heading", { name: "Para los adultos" }), "the carer's page");
+      await shoot(18, async () => ({
+        limit: await box(page.getByRole("region", { name: "Tiempo de pantalla" }), "the screen time card"),
+        sleep: await box(
+          page.getByRole("region", { name: "Temporizador para dormir" }),
+          "the sleep timer card",
+        ),
+      }));
+      await tap(page.getByRole("button", { name: "Volver", exact: true }), "the carer's page's back arrow");
+      await tap(page.getByRole("button", { name: "Volver al inicio" }), "the information page's back arrow");
+    });
+
     await step("17 Modo bebé", async () => {
       await tap(page.getByRole("button", { name: "Modo bebé" }), '"Modo bebé"');
       const ask = page.getByRole("alertdialog", { name: "Modo bebé" });
@@ -346,6 +368,27 @@ async function captureScreens(appUrl, api) {
     await browser.close();
   }
   return { shots };
+}
+
+/** "cuarenta y siete" as 47: the carer's gate's question, answered as an adult would. */
+function wordsToNumber(words) {
+  const units = ["cero", "uno", "dos", "tres", "cuatro", "cinco", "seis", "siete", "ocho", "nueve"];
+  const tens = {
+    treinta: 30,
+    cuarenta: 40,
+    cincuenta: 50,
+    sesenta: 60,
+    setenta: 70,
+    ochenta: 80,
+    noventa: 90,
+  };
+  const twenties = ["veinte", "veintiuno", "veintidós", "veintitrés", "veinticuatro", "veinticinco"];
+  twenties.push("veintiséis", "veintisiete", "veintiocho", "veintinueve");
+  if (twenties.includes(words)) return 20 + twenties.indexOf(words);
+  const [ten, unit] = words.split(" y ");
+  if (!(ten in tens) || (unit !== undefined && !units.includes(unit)))
+    throw new StepError(`the carer's gate asks for "${words}", which the walk cannot read`);
+  return tens[ten] + (unit === undefined ? 0 : units.indexOf(unit));
 }
 
 /** Lets a song play for a moment, so the player shows it running; a silent machine may not start it. */
@@ -418,7 +461,7 @@ function drawPictures(captures, fontFiles) {
   mkdirSync(OUT_DIR, { recursive: true });
   const measure = textMeasurer(fontFiles);
   const written = [];
-  for (let n = 1; n <= 17; n++) {
+  for (let n = 1; n <= PAGE_COUNT; n++) {
     const svg = tutorialPage(n, captures.shots, measure);
     const resvg = new Resvg(svg, {
       font: { loadSystemFonts: false, fontFiles, defaultFontFamily: "PT Sans" },

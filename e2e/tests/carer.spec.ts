@@ -266,3 +266,46 @@ test.describe("the rest screen", () => {
     await reachTheLimit(page);
   });
 });
+
+test.describe("the sleep timer", () => {
+  test("'Para dormir' offers it; the music fades over the last 30 seconds and stops", async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { played: HTMLMediaElement[] }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    await page.clock.install();
+    await enter(page, appUrl);
+    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+    await page.getByRole("button", { name: "Listas" }).click();
+    await page.getByRole("button", { name: "Para dormir" }).click();
+    await expect.poll(() => soundingMedia(page)).toBe(1);
+    const offer = page.getByRole("region", { name: "Temporizador para dormir" });
+    await expectOnTop(offer.getByRole("button", { name: "En 20 minutos" }));
+    await offer.getByRole("button", { name: "En 20 minutos" }).click();
+    await expect(offer).toHaveCount(0);
+    const moon = page.getByRole("button", { name: "Se apaga en 20 minutos" });
+    await expectOnTop(moon);
+    await expect(moon).toHaveText("20 min");
+
+    const volume = () =>
+      page.evaluate(() => (window as unknown as { played: HTMLMediaElement[] }).played.at(-1)?.volume);
+    await page.clock.fastForward(20 * 60_000 - 15_000);
+    await expect.poll(volume).toBeLessThan(0.6);
+    expect(await volume()).toBeGreaterThan(0.4);
+    expect(await soundingMedia(page)).toBe(1);
+
+    await page.clock.fastForward(16_000);
+    await expect.poll(() => soundingMedia(page)).toBe(0);
+    await expect(page.getByRole("button", { name: "Reproducir", exact: true })).toBeVisible();
+    await expect(page.locator(".sleep-badge")).toHaveCount(0);
+    expect(await volume()).toBe(1);
+  });
+});

@@ -10,7 +10,7 @@ export const WIDTH = 1080;
 export const HEIGHT = 2160;
 const CLEAR_TOP = 200;
 const SAFE_BOTTOM = 1990;
-export const PAGE_COUNT = 17;
+export const PAGE_COUNT = 18;
 
 const GREEN = "#7CB754";
 const ORANGE = "#E15417";
@@ -205,13 +205,24 @@ const PAGES = [
   },
   {
     title: "Modo bebé",
-    text: "Botones grandes y sencillos para que los más pequeños vean videos y escuchen música.",
+    text: "Botones grandes para los más pequeños. Para salir, un adulto mantiene presionado «Salir».",
     accent: AMBER,
-    banner: "¡A jugar, cantar y crecer!",
     draw(d) {
       const s = d.shot(17);
-      const p = d.phone(s, { bottom: SAFE_BOTTOM - 190 });
+      const p = d.phone(s);
       if (s.landscape) d.label(WIDTH / 2, p.y - 90, "¡Pon el teléfono de lado!");
+    },
+  },
+  {
+    title: "Para los adultos",
+    text: "En «Información y ajustes», tras una pregunta para adultos: tiempo de pantalla, temporizador y cuenta.",
+    accent: TEAL,
+    banner: "¡A jugar, cantar y crecer!",
+    draw(d) {
+      const s = d.shot(18);
+      const p = d.phone(s, { bottom: SAFE_BOTTOM - 190 });
+      d.ring(p, s.boxes.limit, { tag: "Límite diario", side: "left", pad: 6, radius: 26 });
+      d.ring(p, s.boxes.sleep, { tag: "Para dormir", side: "right", pad: 6, radius: 26 });
     },
   },
 ];
@@ -292,7 +303,7 @@ function greedy(words, maxWidth, width) {
 // ---------------------------------------------------------------------------------------------
 // Drawing
 
-/** The SVG of tutorial picture `n` (1 to 17) from the captures; `measure` gives text widths. */
+/** The SVG of tutorial picture `n` (1 to 18) from the captures; `measure` gives text widths. */
 export function tutorialPage(n, shots, measure) {
   const page = PAGES[n - 1];
   if (!page) throw new Error(`there is no tutorial page ${n}`);

@@ -369,12 +369,15 @@ describe("doLogin", () => {
     expect(session()).toEqual({ token: "tok-9f3", userName: "Ana", userId: "42" });
     // Readable at once, before the writes have reached the stores.
     expect(await SesionManager.getSavedUser()).toBe("tok-9f3");
-    await vi.waitFor(() => expect(prefs.writes).toHaveLength(3));
-    expect(prefs.writes.map((w) => [w.key, w.value])).toEqual([
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(4));
+    const written = prefs.writes.map((w) => [w.key, w.value]);
+    expect(written.filter(([key]) => key !== "user_email")).toEqual([
       ["user_token", "tok-9f3"],
       ["user_name", "Ana"],
       ["user_id", "42"],
     ]);
+    // The e-mail the carer's page shows: the server's, or the one typed when the answer has none.
+    expect(written).toContainEqual(["user_email", "ana@example.com"]);
   });
 
   it('stores the text "null" for a user without an id', async () => {

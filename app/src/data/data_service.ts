@@ -1,3 +1,4 @@
+import { accountEmail } from "../carer/account_email";
 import { ModelCancionesAlbum } from "../model/model_canciones_album";
 import { ModelListadoAlbums } from "../model/model_lista_albums";
 import { ModelListaListasReproduccion } from "../model/model_lista_listas_reproduccion";
@@ -9,7 +10,7 @@ import { ModelListaTipoUsuario } from "../model/model_lista_tipo_usuario";
 import { ModelRandVideo } from "../model/model_randvideo";
 import { RecuperarContrasena } from "../model/model_recuperar_contrasena";
 import { ModelRegistroResponse } from "../model/model_registro_response";
-import { appPlatform } from "../platform/app_platform";
+import { appPlatform, appPlatformOrNull } from "../platform/app_platform";
 import type { HttpRequest, HttpResponse } from "../platform/ports";
 import { currentSession, restore, signIn } from "../session/session";
 import { settings } from "../settings";
@@ -197,6 +198,8 @@ export const DataService = {
       signIn(token, user.first_name, id).catch(() => {
         console.warn("No se pudo guardar la sesión en el dispositivo");
       });
+      const preferences = appPlatformOrNull()?.preferences;
+      if (preferences) accountEmail.save(preferences, user.email ?? email).catch(() => undefined);
     }
     return answer;
   },

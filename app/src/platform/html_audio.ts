@@ -65,6 +65,10 @@ class HtmlAudioPlayer extends AudioEvents implements AudioPlayer {
     if (this.audio) this.audio.currentTime = ms / 1000;
   }
 
+  setVolume(volume: number): void {
+    if (this.audio) this.audio.volume = Math.min(1, Math.max(0, volume));
+  }
+
   isPlaying(): boolean {
     return !!this.audio && !this.audio.paused && !this.audio.ended;
   }

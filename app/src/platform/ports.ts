@@ -85,6 +85,8 @@ export interface AudioPlayer {
   /** Stops the sound; the caller remembers where it was. */
   stop(): Promise<void>;
   seek(ms: number): Promise<void>;
+  /** The loudness from 0 (silent) to 1 (full, the default); kept across songs. */
+  setVolume(volume: number): void;
   isPlaying(): boolean;
   /** Frees the player; no event fires after it. */
   release(): void;

@@ -13,6 +13,9 @@ export class FakeAudioPlayer extends AudioEvents implements AudioPlayer {
   readonly plays: PlayCall[] = [];
   readonly seeks: number[] = [];
   stops = 0;
+  /** Every loudness asked for, in order; `volume` is the last. */
+  readonly volumes: number[] = [];
+  volume = 1;
   released = false;
   playing = false;
   /** While set, play requests stay pending until `completePlays()`. */
@@ -49,6 +52,11 @@ export class FakeAudioPlayer extends AudioEvents implements AudioPlayer {
 
   async seek(ms: number): Promise<void> {
     this.seeks.push(ms);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.volumes.push(volume);
   }
 
   isPlaying(): boolean {

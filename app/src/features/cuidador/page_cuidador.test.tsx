@@ -82,15 +82,27 @@ describe("the carer's page", () => {
     expect((screen.getByRole("button", { name: "Borrar todas" }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it("a signed-in user sees the name and signs out to the login screen alone", async () => {
-    const m = mount({ user: { token: "tok", userName: "Ana", userId: "7" } });
+  it("a signed-in user sees the name and e-mail, and signs out to the login screen alone", async () => {
+    const m = mount({
+      user: { token: "tok", userName: "Ana", userId: "7" },
+      initial: { user_email: "ana@brincolina.test" },
+    });
     expect(screen.getByText("Ana")).toBeTruthy();
+    expect(await screen.findByText("ana@brincolina.test")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Borrar mi cuenta" })).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cerrar sesión" })));
     await screen.findByRole("button", { name: "Entrar como invitado" });
     expect(m.nav().depth()).toBe(1);
     expect(await hasSavedSession()).toBe(false);
     expect(isGuest()).toBe(true);
+  });
+
+  it("a guest sees no account fields and no deletion", async () => {
+    mount({ initial: { user_email: "ana@brincolina.test" } });
+    expect(screen.getByText("Estás usando Brincolina como invitado, sin una cuenta.")).toBeTruthy();
+    expect(screen.queryByText("ana@brincolina.test")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Borrar mi cuenta" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Salir" })).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import "./cuidador.css";
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { Ingreso, PopupDeleteThis } from "../../app/routes";
+import { accountEmail } from "../../carer/account_email";
 import {
   type CarerSettings,
   carerSettingsOf,
@@ -149,7 +150,12 @@ function Choices<T extends string | number>({
 
 function AccountCard() {
   const nav = useNav();
+  const { preferences } = usePlatform();
   const { userName, guest } = useSession();
+  const [email, setEmail] = useState("");
+  useEffect(() => {
+    if (!guest) accountEmail.read(preferences).then(setEmail, () => undefined);
+  }, [guest, preferences]);
   const leave = () => void signOut().then(() => nav.resetTo(<Ingreso />));
   return (
     <Card title="Cuenta">
@@ -159,6 +165,12 @@ function AccountCard() {
         <dl className="cuidador-account">
           <dt>Nombre</dt>
           <dd>{userName}</dd>
+          {email && (
+            <>
+              <dt>Correo</dt>
+              <dd>{email}</dd>
+            </>
+          )}
         </dl>
       )}
       <div className="cuidador-actions">

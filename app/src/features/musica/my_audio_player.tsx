@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useCarerSettings } from "../../carer/carer_settings";
 import { emptyMusicFile, type MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
@@ -7,6 +8,8 @@ import { hexColorCss } from "../../ui/hex_color";
 import { GlyphIcon, PauseIcon, ShuffleIcon, StarIcon } from "../../ui/icons";
 import { PopupMenuButton } from "../../ui/popup_menu";
 import { PopupFavs } from "./popup_anadir_favoritos";
+import { SleepTimerDialog } from "./sleep_timer_dialog";
+import { useSleepTimer } from "./use_sleep_timer";
 
 // The music section's player: one song at a time, streamed (or played from its downloaded file),
 // with a progress row and six controls. It knows nothing of lists: next, previous and random are
@@ -29,6 +32,8 @@ export interface MyAudioPlayerProps {
   onRandom?: () => void;
   /** Told the song that sounds whenever that changes: the song once it plays, undefined once it stops. */
   onSounding?: (song: MusicFile | undefined) => void;
+  /** Offers the sleep timer once the first song sounds (the "Para dormir" list). */
+  offerSleepTimer?: boolean;
 }
 
 /** A player configuration as an owner keeps it. */
@@ -81,8 +86,9 @@ export function MyAudioPlayer({
   onBack,
   onRandom,
   onSounding,
+  offerSleepTimer = false,
 }: MyAudioPlayerProps) {
-  const { audio } = usePlatform();
+  const { audio, clock, preferences } = usePlatform();
   const nav = useNav();
 
   const [playing, setPlaying] = useState(false);
@@ -165,6 +171,14 @@ export function MyAudioPlayer({
     },
   });
 
+  const sleep = useSleepTimer({
+    clock,
+    setVolume: (v) => live.current.player?.setVolume(v),
+    pause: () => ops.current.pause(),
+  });
+  const sleepRef = useRef(sleep);
+  sleepRef.current = sleep;
+
   // One platform player for as long as this player is shown.
   useEffect(() => {
     const player = audio.createPlayer();
@@ -175,10 +189,13 @@ export function MyAudioPlayer({
         setDuration(ms);
       }),
       player.onPosition((ms) => {
-        if (!live.current.zeroed) ops.current.setPosition(ms);
+        if (live.current.zeroed) return;
+        ops.current.setPosition(ms);
+        sleepRef.current.position(ms, live.current.duration);
       }),
       player.onComplete(() => {
-        ops.current.onFinishedSong();
+        // A sleep timer set for the end of the song stops the music here.
+        if (!sleepRef.current.songEnded()) ops.current.onFinishedSong();
         ops.current.stop();
       }),
     ];
@@ -214,6 +231,15 @@ export function MyAudioPlayer({
   const addToList = () => {
     if (currentSong.id !== undefined) PopupFavs.showAnadirALista(nav, currentSong.id);
   };
+  const sleepMenu = () =>
+    nav.push(<SleepTimerDialog timer={sleep.timer} onChoose={sleep.choose} />, { dialog: true });
+
+  // The "Para dormir" list offers the timer once, when its first song sounds.
+  const [offer, setOffer] = useState<"waiting" | "shown" | "done">(offerSleepTimer ? "waiting" : "done");
+  useEffect(() => {
+    if (playing && offer === "waiting") setOffer("shown");
+  }, [playing, offer]);
+  const sleepDefault = useCarerSettings(preferences)?.sleepDefault ?? 20;
 
   // The empty song (before the first one, or handed to stop) has no header: neither title nor authors.
   const hasSong = Object.values(currentSong).some((v) => v !== undefined);
@@ -236,6 +262,45 @@ export function MyAudioPlayer({
         </div>
       ) : (
         <span className="player-header-empty" />
+      )}
+      {offer === "shown" && (
+        <section className="sleep-offer" aria-label="Temporizador para dormir">
+          <MoonIcon />
+          <span className="sleep-offer-text">¿Apagamos la música?</span>
+          <button
+            type="button"
+            className="pill-button pill-primary sleep-offer-yes"
+            onClick={() => {
+              sleep.choose(sleepDefault);
+              setOffer("done");
+            }}
+          >
+            {sleepDefault === "song" ? "Al terminar la canción" : `En ${sleepDefault} minutos`}
+          </button>
+          <button
+            type="button"
+            className="round-button sleep-offer-no"
+            aria-label="No, gracias"
+            onClick={() => setOffer("done")}
+          >
+            ×
+          </button>
+        </section>
+      )}
+      {sleep.timer.kind !== "off" && (
+        <button
+          type="button"
+          className="sleep-badge"
+          aria-label={
+            sleep.leftMs === undefined
+              ? "Se apaga al terminar la canción"
+              : `Se apaga en ${minutesLeft(sleep.leftMs)} ${minutesLeft(sleep.leftMs) === 1 ? "minuto" : "minutos"}`
+          }
+          onClick={sleepMenu}
+        >
+          <MoonIcon />
+          <span>{sleep.leftMs === undefined ? "al final" : `${minutesLeft(sleep.leftMs)} min`}</span>
+        </button>
       )}
       <div className="player-progress">
         <span className="player-time player-position">{printDuration(position)}</span>
@@ -275,12 +340,26 @@ export function MyAudioPlayer({
         <PopupMenuButton
           className="round-button player-control"
           label="Opciones de la canción"
-          entries={[{ label: "Añadir a la lista", onTap: addToList }]}
+          entries={[
+            { label: "Añadir a la lista", onTap: addToList },
+            { label: "Apagar en…", onTap: sleepMenu },
+          ]}
         >
           <GlyphIcon glyph="menu" size={26} color={PLAYER_COLOR} />
         </PopupMenuButton>
       </div>
     </section>
+  );
+}
+
+/** Whole minutes left, rounded up: "1 min" until the very end. */
+const minutesLeft = (ms: number) => Math.ceil(ms / 60_000);
+
+function MoonIcon() {
+  return (
+    <svg className="sleep-moon" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 14.5A8.5 8.5 0 0 1 9.5 4a8.5 8.5 0 1 0 10.5 10.5z" fill="#f5c400" />
+    </svg>
   );
 }
 

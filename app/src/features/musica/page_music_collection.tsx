@@ -23,6 +23,9 @@ import { useListPlayer } from "./use_list_player";
 /** The name of each category, shown under the header. */
 const CATEGORY_NAMES: Record<number, string> = { 1: "Canciones", 2: "Radio", 4: "Cuentos" };
 
+/** The fixed list "Para dormir", whose player offers the sleep timer. */
+const SLEEP_COLLECTION = 19;
+
 /** The header pictures of the fixed collections. */
 const COLLECTION_IMAGES: Record<number, string> = {
   18: "lista-jugar.png",
@@ -171,7 +174,7 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
         {!showingAlbums && !songsShown && <Spinner label="Cargando canciones" />}
         {listView}
       </div>
-      <MyAudioPlayer {...player} />
+      <MyAudioPlayer {...player} offerSleepTimer={collectionId === SLEEP_COLLECTION} />
     </div>
   );
 
