@@ -4,7 +4,8 @@
 //   1. sign-ins per second (each connection signs in to an account of its own, again and again);
 //   2. playlist adds per second (each connection adds a song to its account's list);
 //   3. song ranges per second (16 KB ranges of the catalogue's songs);
-//   4. song ranges per second while 100 connections sign in.
+//   4. song ranges per second while 100 connections sign in (and, for comparison, while 100 ask for a
+//      small answer that needs no password check).
 // Measured at 10 and at 100 connections. Connections come from several loopback addresses (127.0.1.x),
 // as they would from several phones, so that the per-address limits see what they would in use.
 // Ports: BENCH_SERVER_PORT (18389) and BENCH_SERVER_GAMES_PORT (18391); SECONDS per measure (4).
@@ -147,14 +148,19 @@ try {
     const ranges = await load(connections, 206, range);
     rows.push([`song ranges/s, ${connections} connections`, ranges]);
   }
-  // Songs while sign-ins flood in: 10 connections asking for ranges beside 100 signing in.
-  let flooding = true;
-  const flood = load(100, 200, signIn).finally(() => {
-    flooding = false;
-  });
-  const during = await load(10, 206, range, { offset: 100, until: () => !flooding });
-  rows.push(["song ranges/s, 10 connections, while 100 sign in", during]);
-  rows.push(["  (the sign-ins meanwhile)", await flood]);
+  // Songs while sign-ins flood in: 10 connections asking for ranges beside 100 signing in; and, for
+  // comparison, beside 100 asking for a small answer that needs no password check.
+  const beside = async (name, flooder) => {
+    let flooding = true;
+    const flood = load(100, 200, flooder).finally(() => {
+      flooding = false;
+    });
+    const during = await load(10, 206, range, { offset: 100, until: () => !flooding });
+    rows.push([`song ranges/s, 10 connections, while 100 ${name}`, during]);
+    rows.push(["  (the others meanwhile)", await flood]);
+  };
+  await beside("sign in", signIn);
+  await beside("ask for the user types", (agent) => request(agent, "GET", "/api/user_types"));
 } finally {
   await server.stop();
   server.dispose();

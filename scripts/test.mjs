@@ -29,6 +29,10 @@ check(`installed packages accept Node ${node}`, excluding.length === 0);
 check("lint (biome)", run("npx", ["biome", "check", "."]) === 0);
 check("types (app)", run("npx", ["tsc", "-p", "app/tsconfig.json"]) === 0);
 check("types (content server)", run("npx", ["tsc", "-p", "content-server/tsconfig.json"]) === 0);
+check(
+  "types (games site, video stand-in)",
+  run("npx", ["tsc", "-p", "content-server/tsconfig.web.json"]) === 0,
+);
 check("imports (no cycle, no feature importing another)", run("node", ["scripts/check-imports.mjs"]) === 0);
 
 const vitestJson = join(results, "vitest.json");

@@ -1,3 +1,4 @@
+// @ts-check
 // Everything the game shows is drawn here, in code: the sky, the hills, the clouds, the sun, the
 // balloons and Tiquitín. Drawing functions work in CSS pixels; callers set the device-pixel scale.
 
@@ -28,7 +29,11 @@ export const CONFETTI_COLOURS = [
   "#ffffff",
 ];
 
-/** The balloon's outline around (0, 0) for a radius r: a little taller than wide, narrower below. */
+/**
+ * The balloon's outline around (0, 0) for a radius r: a little taller than wide, narrower below.
+ * @param {CanvasRenderingContext2D} ctx
+ * @param {number} r
+ */
 export function balloonPath(ctx, r) {
   ctx.beginPath();
   ctx.moveTo(0, -1.08 * r);
@@ -39,7 +44,12 @@ export function balloonPath(ctx, r) {
   ctx.closePath();
 }
 
-/** A glossy balloon centred on (0, 0), knot included; the string is drawn by the caller. */
+/**
+ * A glossy balloon centred on (0, 0), knot included; the string is drawn by the caller.
+ * @param {CanvasRenderingContext2D} ctx
+ * @param {number} r
+ * @param {string[]} colours
+ */
 export function drawBalloonBody(ctx, r, colours) {
   const [light, base, dark] = colours;
   const line = Math.max(2, r * 0.065);
@@ -95,7 +105,11 @@ export function drawBalloonBody(ctx, r, colours) {
   ctx.fill();
 }
 
-/** Tiquitín's bow tie, under the knot. */
+/**
+ * Tiquitín's bow tie, under the knot.
+ * @param {CanvasRenderingContext2D} ctx
+ * @param {number} r
+ */
 function drawBowTie(ctx, r) {
   const y = 1.22 * r;
   ctx.beginPath();
@@ -123,6 +137,8 @@ function drawBowTie(ctx, r) {
 /**
  * Tiquitín centred on (0, 0): the red balloon with a face and a yellow bow tie.
  * `blink` from 0 (eyes open) to 1 (closed); `look` moves the pupils sideways (-1 to 1).
+ * @param {CanvasRenderingContext2D} ctx
+ * @param {number} r
  */
 export function drawTiquitin(ctx, r, blink = 0, look = 0) {
   drawBalloonBody(ctx, r, TIQUITIN_COLOURS);
@@ -205,7 +221,13 @@ export function drawTiquitin(ctx, r, blink = 0, look = 0) {
   ctx.stroke();
 }
 
-/** A five-pointed star with soft corners centred on (x, y). */
+/**
+ * A five-pointed star with soft corners centred on (x, y).
+ * @param {CanvasRenderingContext2D} ctx
+ * @param {number} x
+ * @param {number} y
+ * @param {number} outer
+ */
 export function starPath(ctx, x, y, outer, inner = outer * 0.5) {
   ctx.beginPath();
   for (let i = 0; i < 10; i++) {
@@ -217,7 +239,14 @@ export function starPath(ctx, x, y, outer, inner = outer * 0.5) {
   ctx.closePath();
 }
 
-/** The sky: a soft vertical gradient with a glow around the sun. */
+/**
+ * The sky: a soft vertical gradient with a glow around the sun.
+ * @param {CanvasRenderingContext2D} ctx
+ * @param {number} w
+ * @param {number} h
+ * @param {number} sunX
+ * @param {number} sunY
+ */
 export function drawSky(ctx, w, h, sunX, sunY) {
   const sky = ctx.createLinearGradient(0, 0, 0, h);
   sky.addColorStop(0, "#4FC0EE");
@@ -235,11 +264,15 @@ export function drawSky(ctx, w, h, sunX, sunY) {
 /**
  * Rolling hills along the bottom, two layers, with flowers. Their height follows the shorter side, so
  * they stay gentle on a tall portrait screen too.
+ * @param {CanvasRenderingContext2D} ctx
+ * @param {number} w
+ * @param {number} h
+ * @param {number} unit
  */
 export function drawHills(ctx, w, h, unit) {
   const band = Math.min(h, w * 0.8) * 0.3;
   // f runs from 0.7 (top of the hills' band) to 1 (bottom of the screen)
-  const atBand = (f) => h - (band * (1 - f)) / 0.3;
+  const atBand = (/** @type {number} */ f) => h - (band * (1 - f)) / 0.3;
   const back = ctx.createLinearGradient(0, atBand(0.7), 0, h);
   back.addColorStop(0, "#A8DE7C");
   back.addColorStop(1, "#79C152");
@@ -297,14 +330,21 @@ export function drawHills(ctx, w, h, unit) {
   }
 }
 
-/** Approximate crest of the front hill at t (0..1 across the width), as a fraction f of the band. */
+/**
+ * Approximate crest of the front hill at t (0..1 across the width), as a fraction f of the band.
+ * @param {number} t
+ */
 function hillTop(t) {
   if (t < 0.5) return 0.9 - 0.06 * Math.sin(Math.PI * (t / 0.5));
   const u = (t - 0.5) / 0.5;
   return 0.9 + 0.04 * Math.sin(Math.PI * u) - 0.04 * u;
 }
 
-/** A fluffy cloud of width `cw` whose top-left is at (0, 0), drawn into its own sprite. */
+/**
+ * A fluffy cloud of width `cw` whose top-left is at (0, 0), drawn into its own sprite.
+ * @param {CanvasRenderingContext2D} ctx
+ * @param {number} cw
+ */
 export function drawCloud(ctx, cw) {
   const puffs = [
     [0.22, 0.62, 0.2],
@@ -327,7 +367,14 @@ export function drawCloud(ctx, cw) {
   }
 }
 
-/** The smiling sun with slowly turning rays. */
+/**
+ * The smiling sun with slowly turning rays.
+ * @param {CanvasRenderingContext2D} ctx
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {number} time
+ */
 export function drawSun(ctx, x, y, r, time) {
   ctx.save();
   ctx.translate(x, y);

@@ -1,3 +1,4 @@
+// @ts-check
 // Tiquitín el globo: balloons float up over a sunny meadow and every tap pops one. Tiquitín, the red
 // balloon with a face, drops by now and then and is worth three stars. There is no losing and no clock:
 // stars are counted top right and every ten of them bring a small party.
@@ -20,16 +21,16 @@ import {
 } from "./art.js";
 import { Sound } from "./sound.js";
 
-const canvas = document.getElementById("scene");
-const ctx = canvas.getContext("2d");
-const scoreBox = document.getElementById("score");
-const scoreValue = document.getElementById("score-value");
-const scoreStar = document.getElementById("score-star");
-const cover = document.getElementById("cover");
-const coverCanvas = document.getElementById("cover-tiquitin");
-const coverCtx = coverCanvas.getContext("2d");
-const cheerBox = document.getElementById("cheer");
-const cheerText = document.getElementById("cheer-text");
+const canvas = /** @type {HTMLCanvasElement} */ (document.getElementById("scene"));
+const ctx = context2d(canvas);
+const scoreBox = /** @type {HTMLElement} */ (document.getElementById("score"));
+const scoreValue = /** @type {HTMLElement} */ (document.getElementById("score-value"));
+const scoreStar = /** @type {HTMLElement} */ (document.getElementById("score-star"));
+const cover = /** @type {HTMLElement} */ (document.getElementById("cover"));
+const coverCanvas = /** @type {HTMLCanvasElement} */ (document.getElementById("cover-tiquitin"));
+const coverCtx = context2d(coverCanvas);
+const cheerBox = /** @type {HTMLElement} */ (document.getElementById("cheer"));
+const cheerText = /** @type {HTMLElement} */ (document.getElementById("cheer-text"));
 
 const sound = new Sound();
 
@@ -42,19 +43,45 @@ const CHEER_TIME = 2.4;
 // child reaching for one never taps the arrow instead.
 const LEFT_STRIP = 80;
 
+/**
+ * The 2D context of a canvas: always there for a canvas of this page.
+ * @param {HTMLCanvasElement} canvas
+ * @param {number} canvas
+ */
+function context2d(canvas) {
+  return /** @type {CanvasRenderingContext2D} */ (canvas.getContext("2d"));
+}
+
+/** A canvas with a balloon drawn into it, and the radius it was drawn at. @typedef {HTMLCanvasElement & { r: number }} Sprite */
+
 // ---- pools -------------------------------------------------------------------------------------
 
+/**
+ * @template T
+ * @param {number} size
+ * @param {() => T} make
+ * @returns {T[]}
+ * @param {number} size
+ * @param {number} make
+ */
 function pool(size, make) {
   const items = new Array(size);
   for (let i = 0; i < size; i++) items[i] = make();
   return items;
 }
 
+/**
+ * @template {{ active: boolean }} T
+ * @param {T[]} items
+ * @returns {T | null}
+ * @param {number} items
+ */
 function free(items) {
   for (const item of items) if (!item.active) return item;
   return null;
 }
 
+/** @typedef {typeof balloons[number]} Balloon */
 const balloons = pool(16, () => ({
   active: false,
   x: 0,
@@ -86,7 +113,12 @@ const particles = pool(480, () => ({
 }));
 const rings = pool(16, () => ({ active: false, x: 0, y: 0, r: 0, t: 0, colour: "" }));
 const flyers = pool(32, () => ({ active: false, x0: 0, y0: 0, t: 0, dur: 0, size: 0 }));
-const clouds = pool(4, () => ({ x: 0, y: 0, speed: 0, sprite: null }));
+const clouds = pool(4, () => ({
+  x: 0,
+  y: 0,
+  speed: 0,
+  sprite: /** @type {HTMLCanvasElement | null} */ (null),
+}));
 
 // Particle shapes
 const CONFETTI = 0;
@@ -118,9 +150,12 @@ const state = {
 const HINT_AFTER = 5;
 
 const background = document.createElement("canvas");
-const bgCtx = background.getContext("2d");
-const sprites = BALLOON_COLOURS.map(() => document.createElement("canvas"));
-const tiquitinSprites = [document.createElement("canvas"), document.createElement("canvas")];
+const bgCtx = context2d(background);
+const sprites = /** @type {Sprite[]} */ (BALLOON_COLOURS.map(() => document.createElement("canvas")));
+const tiquitinSprites = /** @type {Sprite[]} */ ([
+  document.createElement("canvas"),
+  document.createElement("canvas"),
+]);
 const glowSprite = document.createElement("canvas");
 const cloudSprites = [0.46, 0.34, 0.28].map((width) => ({ width, canvas: document.createElement("canvas") }));
 // Where the balloon's centre sits inside its sprite, in units of the sprite's radius.
@@ -129,12 +164,17 @@ const SPRITE_H = 2.75;
 const SPRITE_CX = 1.15;
 const SPRITE_CY = 1.16;
 
+/**
+ * @param {Sprite} sprite
+ * @param {number} r
+ * @param {(c: CanvasRenderingContext2D, r: number) => void} draw
+ */
 function renderSprite(sprite, r, draw) {
   const d = view.dpr;
   sprite.width = Math.ceil(SPRITE_W * r * d);
   sprite.height = Math.ceil(SPRITE_H * r * d);
   sprite.r = r;
-  const c = sprite.getContext("2d");
+  const c = context2d(sprite);
   c.setTransform(d, 0, 0, d, SPRITE_CX * r * d, SPRITE_CY * r * d);
   c.clearRect(-SPRITE_CX * r, -SPRITE_CY * r, SPRITE_W * r, SPRITE_H * r);
   draw(c, r);
@@ -173,7 +213,7 @@ function layout() {
   const glowR = tiquitinR * 1.9;
   glowSprite.width = Math.ceil(glowR * 2 * d);
   glowSprite.height = glowSprite.width;
-  const g = glowSprite.getContext("2d");
+  const g = context2d(glowSprite);
   const glow = g.createRadialGradient(glowR * d, glowR * d, 0, glowR * d, glowR * d, glowR * d);
   glow.addColorStop(0, "rgba(255,244,170,0.85)");
   glow.addColorStop(0.45, "rgba(255,230,120,0.35)");
@@ -185,7 +225,7 @@ function layout() {
     const cw = view.unit * cloud.width * (w > h ? 1.2 : 1);
     cloud.canvas.width = Math.ceil(cw * d);
     cloud.canvas.height = Math.ceil(cw * 0.55 * d);
-    const c = cloud.canvas.getContext("2d");
+    const c = context2d(cloud.canvas);
     c.setTransform(d, 0, 0, d, 0, 0);
     drawCloud(c, cw);
   }
@@ -224,6 +264,10 @@ function layout() {
 const sunX = () => Math.max(LEFT_STRIP + view.unit * 0.15, view.w * 0.3);
 const sunY = () => view.h * 0.2;
 
+/**
+ * @param {number} x
+ * @param {number} r
+ */
 function clampX(x, r) {
   const min = LEFT_STRIP + r * 1.1;
   const max = view.w - r * 1.1;
@@ -244,7 +288,10 @@ function tiquitinFlying() {
   return false;
 }
 
-/** A spot along the bottom away from the balloons that have just set off. */
+/**
+ * A spot along the bottom away from the balloons that have just set off.
+ * @param {number} r
+ */
 function spawnX(r) {
   let best = view.w / 2;
   let bestGap = -1;
@@ -266,6 +313,9 @@ function spawnX(r) {
 
 let lastColour = -1;
 
+/**
+ * @param {boolean} tiquitin
+ */
 function spawn(tiquitin) {
   const b = free(balloons);
   if (!b) return;
@@ -292,7 +342,10 @@ function spawn(tiquitin) {
   }
 }
 
-/** Where the balloon is drawn this frame: its rise plus a gentle sway. */
+/**
+ * Where the balloon is drawn this frame: its rise plus a gentle sway.
+ * @param {Balloon} b
+ */
 function swayX(b) {
   return b.x + Math.sin(state.time * b.swaySpeed + b.phase) * b.swayAmp;
 }
@@ -302,6 +355,9 @@ function target() {
   return Math.max(4, Math.min(8, Math.round(view.w / 130)));
 }
 
+/**
+ * @param {number} dt
+ */
 function updateBalloons(dt) {
   for (const b of balloons) {
     if (!b.active) continue;
@@ -333,7 +389,11 @@ function updateBalloons(dt) {
   }
 }
 
-/** The balloon at (x, y), generously: the body, a margin around it and its string all count. */
+/**
+ * The balloon at (x, y), generously: the body, a margin around it and its string all count.
+ * @param {number} x
+ * @param {number} y
+ */
 function balloonAt(x, y) {
   let best = null;
   let bestD = 1;
@@ -353,6 +413,10 @@ function balloonAt(x, y) {
   return best;
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ */
 function tap(x, y) {
   state.idle = 0;
   const b = balloonAt(x, y);
@@ -368,6 +432,9 @@ function tap(x, y) {
   else sound.pop(state.streak);
 }
 
+/**
+ * @param {Balloon} b
+ */
 function burst(b) {
   b.active = false;
   const x = swayX(b);
@@ -409,6 +476,16 @@ function burst(b) {
 
 // ---- particles, rings and the stars that fly to the counter -------------------------------------
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} angle
+ * @param {number} speed
+ * @param {string} colour
+ * @param {number} shape
+ * @param {number} size
+ * @param {number} life
+ */
 function emit(x, y, angle, speed, colour, shape, size, life) {
   const p = free(particles);
   if (!p) return;
@@ -428,7 +505,11 @@ function emit(x, y, angle, speed, colour, shape, size, life) {
   p.drag = shape === CONFETTI ? 2.6 : 1.6;
 }
 
-/** A ring of little stars where a tap found no balloon, so every tap answers. */
+/**
+ * A ring of little stars where a tap found no balloon, so every tap answers.
+ * @param {number} x
+ * @param {number} y
+ */
 function sparkle(x, y) {
   for (let i = 0; i < 6; i++) {
     const a = (i / 6) * Math.PI * 2 - Math.PI / 2;
@@ -458,6 +539,11 @@ function confettiRain() {
   }
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} delay
+ */
 function launchStar(x, y, delay) {
   const f = free(flyers);
   if (!f) {
@@ -494,6 +580,9 @@ function cheer() {
   sound.cheer();
 }
 
+/**
+ * @param {number} dt
+ */
 function updateEffects(dt) {
   for (const p of particles) {
     if (!p.active) continue;
@@ -533,7 +622,7 @@ function updateEffects(dt) {
   }
   for (const cloud of clouds) {
     cloud.x += cloud.speed * dt;
-    const width = cloud.sprite.width / view.dpr;
+    const width = /** @type {HTMLCanvasElement} */ (cloud.sprite).width / view.dpr;
     if (cloud.x > view.w + 10) cloud.x = -width - 10;
   }
 }
@@ -710,7 +799,7 @@ function draw() {
   ctx.setTransform(d, 0, 0, d, 0, 0);
   drawSun(ctx, sunX(), sunY(), view.unit * 0.075, state.time);
   for (const cloud of clouds) {
-    const s = cloud.sprite;
+    const s = /** @type {HTMLCanvasElement} */ (cloud.sprite);
     ctx.drawImage(s, cloud.x, cloud.y, s.width / d, s.height / d);
   }
   drawBalloons();
@@ -749,6 +838,9 @@ function drawCover() {
 
 // ---- the loop ------------------------------------------------------------------------------------
 
+/**
+ * @param {number} now
+ */
 function frame(now) {
   state.frame = 0;
   if (!state.running) return;
@@ -825,7 +917,7 @@ window.addEventListener("resize", () => {
 
 // A read-only view of the game for automated checks: where the balloons are (in CSS pixels of the
 // page) and how many stars the counter shows.
-window.__tiquitin = Object.freeze({
+/** @type {Window & { __tiquitin?: object }} */ (window).__tiquitin = Object.freeze({
   balloons: () =>
     balloons
       .filter((b) => b.active && b.pop < 0)

@@ -37,10 +37,16 @@ export class PasswordChecks {
     readonly queue: number,
   ) {}
 
+  /** Refuses at once while every slot and every place in the queue is taken. */
+  refuseWhenFull(): void {
+    if (this.running >= this.inFlight && this.waiting.length >= this.queue)
+      throw new ApiError(503, BUSY, undefined, { "Retry-After": "1" });
+  }
+
   async run<T>(check: () => Promise<T>): Promise<T> {
+    this.refuseWhenFull();
     if (this.running < this.inFlight) this.running += 1;
-    else if (this.waiting.length < this.queue) await new Promise<void>((start) => this.waiting.push(start));
-    else throw new ApiError(503, BUSY, undefined, { "Retry-After": "1" });
+    else await new Promise<void>((start) => this.waiting.push(start));
     try {
       return await check();
     } finally {

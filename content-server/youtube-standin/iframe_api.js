@@ -1,3 +1,4 @@
+// @ts-check
 // A stand-in of the YouTube IFrame Player API for machines without internet (the content server
 // serves it at /youtube/iframe_api). It defines window.YT with Player and PlayerState, then calls
 // window.onYouTubeIframeAPIReady, and behaves like the player: the target element is replaced by an
@@ -12,14 +13,31 @@
 // For tests, window.YTStandin.players lists the live players (each answers the API's methods, so
 // a test can, say, seek one to just before its end) and window.YTStandin.defaultDuration can be set.
 // No dependencies and no outside resources.
+/**
+ * @typedef {{ target: unknown, data: unknown }} PlayerEvent
+ * @typedef {(event: PlayerEvent) => void} Listener
+ * @typedef {{
+ *   videoId?: string,
+ *   width?: number | string,
+ *   height?: number | string,
+ *   playerVars?: Record<string, string | number | undefined>,
+ *   events?: Record<string, Listener | undefined>,
+ * }} PlayerConfig
+ * @typedef {Window & {
+ *   YT?: { Player?: unknown, PlayerState?: unknown, loaded?: number },
+ *   YTStandin?: unknown,
+ *   onYouTubeIframeAPIReady?: () => void,
+ * }} StandinWindow
+ */
 (() => {
-  const win = window;
+  const win = /** @type {StandinWindow} */ (window);
   if (win.YT?.Player && win.YTStandin) {
     setTimeout(() => win.onYouTubeIframeAPIReady?.(), 0);
     return;
   }
 
   const PlayerState = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
+  /** @type {Record<number, string>} */
   const STATE_TEXT = {
     [-1]: "sin empezar",
     0: "terminado",
@@ -29,48 +47,62 @@
     5: "listo",
   };
 
-  const script = document.currentScript;
+  const script = /** @type {HTMLScriptElement | null} */ (document.currentScript);
   const query = script?.src ? new URL(script.src, location.href).searchParams : new URLSearchParams();
   const queryDuration = Number(query.get("duration"));
 
   const standin = {
     defaultDuration: queryDuration > 0 ? queryDuration : 20,
-    players: [],
+    players: /** @type {Player[]} */ ([]),
   };
   win.YTStandin = standin;
 
-  const validId = (id) => typeof id === "string" && id.length === 11 && !id.startsWith("ERR");
+  const validId = (/** @type {unknown} */ id) =>
+    typeof id === "string" && id.length === 11 && !id.startsWith("ERR");
 
+  /** @param {string} id */
   function durationOf(id) {
     const m = /_(\d\d)$/.exec(id);
     if (m && Number(m[1]) > 0) return Number(m[1]);
     return standin.defaultDuration;
   }
 
+  /** @param {number} seconds */
   function clock(seconds) {
     const s = Math.max(0, Math.floor(seconds));
     return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
   }
 
   // A colour per video id, so that two videos look different.
+  /** @param {string} id */
   function hueOf(id) {
     let h = 0;
     for (const c of id) h = (h * 31 + c.charCodeAt(0)) % 360;
     return h;
   }
 
+  /**
+   * A video and a start, given as an object or as two values.
+   * @param {string | { videoId?: string, startSeconds?: number } | undefined} a
+   * @param {number} [b]
+   */
   function readArgs(a, b) {
     if (a && typeof a === "object") return { videoId: a.videoId ?? "", start: Number(a.startSeconds) || 0 };
     return { videoId: a ?? "", start: Number(b) || 0 };
   }
 
   class Player {
+    /**
+     * @param {string | HTMLElement} target
+     * @param {PlayerConfig} [config]
+     */
     constructor(target, config = {}) {
       const original = typeof target === "string" ? document.getElementById(target) : target;
       if (!original) throw new Error("YT.Player: no element to replace");
       this._original = original;
       this._config = config;
       this._vars = config.playerVars ?? {};
+      /** @type {Record<string, Listener[]>} */
       this._listeners = {};
       this._destroyed = false;
       this._ready = false;
@@ -82,6 +114,7 @@
       this._since = 0;
       this._state = PlayerState.UNSTARTED;
       this._error = 0;
+      /** @type {Set<ReturnType<typeof setTimeout>>} */
       this._timers = new Set();
       this._generation = 0;
 
@@ -98,6 +131,7 @@
       frame.style.background = "#000";
       original.replaceWith(frame);
       this._frame = frame;
+      /** @type {HTMLCanvasElement | null} */
       this._canvas = null;
       this._showAttributes();
 
@@ -120,10 +154,18 @@
     }
 
     // ---- the API's methods ----
+    /**
+     * @param {Parameters<typeof readArgs>[0]} a
+     * @param {number} [b]
+     */
     loadVideoById(a, b) {
       const { videoId, start } = readArgs(a, b);
       if (!this._destroyed) this._open(videoId, start, true);
     }
+    /**
+     * @param {Parameters<typeof readArgs>[0]} a
+     * @param {number} [b]
+     */
     cueVideoById(a, b) {
       const { videoId, start } = readArgs(a, b);
       if (!this._destroyed) this._open(videoId, start, false);
@@ -145,6 +187,7 @@
       this._position = 0;
       this._setState(PlayerState.CUED);
     }
+    /** @param {number} seconds */
     seekTo(seconds) {
       if (this._destroyed || !this._videoId || this._error) return;
       this._position = Math.min(Math.max(0, Number(seconds) || 0), this._duration);
@@ -182,19 +225,32 @@
     isMuted() {
       return this._muted;
     }
+    /** @param {number} v */
     setVolume(v) {
       this._volume = Math.min(100, Math.max(0, Number(v) || 0));
     }
     getVolume() {
       return this._volume;
     }
+    /**
+     * @param {number} width
+     * @param {number} height
+     */
     setSize(width, height) {
       this._frame.width = String(width);
       this._frame.height = String(height);
     }
+    /**
+     * @param {string} name
+     * @param {Listener} listener
+     */
     addEventListener(name, listener) {
       this._listeners[name] = [...(this._listeners[name] ?? []), listener];
     }
+    /**
+     * @param {string} name
+     * @param {Listener} listener
+     */
     removeEventListener(name, listener) {
       this._listeners[name] = (this._listeners[name] ?? []).filter((l) => l !== listener);
     }
@@ -210,6 +266,10 @@
     }
 
     // ---- behaviour ----
+    /**
+     * @param {number} ms
+     * @param {() => void} fn
+     */
     _later(ms, fn) {
       const t = setTimeout(() => {
         this._timers.delete(t);
@@ -218,6 +278,10 @@
       this._timers.add(t);
     }
 
+    /**
+     * @param {string} name
+     * @param {unknown} data
+     */
     _fire(name, data) {
       // Like the real player, events arrive asynchronously (the real one talks through postMessage).
       this._later(0, () => {
@@ -228,6 +292,7 @@
       });
     }
 
+    /** @param {number} state */
     _setState(state) {
       if (state === PlayerState.PLAYING) this._since = performance.now();
       this._state = state;
@@ -235,6 +300,11 @@
       this._fire("onStateChange", state);
     }
 
+    /**
+     * @param {string} videoId
+     * @param {number} start
+     * @param {boolean} play
+     */
     _open(videoId, start, play) {
       this._videoId = String(videoId ?? "");
       this._error = 0;

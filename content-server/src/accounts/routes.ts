@@ -88,6 +88,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
     {
       schema: { body: LoginBody, response: answers(LoginAnswer) },
       config: { invalidBodyMessage: "Ingresa tu correo y tu contraseña" },
+      // A flood of sign-ins past the queue is turned away before its body is even read.
+      onRequest: async () => context().passwordChecks.refuseWhenFull(),
     },
     async (request, reply) => {
       const { email, password } = request.body;
