@@ -3,9 +3,10 @@ import { fileURLToPath } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { numberWords } from "../app/src/ui/number_words";
 import { ContentServer, serveStatic } from "../scripts/lib/servers.mjs";
+import { PORTS } from "./ports";
 
-export const apiPort = Number(process.env.E2E_API_PORT ?? 18089);
-const appPort = Number(process.env.E2E_APP_PORT ?? 18090);
+export const apiPort = PORTS.api.port;
+const appPort = PORTS.app.port;
 export const demoPassword = process.env.DEMO_PASSWORD ?? "brincolina2026";
 
 /** The headers the content server sends with the app's pages, its security policy first. */
@@ -29,16 +30,16 @@ export class AppServer {
   constructor(private readonly api: ContentServer) {}
 
   async start() {
-    if (this.pageHeaders === null) {
+    let headers = this.pageHeaders;
+    if (headers === null) {
       const page = await fetch(`${this.api.base}/`);
-      this.pageHeaders = Object.fromEntries(
+      const read: Record<string, string> = Object.fromEntries(
         PAGE_HEADERS.map((name) => [name, page.headers.get(name) ?? ""]).filter(([, value]) => value !== ""),
       );
-      expect(Object.keys(this.pageHeaders), "the content server's headers for the app's pages").toEqual(
-        PAGE_HEADERS,
-      );
+      expect(Object.keys(read), "the content server's headers for the app's pages").toEqual(PAGE_HEADERS);
+      this.pageHeaders = headers = read;
     }
-    if (!this.server) this.server = await serveStatic(appPort, undefined, this.pageHeaders);
+    if (!this.server) this.server = await serveStatic(appPort, undefined, headers);
   }
 
   async stop() {
@@ -65,6 +66,7 @@ export const test = base.extend<{ appUrl: string }, { api: ContentServer; appSer
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
       const api = new ContentServer(apiPort, {
+        GAMES_PORT: String(PORTS.games.port),
         DEMO_PASSWORD: demoPassword,
         // The built app, so that the app's server can send the headers the content server gives it.
         APP_DIR: fileURLToPath(new URL("../dist/app", import.meta.url)),

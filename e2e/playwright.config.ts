@@ -7,6 +7,7 @@ const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
 export default defineConfig({
   testDir: "tests",
+  globalSetup: "./global_setup.ts",
   outputDir: "../test-results/e2e",
   workers: 1,
   fullyParallel: false,

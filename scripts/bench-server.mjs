@@ -25,7 +25,14 @@ ensureNodeModules();
 const server = new ContentServer(PORT, { GAMES_PORT: String(GAMES_PORT), LOG_LEVEL: "warn" });
 const base = server.base;
 
-/** One request on `agent`; answers its status (0 when the connection failed) and body. */
+/**
+ * One request on `agent`; answers its status (0 when the connection failed) and body.
+ * @param {http.Agent} agent
+ * @param {string} method
+ * @param {string} path
+ * @param {{ body?: string | Buffer, headers?: Record<string, string> }} [options]
+ * @returns {Promise<{ status: number, body: Buffer }>}
+ */
 function request(agent, method, path, { body, headers = {} } = {}) {
   return new Promise((resolve) => {
     const req = http.request(`${base}${path}`, { method, agent, headers }, (res) => {
@@ -51,10 +58,16 @@ const connection = (n) =>
 /**
  * Runs `connections` connections, each sending `step(i)` one after another, for SECONDS; answers
  * the successful answers per second and the count of every status.
+ * @param {number} connections
+ * @param {number} ok
+ * @param {(agent: http.Agent, i: number) => Promise<{ status: number }>} step
+ * @param {{ offset?: number, until?: () => boolean }} [options]
+ * @returns {Promise<Measure>}
  */
 async function load(connections, ok, step, { offset = 0, until } = {}) {
   const agents = Array.from({ length: connections }, (_, i) => connection(i + offset));
   const end = Date.now() + SECONDS * 1000;
+  /** @type {Record<string, number>} */
   const statuses = {};
   const started = Date.now();
   await Promise.all(
@@ -76,6 +89,8 @@ const shown = (statuses) =>
     .join(", ");
 
 await server.start();
+/** @typedef {{ perSecond: number, statuses: Record<string, number> }} Measure */
+/** @type {[string, Measure][]} */
 const rows = [];
 try {
   // Accounts to sign in to, registered from several addresses (registrations are limited per address).
@@ -113,13 +128,15 @@ try {
         form({ email: email(i), password: PASSWORD }),
       );
       if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}: ${answer.body}`);
-      tokens[i] = JSON.parse(answer.body).data.access_token.token;
+      tokens[i] = JSON.parse(String(answer.body)).data.access_token.token;
     }
     agent.destroy();
   };
   const songs = JSON.parse(
-    (await request(setup[0], "POST", "/api/music_file/filter/1/999", form({ music_collection_id: "2" })))
-      .body,
+    String(
+      (await request(setup[0], "POST", "/api/music_file/filter/1/999", form({ music_collection_id: "2" })))
+        .body,
+    ),
   ).data.data.map((song) => new URL(song.temporary_url).pathname);
   // Every song once, so that the measures read files that are already made.
   for (const song of songs) await request(setup[0], "GET", song);

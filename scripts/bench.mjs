@@ -271,6 +271,11 @@ async function downloadedList() {
 /**
  * Opens the app as a guest, runs `cycle` once, then 30 times more, and measures the JS heap across
  * those 30 (each time after a garbage collection); `left` reports what is still alive at the end.
+ * @param {{
+ *   start?: (page: import("playwright-core").Page) => Promise<void>,
+ *   cycle: (page: import("playwright-core").Page) => Promise<void>,
+ *   left: (page: import("playwright-core").Page, cdp: import("playwright-core").CDPSession) => Promise<object>,
+ * }} check
  */
 async function leakCheck({ start = async () => {}, cycle, left }) {
   const context = await browser.newContext(phone);
@@ -315,7 +320,9 @@ function playerLeaks() {
     async left(_page, cdp) {
       await cdp.send("HeapProfiler.collectGarbage");
       const proto = await cdp.send("Runtime.evaluate", { expression: "HTMLAudioElement.prototype" });
-      const found = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId });
+      const found = await cdp.send("Runtime.queryObjects", {
+        prototypeObjectId: /** @type {string} */ (proto.result.objectId),
+      });
       const count = await cdp.send("Runtime.callFunctionOn", {
         objectId: found.objects.objectId,
         functionDeclaration: "function () { return this.length; }",

@@ -224,12 +224,14 @@ function buildSvgFont() {
       fontHeight: 1000,
       descent: 150,
       normalize: true,
-      log: () => {},
+      // Not in the package's declared options, but read by it: keeps the build's output quiet.
+      .../** @type {object} */ ({ log: () => {} }),
     });
     stream.on("data", (chunk) => parts.push(chunk));
     stream.on("end", () => resolve(parts.join("")));
     stream.on("error", reject);
     for (const glyph of GLYPHS) {
+      /** @type {Readable & { metadata?: { name: string, unicode: string[] } }} */
       const icon = Readable.from([readFileSync(join(sources, "glyphs", glyph.file))]);
       icon.metadata = { name: glyph.name, unicode: [String.fromCodePoint(glyph.code)] };
       stream.write(icon);
@@ -274,13 +276,7 @@ export async function withTextFonts(draw) {
   const fontDir = mkdtempSync(join(tmpdir(), "brincolina-fonts-"));
   try {
     const fontFiles = TEXT_FONTS.map((font) => {
-      const file = join(
-        fontDir,
-        font
-          .split("/")
-          .pop()
-          .replace(/\.woff$/, ".ttf"),
-      );
+      const file = join(fontDir, font.slice(font.lastIndexOf("/") + 1).replace(/\.woff$/, ".ttf"));
       writeFileSync(file, woffToSfnt(readFileSync(require.resolve(font))));
       return file;
     });

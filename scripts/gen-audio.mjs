@@ -418,6 +418,7 @@ const PATTERNS = {
   },
   // Eighth-note arpeggio over a held bass.
   arp: (beats) => {
+    /** @type {{ bass: boolean, at: number, length: number, which: string | number }[]} */
     const hits = [{ bass: true, at: 0, length: beats, which: "root" }];
     const order = [0, 1, 2, 3, 2, 1];
     for (let e = 0; e < beats * 2; e += 1)
@@ -701,7 +702,10 @@ function main() {
     console.error(`No song's file name starts with ${only.join(", ")}.`);
     process.exit(1);
   }
-  if (spawnSync("ffmpeg", ["-version"]).error?.code === "ENOENT") {
+  if (
+    /** @type {NodeJS.ErrnoException | undefined} */ (spawnSync("ffmpeg", ["-version"]).error)?.code ===
+    "ENOENT"
+  ) {
     console.error(
       "ffmpeg is not installed: the songs cannot be encoded (on Debian: apt-get install -y ffmpeg).",
     );

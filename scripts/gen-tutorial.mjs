@@ -42,7 +42,7 @@ class StepError extends Error {}
  * boxes, in CSS pixels of the 412×915 screen, of the parts the page points at.
  */
 async function captureScreens(appUrl, api) {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
   const shots = {};
   let lastPage;
   try {
@@ -66,7 +66,9 @@ async function captureScreens(appUrl, api) {
         return await fn();
       } catch (error) {
         if (error instanceof StepError) throw error;
-        throw new StepError(`step "${current}": ${error.message.split("\n")[0]}`);
+        throw new StepError(
+          `step "${current}": ${String(/** @type {Error} */ (error).message).split("\n")[0]}`,
+        );
       }
     };
     /** The first shown element of `locator` (screens under the top one stay in the page, hidden). */
@@ -136,7 +138,7 @@ async function captureScreens(appUrl, api) {
       const dialog = page.getByRole("form", { name: "Ingresar" });
       await (await visible(dialog.getByLabel("Usuario / Correo"), '"Usuario / Correo"')).fill(DEMO_USER);
       await (await visible(dialog.getByLabel("Contraseña"), '"Contraseña"')).fill(DEMO_PASSWORD);
-      await page.evaluate(() => document.activeElement?.blur());
+      await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
       await shoot(2, async () => ({ dialog: await box(dialog, "the login dialog") }));
     });
 
@@ -358,7 +360,7 @@ async function captureScreens(appUrl, api) {
     });
 
     await context.close();
-  } catch (error) {
+  } catch (/** @type {any} */ error) {
     // What the screen showed when a step failed, to see at once what was missing.
     const failure = join(tmpdir(), "brincolina-tutorial-failure.png");
     const shown = await lastPage?.screenshot({ path: failure }).catch(() => undefined);

@@ -65,6 +65,7 @@ function elementEnd(text, start, tag) {
 /**
  * The span of the button around `at`: the nearest `<…Button`/`<button` element before it that
  * reaches past it, or a `{getButton(…)}` call.
+ * @returns {[number, number]}
  */
 function buttonAround(text, at) {
   for (let i = at; i >= 0; i--) {

@@ -74,7 +74,7 @@ function show(stream, out) {
 show(server.stdout, process.stdout);
 show(server.stderr, process.stderr);
 
-server.on("message", (message) => {
+server.on("message", (/** @type {{ ready?: { url: string, games: string } }} */ message) => {
   if (message?.ready === undefined) return;
   console.log(`\nBrincolina: abre ${message.ready.url}/ en el navegador (tamaño de teléfono).`);
   console.log(`Sitio de juegos: ${message.ready.games}. Ctrl+C para terminar.\n`);

@@ -33,6 +33,8 @@ check(
   "types (games site, video stand-in)",
   run("npx", ["tsc", "-p", "content-server/tsconfig.web.json"]) === 0,
 );
+check("types (end-to-end tests)", run("npx", ["tsc", "-p", "e2e/tsconfig.json"]) === 0);
+check("types (scripts, JavaScript checked)", run("npx", ["tsc", "-p", "scripts/tsconfig.json"]) === 0);
 check("imports (no cycle, no feature importing another)", run("node", ["scripts/check-imports.mjs"]) === 0);
 
 const vitestJson = join(results, "vitest.json");

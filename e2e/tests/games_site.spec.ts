@@ -3,12 +3,13 @@ import { createServer, type Server } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
+import { PORTS } from "../ports";
 
 // The demo games site on its own, served as plain files the way the content server serves it: no app,
 // no content server, a landscape phone with touch.
 
 const SITE = fileURLToPath(new URL("../../content-server/games-site/", import.meta.url));
-const PORT = Number(process.env.E2E_GAMES_SITE_PORT ?? 18420);
+const PORT = PORTS.gamesSite.port;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page, Route } from "@playwright/test";
 import { enter, expect, holdToLeaveBabyMode, swipe, test } from "../fixtures";
+import { PORTS } from "../ports";
 
 // The game and baby mode as a user meets them: the landscape pages alone on the stack, their waits,
 // their sizes on the turned screen, and the one way out of each to the home menu in portrait.
@@ -11,7 +12,7 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 
 // The games site, on an origin of its own: the content server of the fixtures serves it on
 // E2E_GAMES_PORT, and the app is built with VITE_GAMES_SITE_URL pointing there (scripts/test.mjs).
-const gamesSite = `http://127.0.0.1:${Number(process.env.E2E_GAMES_PORT ?? 18091)}`;
+const gamesSite = `http://127.0.0.1:${PORTS.games.port}`;
 
 test.beforeAll(({ api }) => {
   expect((api as { gamesBase?: string }).gamesBase, "the content server serves the games site").toBe(

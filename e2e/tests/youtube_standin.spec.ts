@@ -5,12 +5,13 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { build } from "vite";
+import { PORTS } from "../ports";
 
 // The app's YouTube adapter, built on its own, against the offline stand-in of the IFrame Player
 // API, in a bare page: no app build and no content server. A small server answers the page, the
 // adapter's bundle and the stand-in under /youtube/, as the content server does.
 
-const PORT = Number(process.env.E2E_YOUTUBE_PORT ?? 18400);
+const PORT = PORTS.youtubeStandIn.port;
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const standin = join(root, "content-server/youtube-standin/iframe_api.js");
 

@@ -398,7 +398,12 @@ export function tutorialPage(n, shots, measure) {
     label(cx, cy, text) {
       front.push(pill(cx, cy, text, page.accent, measure, 40));
     },
-    /** A ring around a part of the screen, with an optional tag beside it. */
+    /**
+     * A ring around a part of the screen, with an optional tag beside it.
+     * @param {any} place
+     * @param {any} box
+     * @param {{ pad?: number, radius?: number, tag?: string, side?: string, tagDy?: number, color?: string }} [options]
+     */
     ring(place, box, { pad = 8, radius, tag, side = "right", tagDy = 0, color = page.accent } = {}) {
       const b = grow(map(place, box), pad);
       const rx = Math.min(radius ?? 36, b.height / 2);

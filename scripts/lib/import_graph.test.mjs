@@ -127,6 +127,7 @@ describe("the app's import rules", () => {
 
 describe("the content server's import rule", () => {
   it("counts type-only imports and resolves the compiled names", () => {
+    /** @type {Record<string, string>} */
     const sources = {
       "db.ts": 'import { TABLES } from "./accounts/store.js";',
       "accounts/store.ts": 'import type { DB } from "../db.js";',

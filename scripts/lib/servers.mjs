@@ -25,6 +25,10 @@ const types = {
 /**
  * Serves a folder (the built app by default) with index.html for every unknown path; its pages with
  * `pageHeaders` (the end-to-end tests give it the content server's security headers for the app).
+ * @param {number} port
+ * @param {string} [dir]
+ * @param {Record<string, string>} [pageHeaders]
+ * @returns {Promise<import("node:http").Server>}
  */
 export function serveStatic(port, dir = join(root, "dist/app"), pageHeaders = {}) {
   const server = createServer((req, res) => {
@@ -56,6 +60,7 @@ async function answers(url) {
  * on `env.GAMES_PORT`, else E2E_GAMES_PORT, else a free port (`gamesBase` is then unknown).
  */
 export class ContentServer {
+  /** @type {import("node:child_process").ChildProcess | null} */
   child = null;
 
   constructor(port, env = {}) {
