@@ -66,11 +66,15 @@ export const MessageJson = Type.Object({
   errors: Type.Optional(Type.Array(Type.String())),
 });
 
+/** The refusals and failures of a route. */
+const ERROR_ANSWERS = { "4xx": MessageJson, "5xx": MessageJson };
+
 /** The answers of a route that answers JSON: `ok` for success, a message for a refusal or a failure. */
 export const answers = <T extends TSchema>(ok: T) => ({ 200: ok, ...ERROR_ANSWERS });
 
-/** The refusals and failures of a route (also one whose success is a file). */
-export const ERROR_ANSWERS = { "4xx": MessageJson, "5xx": MessageJson };
+/** The answers of a route that sends a file (as it is, never serialised), or refuses in JSON. */
+const File = Type.Unsafe<Buffer>({ description: "the file's bytes" });
+export const FILE_ANSWERS = { 200: File, 206: File, ...ERROR_ANSWERS };
 
 /** An answer carrying `data`. */
 export const DataJson = <T extends TSchema>(data: T) => Type.Object({ message: Type.String(), data });

@@ -186,6 +186,7 @@ test.describe("sign-in, home menu and tutorial", () => {
 test("logging out ends the session on the server too", async ({ page, appUrl, api }) => {
   await enter(page, appUrl, ANA);
   await page.getByRole("button", { name: "Ana" }).click();
+  await passGate(page);
   const logout = page.waitForRequest((r) => r.url().endsWith("/api/auth/logout") && r.method() === "POST");
   await page.getByRole("alertdialog", { name: "Salir" }).getByRole("button", { name: "Salir" }).click();
   await expect(page.getByRole("button", { name: "Entrar como invitado" })).toBeVisible();

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { SongWithHome } from "../catalogue/store.js";
 import type { Context } from "../context.js";
-import { ApiError, ERROR_ANSWERS } from "../http.js";
+import { ApiError, FILE_ANSWERS } from "../http.js";
 import { styleOfCategory } from "./audio.js";
 import { MediaBusyError, MediaUnavailableError } from "./cache.js";
 import { parseRange } from "./range.js";
@@ -39,10 +39,6 @@ export async function whenRendered<T>(making: Promise<T>): Promise<T> {
 export async function rendered(making: Promise<string>): Promise<Buffer> {
   return fs.readFile(await whenRendered(making));
 }
-
-/** A file (sent as it is, never serialised), or a JSON refusal. */
-const File = Type.Unsafe<Buffer>({ description: "the file's bytes" });
-const FILE_ANSWERS = { 200: File, 206: File, ...ERROR_ANSWERS };
 
 const SongParams = Type.Object({ id: Type.String({ maxLength: 20 }), file: Type.String({ maxLength: 300 }) });
 const PictureParams = Type.Object({ file: Type.String({ maxLength: 30 }) });

@@ -4,7 +4,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { Context } from "../context.js";
-import { ApiError } from "../http.js";
+import { ApiError, FILE_ANSWERS } from "../http.js";
 import { rendered, whenRendered } from "../media/routes.js";
 import { THUMBNAIL_SIZES, VIDEO_ID } from "../media/thumbnail.js";
 
@@ -24,6 +24,7 @@ export const youtubeStandInRoutes: FastifyPluginAsyncTypebox<{
     {
       schema: {
         params: Type.Object({ id: Type.String({ maxLength: 20 }), file: Type.String({ maxLength: 30 }) }),
+        response: FILE_ANSWERS,
       },
     },
     async (request, reply) => {
@@ -44,7 +45,7 @@ export const youtubeStandInRoutes: FastifyPluginAsyncTypebox<{
     },
   );
 
-  app.get("/youtube/iframe_api", async (_request, reply) => {
+  app.get("/youtube/iframe_api", { schema: { response: FILE_ANSWERS } }, async (_request, reply) => {
     let script: Buffer;
     try {
       script = await fs.readFile(path.join(dir, "iframe_api.js"));
