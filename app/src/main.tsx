@@ -9,6 +9,7 @@ import { setAppPlatform } from "./platform/app_platform";
 import { trackMedia } from "./platform/media_activity";
 import { createRealPlatform } from "./platform/real_platform";
 import { FirstScreen } from "./prerender";
+import "./ui/tokens.css";
 import "./app/app.css";
 
 // Start-up: portrait only, the platform of this run (the API client and the session take their

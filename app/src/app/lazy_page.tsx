@@ -2,6 +2,9 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { useNav } from "../nav/navigator";
 import { Spinner } from "../ui/spinner";
 import { type Section, SectionContext } from "./section";
+import "../ui/buttons.css";
+import "./page_template.css";
+import "./lazy_page.css";
 
 /** A page whose code is a chunk of its own, fetched when it is first drawn or preloaded. */
 export interface LazyPage<P extends object> {

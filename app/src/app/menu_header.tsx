@@ -5,6 +5,7 @@ import { AlertDialog } from "../ui/alert_dialog";
 import { ImageButton, NormalButton } from "../ui/buttons";
 import { CarerGate } from "../ui/carer_gate";
 import { HomeMenu, Ingreso, PageBabyMode, PageTerminosYCondiciones } from "./routes";
+import "./menu_header.css";
 
 /** The header of the home menu and every section page: home, baby mode, the user's name, settings. */
 export function MenuHeader() {

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { useNav } from "../nav/navigator";
 import { buttonImage } from "../ui/buttons";
-import { hexColorCss } from "../ui/hex_color";
 import { PageCrecer, PageListaJuegos, PageMusica, PageVeoveo } from "./routes";
 import { useSection } from "./section";
+import "./menu_pie.css";
 
 /**
  * The footer of every section page: four buttons that switch section without deepening the stack.
@@ -16,10 +16,10 @@ export function MenuPie() {
   const mark = (of: string) => section === of;
   return (
     <footer className="menu-pie">
-      {getButton("#7CB754", "Veo veo", "simbolo-veo.png", go(<PageVeoveo />), mark("veoveo"))}
-      {getButton("#E15417", "Música", "simbolo-musica.png", go(<PageMusica />), mark("musica"))}
-      {getButton("#24A7BA", "Jugar", "simbolo-jugar.png", go(<PageListaJuegos />), mark("jugar"))}
-      {getButton("#E8A906", "Crecer", "simbolo-crecer.png", go(<PageCrecer />), mark("crecer"))}
+      {getButton("var(--veoveo-green)", "Veo veo", "simbolo-veo.png", go(<PageVeoveo />), mark("veoveo"))}
+      {getButton("var(--musica-orange)", "Música", "simbolo-musica.png", go(<PageMusica />), mark("musica"))}
+      {getButton("var(--jugar-teal)", "Jugar", "simbolo-jugar.png", go(<PageListaJuegos />), mark("jugar"))}
+      {getButton("var(--crecer-gold)", "Crecer", "simbolo-crecer.png", go(<PageCrecer />), mark("crecer"))}
     </footer>
   );
 }
@@ -34,7 +34,7 @@ function getButton(color: string, label: string, symbol: string, action: () => v
       key={label}
     >
       <img className="pie-symbol" src={buttonImage(symbol)} alt="" draggable={false} />
-      <span className="pie-bar" style={{ background: hexColorCss(color) }}>
+      <span className="pie-bar" style={{ background: color }}>
         {label}
       </span>
     </button>

@@ -6,6 +6,7 @@ import { Spinner } from "../ui/spinner";
 import { MenuHeader } from "./menu_header";
 import { MenuPie } from "./menu_pie";
 import { PageCancionesDescargadas } from "./routes";
+import "./page_template.css";
 
 export interface PageTemplateProps {
   /** File name of the background under images/fondos/. */
@@ -36,7 +37,7 @@ export function PageTemplate({ background, body, swipe, backPage }: PageTemplate
   });
   return (
     <div
-      className="page-frame"
+      className="full-page page-frame"
       style={{ backgroundImage: `url("images/fondos/${background}")` }}
       {...drag}
       onPointerDown={(e) => {

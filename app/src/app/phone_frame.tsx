@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import type { OrientationPort } from "../platform/ports";
+import "./phone_frame.css";
 
 /**
  * The app's screen. On a phone it fills the window; on a larger window it is a centred phone-sized

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import "./navigator.css";
 
 // One navigation stack for the whole app. Pages and modal dialogs are entries of the same
 // stack: a dialog is drawn over the page below it, resetting the stack removes it, and the

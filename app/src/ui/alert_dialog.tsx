@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { useCloseDialog } from "../nav/navigator";
+import "./buttons.css";
+import "./alert_dialog.css";
 
 export interface DialogAction {
   label: string;

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import "./buttons.css";
 
 // The app's three shared buttons. Pictures come from images/buttons/.
 

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import "./icons.css";
 
 // The music section's icons: the player's own icon font for play, repeat, next, previous and menu,
 // and small inline drawings for the rest. All are decorative: the buttons around them carry the names.
@@ -40,10 +41,9 @@ function svg(drawing: ReactNode, { size, color = "currentColor", style }: SvgIco
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill={color}
       aria-hidden="true"
       focusable="false"
-      style={style}
+      style={{ fill: color, ...style }}
     >
       {drawing}
     </svg>

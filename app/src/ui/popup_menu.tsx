@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { type Navigator, useCloseDialog, useNav } from "../nav/navigator";
+import "./popup_menu.css";
 
 // A pop-up menu: a small list of entries drawn next to the button that opened it, as a dialog
 // entry of the navigation stack (a tap outside or the system back closes it). Choosing an entry

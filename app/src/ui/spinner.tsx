@@ -1,3 +1,4 @@
+import "./spinner.css";
 /** The red circular progress indicator used while an answer is awaited. */
 export function Spinner({ label = "Cargando" }: { label?: string }) {
   return (

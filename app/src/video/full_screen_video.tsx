@@ -2,6 +2,7 @@ import { useEffect, useMemo } from "react";
 import { useNav } from "../nav/navigator";
 import { usePlatform } from "../platform/platform_context";
 import { YouTubeView } from "./youtube_view";
+import "./video.css";
 
 // A video alone on a black screen, turned a quarter turn clockwise inside the portrait screen, so a
 // phone held sideways shows it large without changing the screen's orientation. The system bars
@@ -29,5 +30,3 @@ export function FullScreenVideo({ videoId }: { videoId: string }) {
     </div>
   );
 }
-
-import "./video.css";

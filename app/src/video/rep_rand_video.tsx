@@ -7,6 +7,7 @@ import { useHorizontalDrag } from "../ui/horizontal_drag";
 import { Spinner } from "../ui/spinner";
 import { useRequest } from "../ui/use_request";
 import { YouTubeView, type YouTubeViewHandle } from "./youtube_view";
+import "./video.css";
 
 // A random-video player for the youngest: it asks the server for a video, plays it, and asks for
 // another when the video ends, when an arrow is tapped or when a sideways swipe of more than 4 px
@@ -68,5 +69,3 @@ export function RepRandVideo() {
     </div>
   );
 }
-
-import "./video.css";

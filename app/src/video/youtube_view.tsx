@@ -7,6 +7,8 @@ import {
   type YouTubePlayerOptions,
 } from "../platform/youtube_port";
 import { Spinner } from "../ui/spinner";
+import "../ui/buttons.css";
+import "./youtube_view.css";
 
 // An embedded YouTube player with our own controls drawn over the picture: a big play/pause button
 // in the middle and, along the bottom, a progress bar that takes the free width, the remaining time

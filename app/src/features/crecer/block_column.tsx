@@ -1,5 +1,4 @@
 import { Fragment, type ReactNode } from "react";
-import { hexColorCss } from "../../ui/hex_color";
 import {
   autor,
   espacio,
@@ -8,6 +7,7 @@ import {
   ondas,
   renglon,
   section,
+  text,
   textoGris,
   titulo,
   tituloAzul,
@@ -20,30 +20,24 @@ import "./crecer.css";
 // Draws the blocks a guide is written in, each with its own look. Blocks made by a `styles` helper
 // are that helper's result; the others are built here and wrapped in the usual section margins.
 
-const blue = hexColorCss("#1d576c");
-const orange = hexColorCss("#f2ac00");
-
-const line = (children: ReactNode, style: React.CSSProperties) =>
-  section(<p style={{ margin: 0, ...style }}>{children}</p>);
-
 function highlighted(b: HighlightedLineBlock) {
-  const align = b.centred ? "center" : undefined;
+  const look = b.centred ? "text-azul crecer-centred" : "text-azul";
   if (b.form === "boldEnd") {
-    return line(
+    return text(
       <>
         {b.text}
         <b>{b.bold}</b>
       </>,
-      { fontSize: 20, color: blue, textAlign: align },
+      look,
     );
   }
-  return line(
+  return text(
     <>
       {b.lead}
-      <span style={{ fontSize: 16 }}>{b.repetition}</span>
+      <span className="crecer-smaller">{b.repetition}</span>
       {b.close}
     </>,
-    { fontSize: 20, color: blue, textAlign: align },
+    look,
   );
 }
 
@@ -56,12 +50,12 @@ export function blockElement(b: Block): ReactNode {
   switch (b.kind) {
     case "heading":
       if (b.enlargedEnd === undefined) return titulo(b.text);
-      return line(
+      return text(
         <>
           {b.text}
-          <span style={{ fontSize: 32 }}>{b.enlargedEnd}</span>
+          <span className="crecer-larger">{b.enlargedEnd}</span>
         </>,
-        { fontSize: 30, fontWeight: 700, color: orange },
+        "text-titulo",
       );
     case "subheading":
       return tituloAzul(b.text);
@@ -74,29 +68,29 @@ export function blockElement(b: Block): ReactNode {
     case "centredVerse":
       return renglon(b.text);
     case "verseLine":
-      return line(b.text, { fontSize: 20, color: blue, textAlign: b.centred ? "center" : "left" });
+      return text(b.text, b.centred ? "text-azul crecer-centred" : "text-azul crecer-left");
     case "highlightedLine":
       return highlighted(b);
     case "example":
-      return line(
+      return text(
         <>
           {b.lead}
           <b>{b.example}</b>
         </>,
-        { fontSize: 20 },
+        "text-gris",
       );
     case "definition":
-      return line(
+      return text(
         <>
           <b>{b.term}</b>
           {b.text}
         </>,
-        { fontSize: 20, color: blue, textAlign: b.centred ? "center" : undefined },
+        b.centred ? "text-azul crecer-centred" : "text-azul",
       );
     case "answer":
-      return line(b.text, { fontWeight: 700, fontStyle: "italic" });
+      return text(b.text, "crecer-answer");
     case "blank":
-      return b.italic ? line("\u00a0", { fontSize: 20, fontStyle: "italic" }) : espacio();
+      return b.italic ? italica("\u00a0") : espacio();
     case "waves":
       return ondas();
     case "image":

@@ -1,15 +1,11 @@
 import { type ReactNode, useState } from "react";
-import { hexColorCss } from "../../ui/hex_color";
-import { espacio, section } from "../../ui/styles";
+import { espacio, section, text } from "../../ui/styles";
 import { BlockColumn } from "./block_column";
 import { ButtonActivity } from "./button_activity";
 import { CrecerPageTemplate } from "./crecer_page_template";
 import { CuerpoExpandableSection } from "./cuerpo_expandable_section";
 import type { Guide, GuideSection } from "./guide_blocks";
 import "./crecer.css";
-
-const blue = hexColorCss("#1d576c");
-const orange = hexColorCss("#f2ac00");
 
 /** An activity on show: its number and the build it came from (a new build is a new activity). */
 interface Shown {
@@ -47,17 +43,17 @@ export function GuidePage({ guide }: { guide: Guide }) {
   const content: ReactNode = (
     <>
       {guide.openingGap === "blank" && espacio()}
-      {guide.openingGap === "box16" && <div style={{ height: 16 }} />}
+      {guide.openingGap === "box16" && <div className="crecer-gap-16" />}
       {section(
         <div className="crecer-page-header">
-          <img src={guide.icon} alt="" style={{ height: 100 }} />
-          <h1 style={{ width: 200, color: blue }}>{guide.name}</h1>
+          <img src={guide.icon} alt="" />
+          <h1>{guide.name}</h1>
         </div>,
       )}
-      {section(<p style={{ margin: 0, fontSize: 20, fontWeight: 700, color: blue }}>{guide.introduction}</p>)}
-      {section(<p style={{ margin: 0, fontSize: 25, color: orange }}>{guide.themeLine}</p>)}
-      {section(<hr className="crecer-divider" />, { vPad: 0 })}
-      {section(<p style={{ margin: 0, fontSize: 20, color: blue }}>{guide.themeParagraph}</p>)}
+      {text(guide.introduction, "text-azul crecer-introduction")}
+      {text(guide.themeLine, "crecer-theme-line")}
+      {section(<hr className="crecer-divider" />, { flush: true })}
+      {text(guide.themeParagraph, "text-azul")}
       {sectionView(guide.sections[0], actividadSeccion1, chooser(1, setActividadSeccion1))}
       {sectionView(guide.sections[1], actividadSeccion2, chooser(4, setActividadSeccion2))}
     </>

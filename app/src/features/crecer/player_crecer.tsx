@@ -3,6 +3,7 @@ import { usePlatform } from "../../platform/platform_context";
 import type { AudioPlayer } from "../../platform/ports";
 import { PauseIcon, PlayRoundedIcon } from "../../ui/icons";
 import { AUDIO_FOLDER } from "./guide_blocks";
+import "../../ui/buttons.css";
 import "./crecer.css";
 
 export interface PlayerCrecerProps {

@@ -5,6 +5,7 @@ import { useEntry, useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { ImageButton } from "../../ui/buttons";
 import { PopupTutorial } from "./popup_tutorial";
+import "./home.css";
 
 const FIRST_TIME = "first_time";
 
@@ -36,7 +37,7 @@ export function HomeMenu() {
 
   const width = "100%";
   return (
-    <div className="home-menu" style={{ backgroundImage: 'url("images/fondos/fondo-home.png")' }}>
+    <div className="full-page home-menu" style={{ backgroundImage: 'url("images/fondos/fondo-home.png")' }}>
       <MenuHeader />
       <div className="home-columns">
         <div className="home-column">
@@ -46,24 +47,24 @@ export function HomeMenu() {
             label="Veo veo"
             onTap={() => nav.push(<PageVeoveo />)}
           />
-          <div style={{ height: 30 }} />
+          <div className="home-gap-30" />
           <ImageButton
             image="ico-jugar.png"
             width={width}
             label="Jugar"
             onTap={() => nav.push(<PageListaJuegos />)}
           />
-          <div style={{ height: 90 }} />
+          <div className="home-gap-90" />
         </div>
         <div className="home-column">
-          <div style={{ height: 90 }} />
+          <div className="home-gap-90" />
           <ImageButton
             image="ico-musica.png"
             width={width}
             label="Música"
             onTap={() => nav.push(<PageMusica />)}
           />
-          <div style={{ height: 30 }} />
+          <div className="home-gap-30" />
           <ImageButton
             image="ico-crecer.png"
             width={width}
@@ -75,5 +76,3 @@ export function HomeMenu() {
     </div>
   );
 }
-
-import "./home.css";

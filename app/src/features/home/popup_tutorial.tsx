@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { type Navigator, useCloseDialog } from "../../nav/navigator";
+import "./home.css";
 
 const PAGES = Array.from({ length: 17 }, (_, i) => `images/tutorial/${i + 1}.png`);
 
@@ -45,5 +46,3 @@ function TutorialDialog() {
     </div>
   );
 }
-
-import "./home.css";

@@ -5,6 +5,8 @@ import { DataService, TooManyAttempts } from "../../data/data_service";
 import { useCloseDialog, useNav } from "../../nav/navigator";
 import { SesionManager } from "../../session/sesion_manager";
 import { NormalButton } from "../../ui/buttons";
+import "../../ui/text_field.css";
+import "./ingreso.css";
 
 // The e-mail rule of password recovery, anchored at the start only: a text passes when a match
 // begins at its first character, whatever follows it.
@@ -58,13 +60,16 @@ export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoPro
   };
 
   return (
-    <div className="ingreso" style={{ backgroundImage: 'url("images/fondos/fondo-app-inicio.png")' }}>
+    <div
+      className="full-page ingreso"
+      style={{ backgroundImage: 'url("images/fondos/fondo-app-inicio.png")' }}
+    >
       <div className="flex-gap" />
       <div className="ingreso-row">
         <NormalButton label="Ingresar" onTap={() => void ingresar()} />
         <NormalButton label="Registrarme" onTap={() => nav.push(<Registro />)} />
       </div>
-      <div style={{ height: 10 }} />
+      <div className="ingreso-gap-10" />
       <div className="ingreso-center">
         <NormalButton label="Entrar como invitado" onTap={() => nav.push(<HomeMenu />)} />
       </div>
@@ -160,9 +165,9 @@ function LoginDialog({ fields, setEstado, onWelcome }: LoginDialogProps) {
       }}
     >
       {textField("Usuario / Correo", usuario, setUsuario, validated)}
-      <div style={{ height: 10 }} />
+      <div className="ingreso-gap-10" />
       {textField("Contraseña", password, setPassword, validated, true)}
-      <div style={{ height: 10 }} />
+      <div className="ingreso-gap-10" />
       <div className="login-actions">
         <button type="submit" className="normal-button">
           Ingresar
@@ -199,5 +204,3 @@ function textField(
     </label>
   );
 }
-
-import "./ingreso.css";

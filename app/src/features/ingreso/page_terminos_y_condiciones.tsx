@@ -1,4 +1,3 @@
-import "./ingreso.css";
 import type { ReactNode } from "react";
 import { HomeMenu, PageCuidador, PopupTutorial } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
@@ -10,6 +9,7 @@ import { BackArrowIcon } from "../../ui/icons";
 import { CarerIcon, DeleteForeverIcon, OpenInBrowserIcon } from "./account_icons";
 import { openLinkFromTap } from "./open_link";
 import { PopupDeleteThis } from "./popup_delete_this";
+import "./ingreso.css";
 
 /** The host name of a web address, shown as the label of its entry. */
 export function hostName(address: string): string {
@@ -29,7 +29,7 @@ export function PageTerminosYCondiciones() {
   const open = (address: string) => guarded(() => openLinkFromTap(urlLauncher, address));
   return (
     <div className="terminos" style={{ backgroundImage: 'url("images/fondos/bk-terminos.png")' }}>
-      <div style={{ height: 20 }} />
+      <div className="terminos-gap-20" />
       <div className="terminos-top">
         <button
           type="button"
@@ -69,7 +69,7 @@ export function PageTerminosYCondiciones() {
       <IconTextButton icon={<CarerIcon size={22} />} onTap={guarded(() => nav.push(<PageCuidador />))}>
         Para los adultos
       </IconTextButton>
-      <div style={{ height: 2 }} />
+      <div className="terminos-gap-2" />
     </div>
   );
 }

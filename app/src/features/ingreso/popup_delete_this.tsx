@@ -4,6 +4,7 @@ import { DataService } from "../../data/data_service";
 import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
 import { SesionManager } from "../../session/sesion_manager";
 import { CancelIcon, CheckIcon } from "./account_icons";
+import "../../ui/text_field.css";
 
 // Deleting the account: a signed-in user confirms, the server deletes it, the session ends on the
 // device whatever the server said, and the login screen tells how it went.

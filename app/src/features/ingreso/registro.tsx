@@ -14,6 +14,8 @@ import { DownArrowIcon } from "../../ui/icons";
 import { type Asked, useRequest } from "../../ui/use_request";
 import { OpenInBrowserIcon } from "./account_icons";
 import { openLinkFromTap } from "./open_link";
+import "../../ui/text_field.css";
+import "./ingreso.css";
 
 // The registration form. Its fields are checked only when "Registrarme" is tapped, the terms box
 // first; a successful registration leaves for the login screen with the new credentials filled in.
@@ -516,5 +518,3 @@ function AgesDialog({ count, onAccept }: { count: number; onAccept: (text: strin
     </form>
   );
 }
-
-import "./ingreso.css";

@@ -5,6 +5,7 @@ import { usePlatform } from "../../platform/platform_context";
 import { settings } from "../../settings";
 import { BackArrowIcon } from "../../ui/icons";
 import { Spinner } from "../../ui/spinner";
+import "../../ui/buttons.css";
 import "./jugar.css";
 
 /** The wait after asking for landscape, for the screen to have turned before the game is laid out. */
@@ -53,7 +54,7 @@ function Game({ onBack }: { onBack: () => void }) {
     <div className="game-box">
       <div className="game-web-view" ref={host} />
       <button type="button" className="round-button game-back" aria-label="Volver al inicio" onClick={onBack}>
-        <BackArrowIcon size={30} color="#fff" />
+        <BackArrowIcon size={30} color="var(--white)" />
       </button>
     </div>
   );

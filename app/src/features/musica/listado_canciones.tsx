@@ -11,6 +11,7 @@ import {
 } from "../../ui/icons";
 import { type MenuEntry, PopupMenuButton } from "../../ui/popup_menu";
 import { useRequest } from "../../ui/use_request";
+import "../../ui/buttons.css";
 
 // A list of songs under an album header. It remembers which song is current and turns "next",
 // "previous" and "random" into a song, which it hands to its owner through `rep`.

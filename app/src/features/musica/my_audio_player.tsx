@@ -4,12 +4,12 @@ import { emptyMusicFile, type MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import type { AudioPlayer, AudioSource } from "../../platform/ports";
-import { hexColorCss } from "../../ui/hex_color";
 import { GlyphIcon, PauseIcon, ShuffleIcon, StarIcon } from "../../ui/icons";
 import { PopupMenuButton } from "../../ui/popup_menu";
 import { PopupFavs } from "./popup_anadir_favoritos";
 import { SleepTimerDialog } from "./sleep_timer_dialog";
 import { useSleepTimer } from "./use_sleep_timer";
+import "../../ui/buttons.css";
 
 // The music section's player: one song at a time, streamed (or played from its downloaded file),
 // with a progress row and six controls. It knows nothing of lists: next, previous and random are
@@ -18,9 +18,10 @@ import { useSleepTimer } from "./use_sleep_timer";
 // Its owner changes the song by handing a new configuration: a new `song` together with a new
 // `generation`. The generation is what starts the song, so the same song handed again restarts it.
 
-export const PLAYER_COLOR = hexColorCss("#1d576c");
-const GREY = "#9aa6ab";
-const ORANGE = "#f5a623";
+// The player's colours, from the design tokens (ui/tokens.css).
+const PLAYER_COLOR = "var(--brand-blue)";
+const GREY = "var(--player-grey)";
+const ORANGE = "var(--player-orange)";
 
 export interface MyAudioPlayerProps {
   song: MusicFile;

@@ -17,6 +17,7 @@ import { ListadoCanciones } from "./listado_canciones";
 import { MusicCrumb } from "./music_crumb";
 import { MyAudioPlayer } from "./my_audio_player";
 import { useListPlayer } from "./use_list_player";
+import "./musica.css";
 
 // "Mis listas": the signed-in user's own playlists on the server. Lists open into a song list that
 // plays, downloads to the device and removes songs; whole lists can be deleted.
@@ -169,5 +170,3 @@ export function PageAdminMisListas() {
 
   return <PageWithConnCheckerTemplate swipe body={body} />;
 }
-
-import "./musica.css";

@@ -11,6 +11,7 @@ import { EmptyState } from "./empty_state";
 import { ListadoCanciones } from "./listado_canciones";
 import { MyAudioPlayer } from "./my_audio_player";
 import { useListPlayer } from "./use_list_player";
+import "./musica.css";
 
 // The songs downloaded to the device, played from their files without any server call.
 
@@ -85,5 +86,3 @@ export function PageCancionesDescargadas() {
 
   return <PageTemplate background="fondo-app.png" swipe body={body} />;
 }
-
-import "./musica.css";

@@ -16,6 +16,7 @@ import { MyAudioPlayer } from "./my_audio_player";
 import { NewListadoAlbums, NoCover, secure } from "./new_listado_albums";
 import { PopupFavs } from "./popup_anadir_favoritos";
 import { useListPlayer } from "./use_list_player";
+import "./musica.css";
 
 // The album browser and main listening screen: the albums of a music category, or the songs of one
 // album, above the player. Opened on a fixed collection it skips the albums and plays at once.
@@ -184,5 +185,3 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
     </div>
   );
 }
-
-import "./musica.css";

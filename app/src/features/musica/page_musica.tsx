@@ -3,6 +3,7 @@ import { PageTemplate } from "../../app/page_template";
 import { HomeMenu, PageMusicaListas, PageMusicCollection } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import { ImageTextButton } from "../../ui/buttons";
+import "./musica.css";
 
 // The entry to the music section: songs, lists, stories and radio.
 
@@ -51,5 +52,3 @@ export function PageMusica() {
     />
   );
 }
-
-import "./musica.css";

@@ -3,6 +3,7 @@ import { PageTemplate } from "../../app/page_template";
 import { PageAdminMisListas, PageMusica, PageMusicCollection } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import { ImageButton } from "../../ui/buttons";
+import "./musica.css";
 
 // The fixed lists as picture buttons, and the user's own lists ("Mis listas").
 
@@ -54,12 +55,10 @@ export function PageMusicaListas() {
               "Para jugar",
               <PageMusicCollection categoryId={3} collectionId={18} />,
             )}
-            <span className="music-menu-space" style={{ width: THIRD }} />
+            <span className="music-menu-space" />
           </div>
         </div>
       }
     />
   );
 }
-
-import "./musica.css";

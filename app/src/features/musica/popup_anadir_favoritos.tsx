@@ -6,6 +6,7 @@ import { AlertDialog } from "../../ui/alert_dialog";
 import { DownArrowIcon } from "../../ui/icons";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
+import "../../ui/text_field.css";
 
 // The add-to-list dialog: the signed-in user picks one of their lists, or names a new one, and the
 // song is added to it on the server. A guest is told to sign in instead.

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from "react";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { YouTubeView } from "../../video/youtube_view";
+import "../../video/video.css";
 
 // The series player's full screen: the chapter again, from its start, alone on a landscape screen
 // with the system bars hidden. Leaving it, by its button or by going back, turns the screen to
@@ -44,5 +45,3 @@ export function FullScreen({ videoId }: { videoId: string }) {
     </div>
   );
 }
-
-import "../../video/video.css";

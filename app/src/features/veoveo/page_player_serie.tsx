@@ -10,6 +10,7 @@ import { useRequest } from "../../ui/use_request";
 import { YouTubeView, type YouTubeViewHandle } from "../../video/youtube_view";
 import { SelectorVideos } from "./selector_videos";
 import { useChapterPlayer } from "./use_chapter_player";
+import "./veoveo.css";
 
 // The series player: the chapters of a video category (or of some of its series) one after the
 // other, with the chapter selector under the player. The category is fetched once, when the page
@@ -123,5 +124,3 @@ function VideoMessage({ text, actions }: { text: string; actions: React.ReactNod
     </div>
   );
 }
-
-import "./veoveo.css";

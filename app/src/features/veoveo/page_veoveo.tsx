@@ -3,6 +3,7 @@ import { PageTemplate } from "../../app/page_template";
 import { HomeMenu, PagePlayerSerie, PageVeoVeoSeries } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import { ImageTextButton } from "../../ui/buttons";
+import "./veoveo.css";
 
 // The video section's menu: six categories, two to a row. "Cuenta Cuentos" and "Conciertos" open
 // the player on top of the menu, so going back returns to it; the others take the menu's place.
@@ -68,5 +69,3 @@ export function PageVeoveo() {
     />
   );
 }
-
-import "./veoveo.css";

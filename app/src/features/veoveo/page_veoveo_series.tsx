@@ -2,6 +2,7 @@ import { PageTemplate } from "../../app/page_template";
 import { PagePlayerSerie, PageVeoveo } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import { ImageTextButton } from "../../ui/buttons";
+import "./veoveo.css";
 
 // The series of the series category (3). One button may stand for several series of the server:
 // the player fetches the whole category and keeps the chapters of the button's series.
@@ -36,12 +37,10 @@ export function PageVeoVeoSeries() {
           </div>
           <div className="video-menu-row">
             <ImageTextButton image="Mapambo.png" label="Mapambo" width={THIRD} onTap={open([79, 80, 81])} />
-            <div className="video-menu-cell" style={{ width: THIRD }} />
+            <div className="video-menu-cell" />
           </div>
         </div>
       }
     />
   );
 }
-
-import "./veoveo.css";

@@ -1,6 +1,7 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { VideoChapters as Chapters, type VideoChapters } from "../../model/model_lista_series";
 import { youtubeThumbnailUrl } from "../../platform/youtube_iframe";
+import "./veoveo.css";
 
 // The chapter selector under the series player: one row per chapter with its thumbnail and title.
 // It keeps the current chapter, tells its owner of every chapter that becomes current (tapped, or
@@ -80,5 +81,3 @@ export function SelectorVideos({ onSelect, chapters, ref }: SelectorVideosProps)
     </ul>
   );
 }
-
-import "./veoveo.css";
