@@ -65,6 +65,7 @@ export function buildTimePlatform(): Platform {
     youtube: unusable("youtube"),
     webView: unusable("webView"),
     clock: unusable("clock"),
+    mediaSession: unusable("mediaSession"),
     exitApp: refused("exitApp"),
   };
 }

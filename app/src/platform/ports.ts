@@ -133,6 +133,34 @@ export interface ClockPort {
   onForegroundChange(listener: (foreground: boolean) => void): () => void;
 }
 
+/** The actions the system's media controls (lock screen, notification, headset keys) can ask for. */
+export type MediaSessionAction =
+  "play" | "pause" | "previoustrack" | "nexttrack" | "seekto" | "seekbackward" | "seekforward";
+
+export interface MediaSessionMetadata {
+  title: string;
+  artist: string;
+  album: string;
+  /** Absolute addresses of the picture. */
+  artwork: { src: string; sizes?: string; type?: string }[];
+}
+
+/**
+ * The system's media session: what it shows of the sound that plays and who answers its controls.
+ * Calls never fail: where the device has no media session they do nothing. Times in milliseconds.
+ */
+export interface MediaSessionPort {
+  setMetadata(metadata: MediaSessionMetadata | null): void;
+  setPlaybackState(state: "none" | "paused" | "playing"): void;
+  /** The length and position of what plays, or null to clear them. */
+  setPosition(position: { durationMs: number; positionMs: number } | null): void;
+  /** `seekToMs` is set for "seekto". A null handler unregisters the action. */
+  setActionHandler(
+    action: MediaSessionAction,
+    handler: ((details: { seekToMs?: number }) => void) | null,
+  ): void;
+}
+
 export interface Platform {
   preferences: PreferencesPort;
   secureStore: SecureStorePort;
@@ -145,6 +173,7 @@ export interface Platform {
   youtube: YouTubePort;
   webView: WebViewPort;
   clock: ClockPort;
+  mediaSession: MediaSessionPort;
   /** Closes the app (Android); in a browser nothing happens. */
   exitApp(): void;
 }

@@ -9,6 +9,7 @@ import { StatusBar } from "@capacitor/status-bar";
 import { browserClock } from "./browser_clock";
 import { htmlAudioPort } from "./html_audio";
 import { iframeWebViewPort } from "./iframe_web_view";
+import { mediaSessionPort } from "./media_session";
 import type {
   DocumentsPort,
   HttpPort,
@@ -211,6 +212,7 @@ export function createRealPlatform(): Platform {
     youtube: youtubeIframePort(),
     webView: iframeWebViewPort(),
     clock: browserClock(),
+    mediaSession: mediaSessionPort(native),
     exitApp: () => {
       if (native) void App.exitApp();
     },

@@ -5,7 +5,14 @@ import { PlatformProvider } from "../platform/platform_context";
 import type { Platform } from "../platform/ports";
 import { signIn } from "../session/session";
 import { FakeClock } from "./fake_clock";
-import { FakePreferences, FakeScreenPorts, FakeSecureStore, FakeWebViewPort, FakeYouTubePort } from "./fakes";
+import {
+  FakeMediaSession,
+  FakePreferences,
+  FakeScreenPorts,
+  FakeSecureStore,
+  FakeWebViewPort,
+  FakeYouTubePort,
+} from "./fakes";
 
 /** A signed-in user, as a successful login leaves the session. */
 export interface TestUser {
@@ -47,6 +54,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}, user?: TestUser)
     youtube: new FakeYouTubePort(),
     webView: new FakeWebViewPort(),
     clock: new FakeClock(),
+    mediaSession: new FakeMediaSession(),
     exitApp: () => {},
     ...overrides,
   };

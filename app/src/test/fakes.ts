@@ -8,6 +8,7 @@ import type {
 
 // In-memory fakes of the platform ports, for tests.
 
+export { FakeMediaSession } from "./fake_media_session";
 export { FakeWebViewPort } from "./fake_web_view";
 export { FakeYouTubePort } from "./fake_youtube";
 

@@ -8,6 +8,7 @@ import { GlyphIcon, PauseIcon, ShuffleIcon, StarIcon } from "../../ui/icons";
 import { PopupMenuButton } from "../../ui/popup_menu";
 import { PopupFavs } from "./popup_anadir_favoritos";
 import { SleepTimerDialog } from "./sleep_timer_dialog";
+import { useMediaSession } from "./use_media_session";
 import { useSleepTimer } from "./use_sleep_timer";
 import "../../ui/buttons.css";
 
@@ -89,7 +90,7 @@ export function MyAudioPlayer({
   onSounding,
   offerSleepTimer = false,
 }: MyAudioPlayerProps) {
-  const { audio, clock, preferences } = usePlatform();
+  const { audio, clock, preferences, mediaSession } = usePlatform();
   const nav = useNav();
 
   const [playing, setPlaying] = useState(false);
@@ -164,8 +165,11 @@ export function MyAudioPlayer({
       else onNext?.(live.current.repeat);
     },
     seek(value: number) {
+      ops.current.seekTo(Math.round(value * Math.trunc(live.current.duration)));
+    },
+    seekTo(to: number) {
       const s = live.current;
-      const ms = Math.round(value * Math.trunc(s.duration));
+      const ms = Math.max(0, Math.min(Math.trunc(s.duration), Math.round(to)));
       s.zeroed = false;
       ops.current.setPosition(ms);
       void s.player?.seek(ms).catch(() => {});
@@ -229,6 +233,17 @@ export function MyAudioPlayer({
   };
   const previous = () => (shuffle ? onRandom?.() : onBack?.());
   const next = () => (shuffle ? onRandom?.() : onNext?.(repeat));
+  useMediaSession(
+    mediaSession,
+    { song: currentSong, playing, positionMs: position, durationMs: duration },
+    {
+      play: () => live.current.player?.isPlaying() || ops.current.play(),
+      pause: () => ops.current.pause(),
+      previous,
+      next,
+      seekTo: (ms) => ops.current.seekTo(ms),
+    },
+  );
   const addToList = () => {
     if (currentSong.id !== undefined) PopupFavs.showAnadirALista(nav, currentSong.id);
   };
