@@ -118,9 +118,18 @@ const SHELL_ORIGINS = ["capacitor://localhost", "https://localhost"];
 export function originAllowed(origin: string, configured: string[] | undefined, publicUrl: string): boolean {
   return (
     SHELL_ORIGINS.includes(origin) ||
-    origin === new URL(publicUrl).origin ||
+    ownOrigins(publicUrl).includes(origin) ||
     (configured ?? []).includes(origin)
   );
+}
+
+/** This server's origin, and the same server by the name "localhost" when it is on a loopback address. */
+function ownOrigins(publicUrl: string): string[] {
+  const url = new URL(publicUrl);
+  const loopback = url.hostname === "127.0.0.1" || url.hostname === "[::1]";
+  return loopback
+    ? [url.origin, `${url.protocol}//localhost${url.port === "" ? "" : `:${url.port}`}`]
+    : [url.origin];
 }
 
 /** Spanish text for the framework's own refusals (bad body, wrong type, too large …). */

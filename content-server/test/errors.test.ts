@@ -90,6 +90,7 @@ describe("browser origins", () => {
     ["http://127.0.0.1:8089", undefined, true],
     ["capacitor://localhost", undefined, true],
     ["https://localhost", undefined, true],
+    ["http://localhost:8089", undefined, true],
     ["http://localhost:5173", undefined, false],
     ["http://127.0.0.1:9999", undefined, false],
     ["http://localhost.example.com", undefined, false],
