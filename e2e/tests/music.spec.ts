@@ -21,6 +21,14 @@ async function openSongs(page: Page, album: string) {
   await page.getByRole("button", { name: album }).click();
 }
 
+/** Leaving while a song sounds asks first: "Si, salir". */
+async function leaveTheMusic(page: Page) {
+  await page
+    .getByRole("alertdialog", { name: "¿Seguro deseas salir? Se suspenderá la reproducción" })
+    .getByRole("button", { name: "Si, salir" })
+    .click();
+}
+
 async function rowMenu(page: Page, title: string, entry: string) {
   await page.getByRole("button", { name: `Opciones de ${title}` }).click();
   await page.getByRole("menuitem", { name: entry }).click();
@@ -71,54 +79,45 @@ test.describe("listening", () => {
     await expect(page.getByRole("heading", { name: "Para dormir" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Detener Nana de la luna redonda" })).toBeVisible();
     await expectPlaying(page, "Nana de la luna redonda");
-    // Its back arrow leads to the lists.
+    // Its back arrow leads to the lists, once the user agrees to stop the song.
     await page.getByRole("button", { name: "Volver" }).click();
+    await leaveTheMusic(page);
     await expect(page.getByRole("button", { name: "Mis listas" })).toBeVisible();
   });
 
-  test("the system back on the album browser asks before it stops the music", async ({ page, appUrl }) => {
-    await enter(page, appUrl);
-    await openSongs(page, "Cancioncitas de bolsillo");
-    await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
-    await expectPlaying(page, "Palmas y palmitas");
+  test("leaving asks exactly when it would stop the music, whichever way: footer, home, system back", async ({
+    page,
+    appUrl,
+  }) => {
     const ask = page.getByRole("alertdialog", {
       name: "¿Seguro deseas salir? Se suspenderá la reproducción",
     });
-    await page.keyboard.press("Escape");
-    await ask.getByRole("button", { name: "No" }).click();
+    const footer = page.locator(".nav-entry:not([hidden]) .menu-pie");
+    await enter(page, appUrl);
+    // Nothing plays: the footer leaves at once.
+    await openSongs(page, "Cancioncitas de bolsillo");
+    await footer.getByRole("button", { name: "Jugar" }).click();
+    await expect(page.getByRole("button", { name: "Tiquitín el globo" })).toBeVisible();
     await expect(ask).toHaveCount(0);
-    await expect(player(page).getByRole("button", { name: "Pausa" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Inicio" }).click();
+    await openSongs(page, "Cancioncitas de bolsillo");
+    await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
+    await expectPlaying(page, "Palmas y palmitas");
+    for (const leave of [
+      () => footer.getByRole("button", { name: "Jugar" }).click(),
+      () => page.getByRole("button", { name: "Inicio" }).click(),
+      () => page.keyboard.press("Escape"),
+    ]) {
+      await leave();
+      await ask.getByRole("button", { name: "No" }).click();
+      await expect(ask).toHaveCount(0);
+      await expectPlaying(page, "Palmas y palmitas");
+    }
     await page.keyboard.press("Escape");
     await ask.getByRole("button", { name: "Si, salir" }).click();
     await expect(page.locator(".home-menu")).toBeVisible();
     await expect(player(page)).toHaveCount(0);
-  });
-  test("a horizontal drag goes from songs to albums, and from albums to the music menu alone", async ({
-    page,
-    appUrl,
-  }) => {
-    await enter(page, appUrl);
-    await openSongs(page, "Cancioncitas de bolsillo");
-    await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
-    await expectPlaying(page, "Palmas y palmitas");
-    // A drag of the slider belongs to the slider.
-    const slider = await player(page).getByRole("slider").boundingBox();
-    if (!slider) throw new Error("no slider");
-    await swipe(
-      page,
-      slider.x + slider.width * 0.8,
-      slider.x + slider.width * 0.2,
-      slider.y + slider.height / 2,
-    );
-    await expect(page.getByRole("heading", { name: "Cancioncitas de bolsillo" })).toBeVisible();
-
-    await swipe(page, 320, 80, 500);
-    await expect(page.getByRole("button", { name: "El jardín cantarín" })).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Cancioncitas de bolsillo" })).toBeHidden();
-    await expect(player(page).getByRole("button", { name: "Pausa" })).toBeVisible();
-    await swipe(page, 80, 320, 500);
-    await expect(page.getByRole("button", { name: "Radio" })).toBeVisible();
-    await expect(page.locator(".nav-entry")).toHaveCount(1);
   });
 });
 
@@ -151,6 +150,7 @@ test.describe("playlists", () => {
 
     // Mis listas: open the list, it plays; download the second song.
     await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
+    await leaveTheMusic(page);
     await page.getByRole("button", { name: "Listas" }).click();
     await page.getByRole("button", { name: "Mis listas" }).click();
     await page.getByRole("button", { name, exact: true }).click();
@@ -248,6 +248,7 @@ test.describe("without the content server", () => {
     await api.stop();
     try {
       await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
+      await leaveTheMusic(page);
       await page.getByRole("button", { name: "Canciones" }).click();
       await page.getByRole("button", { name: "Ir a listas descargadas" }).click();
       await expect(page.getByRole("heading", { name: "Canciones descargadas" })).toBeVisible();

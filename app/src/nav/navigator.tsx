@@ -32,6 +32,12 @@ interface Entry {
 /** Answers true when it handled the back action itself. */
 export type BackHandler = () => boolean;
 
+/**
+ * Asked before a navigation removes the entry (back, replace, reset): it may ask the user first and
+ * calls `proceed` to leave after all, or never to stay.
+ */
+export type LeaveGuard = (proceed: () => void) => void;
+
 export interface Navigator {
   push(element: ReactNode, options?: EntryOptions): number;
   /** Replaces the top entry. */
@@ -56,6 +62,8 @@ interface EntryInfo {
   visible: boolean;
   /** Registers the entry's back interception; returns the function that removes it. */
   setBackHandler(handler: BackHandler | null): void;
+  /** Registers (or, with null, removes) the question asked before the entry is left. */
+  setLeaveGuard(guard: LeaveGuard | null): void;
 }
 
 const NavContext = createContext<Navigator | null>(null);
@@ -84,6 +92,22 @@ export function useBackHandler(handler: BackHandler): void {
   }, [setBackHandler]);
 }
 
+/**
+ * While `guard` is given, every navigation that would remove this entry runs it first (see
+ * `LeaveGuard`); without it the entry is left at once.
+ */
+export function useLeaveGuard(guard: LeaveGuard | null): void {
+  const { setLeaveGuard } = useEntry();
+  const ref = useRef(guard);
+  ref.current = guard;
+  const active = guard !== null;
+  useEffect(() => {
+    if (!active) return;
+    setLeaveGuard((proceed) => (ref.current ? ref.current(proceed) : proceed()));
+    return () => setLeaveGuard(null);
+  }, [active, setLeaveGuard]);
+}
+
 const NOTICE_MS = 2600;
 
 interface HostProps {
@@ -105,6 +129,7 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const backHandlers = useRef(new Map<number, BackHandler>());
+  const leaveGuards = useRef(new Map<number, LeaveGuard>());
   const [notices, setNotices] = useState<{ id: number; text: string }[]>([]);
   const onExitRef = useRef(onExit);
   onExitRef.current = onExit;
@@ -120,6 +145,17 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
       entriesRef.current = next;
       setEntries(next);
     };
+    /**
+     * Runs `go`, which leaves the entries that `next` (worked out again when it runs) no longer
+     * holds, once the guard of the first such entry that has one lets it.
+     */
+    const leave = (next: () => Entry[]) => {
+      const go = () => commit(next());
+      const kept = new Set(next());
+      const guarded = entriesRef.current.find((e) => !kept.has(e) && leaveGuards.current.has(e.id));
+      if (guarded) leaveGuards.current.get(guarded.id)!(go);
+      else go();
+    };
     return {
       push(element, options) {
         const entry = make(element, options);
@@ -128,15 +164,15 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
       },
       replace(element) {
         const entry = make(element);
-        commit([...entriesRef.current.slice(0, -1), entry]);
+        leave(() => [...entriesRef.current.slice(0, -1), entry]);
         return entry.id;
       },
       pop() {
-        if (entriesRef.current.length > 1) commit(entriesRef.current.slice(0, -1));
+        if (entriesRef.current.length > 1) leave(() => entriesRef.current.slice(0, -1));
       },
       resetTo(element) {
         const entry = make(element);
-        commit([entry]);
+        leave(() => [entry]);
         return entry.id;
       },
       remove(id) {
@@ -148,7 +184,7 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
         const top = list[list.length - 1];
         const handler = backHandlers.current.get(top.id);
         if (handler?.()) return;
-        if (list.length > 1) commit(list.slice(0, -1));
+        if (list.length > 1) leave(() => entriesRef.current.slice(0, -1));
         else onExitRef.current?.();
       },
       notify(text) {
@@ -185,6 +221,7 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
             isTop={index === entries.length - 1}
             visible={index >= lastPage}
             backHandlers={backHandlers.current}
+            leaveGuards={leaveGuards.current}
             onDismiss={() => nav.remove(entry.id)}
           />
         ))}
@@ -204,10 +241,11 @@ interface StackEntryProps {
   isTop: boolean;
   visible: boolean;
   backHandlers: Map<number, BackHandler>;
+  leaveGuards: Map<number, LeaveGuard>;
   onDismiss: () => void;
 }
 
-function StackEntry({ entry, isTop, visible, backHandlers, onDismiss }: StackEntryProps) {
+function StackEntry({ entry, isTop, visible, backHandlers, leaveGuards, onDismiss }: StackEntryProps) {
   const setBackHandler = useCallback(
     (handler: BackHandler | null) => {
       if (handler) backHandlers.set(entry.id, handler);
@@ -215,10 +253,23 @@ function StackEntry({ entry, isTop, visible, backHandlers, onDismiss }: StackEnt
     },
     [backHandlers, entry.id],
   );
-  useEffect(() => () => void backHandlers.delete(entry.id), [backHandlers, entry.id]);
+  const setLeaveGuard = useCallback(
+    (guard: LeaveGuard | null) => {
+      if (guard) leaveGuards.set(entry.id, guard);
+      else leaveGuards.delete(entry.id);
+    },
+    [leaveGuards, entry.id],
+  );
+  useEffect(
+    () => () => {
+      backHandlers.delete(entry.id);
+      leaveGuards.delete(entry.id);
+    },
+    [backHandlers, leaveGuards, entry.id],
+  );
   const info = useMemo(
-    () => ({ id: entry.id, isTop, visible, setBackHandler }),
-    [entry.id, isTop, visible, setBackHandler],
+    () => ({ id: entry.id, isTop, visible, setBackHandler, setLeaveGuard }),
+    [entry.id, isTop, visible, setBackHandler, setLeaveGuard],
   );
 
   const className = entry.dialog ? "nav-entry nav-dialog" : "nav-entry nav-page";

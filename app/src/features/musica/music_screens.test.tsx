@@ -8,6 +8,7 @@ import { FakeAudioPort } from "../../test/fake_audio";
 import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
 import { albumsAnswer, song, songsAnswer } from "../../test/music_fixtures";
+import { LEAVE_QUESTION } from "../../ui/leave_question";
 import { PageAdminMisListas } from "./page_admin_mis_listas";
 import { PageCancionesDescargadas } from "./page_canciones_descargadas";
 import { PageMusicCollection } from "./page_music_collection";
@@ -128,18 +129,43 @@ describe("the album browser", () => {
     expect(m.audio.last.plays).toEqual([]);
   });
 
-  it("the system back asks first: 'No' stays, 'Si, salir' closes the screen and its player", async () => {
-    const m = mount(<PageMusicCollection categoryId={1} collectionId={0} />, routes);
+  const ask = () => screen.queryByRole("alertdialog", { name: LEAVE_QUESTION });
+  const waysOut: [string, (nav: Navigator) => void][] = [
+    ["the system back", (nav) => nav.systemBack()],
+    ["a footer button (replace)", (nav) => void nav.replace(<p>otra</p>)],
+    ["the home button (reset)", (nav) => void nav.resetTo(<p>inicio</p>)],
+  ];
+
+  it.each(waysOut)(
+    "%s while a song sounds asks first: 'No' stays and plays on, 'Si, salir' leaves",
+    async (_, go) => {
+      const m = mount(<PageMusicCollection collectionId={1} />, routes);
+      await m.settle();
+      await m.top().findByRole("button", { name: "Detener Uno" });
+      const depth = m.nav().depth();
+      act(() => go(m.nav()));
+      await m.tap(within(ask()!).getByRole("button", { name: "No" }));
+      expect(m.nav().depth()).toBe(depth);
+      expect(m.audio.last.released).toBe(false);
+      expect(m.top().getByRole("button", { name: "Detener Uno" })).toBeTruthy();
+      act(() => go(m.nav()));
+      await m.tap(within(ask()!).getByRole("button", { name: "Si, salir" }));
+      expect(ask()).toBeNull();
+      expect(document.querySelector(".music-screen")).toBeNull();
+      expect(m.audio.last.released).toBe(true);
+    },
+  );
+
+  it.each(waysOut)("%s while nothing sounds leaves at once", async (_, go) => {
+    const m = mount(<PageMusicCollection collectionId={1} />, routes);
     await m.settle();
-    act(() => m.nav().systemBack());
-    const ask = () =>
-      screen.getByRole("alertdialog", { name: "¿Seguro deseas salir? Se suspenderá la reproducción" });
-    await m.tap(within(ask()).getByRole("button", { name: "No" }));
-    expect(m.nav().depth()).toBe(2);
-    act(() => m.nav().systemBack());
-    await m.tap(within(ask()).getByRole("button", { name: "Si, salir" }));
-    expect(m.nav().depth()).toBe(1);
-    expect(m.audio.last.released).toBe(true);
+    // Paused: nothing would stop.
+    await m.tap(await m.top().findByRole("button", { name: "Detener Uno" }));
+    await m.top().findByRole("button", { name: "Reproducir Uno" });
+    act(() => go(m.nav()));
+    await m.settle();
+    expect(ask()).toBeNull();
+    expect(document.querySelector(".music-screen")).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { isGuest } from "../../session/session";
 import { buttonImage } from "../../ui/buttons";
+import { useLeaveQuestion } from "../../ui/leave_question";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
 import { AreyousurePupup } from "./areyousure_pupup";
@@ -28,6 +29,8 @@ export function PageAdminMisListas() {
   const nav = useNav();
   const store = savedSongsOf(usePlatform());
   const { listRef, rep, player, sounding } = useListPlayer();
+  // Leaving stops the music: while a song sounds, every way out asks first.
+  useLeaveQuestion(sounding !== undefined);
   // Whether nobody is signed in is decided once, when the screen is created.
   const [content, setContent] = useState<Content>(() => (isGuest() ? "login" : "lists"));
   const [lists, askLists] = useRequest<ModelListaListasReproduccion>();

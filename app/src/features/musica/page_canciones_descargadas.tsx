@@ -5,6 +5,7 @@ import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { buttonImage } from "../../ui/buttons";
+import { useLeaveQuestion } from "../../ui/leave_question";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
 import { EmptyState } from "./empty_state";
@@ -20,6 +21,8 @@ export function PageCancionesDescargadas() {
   const store = savedSongsOf(usePlatform());
   // This list has no previous, next or random: the player gets only the song.
   const { rep, player, sounding } = useListPlayer();
+  // Leaving stops the music: while a song sounds, every way out asks first.
+  useLeaveQuestion(sounding !== undefined);
   /** Bumped by every redraw that reads the directory again. */
   const [drawing, setDrawing] = useState(0);
   // The list is read afresh at every drawing of the screen (a song chosen, a song deleted); the last

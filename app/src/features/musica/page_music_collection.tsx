@@ -1,13 +1,13 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { PageMusica, PageMusicaListas } from "../../app/routes";
 import { DataService } from "../../data/data_service";
 import type { ModelCancionesAlbum } from "../../model/model_canciones_album";
 import type { ModelListadoAlbums } from "../../model/model_lista_albums";
-import { useBackHandler, useNav } from "../../nav/navigator";
-import { AlertDialog } from "../../ui/alert_dialog";
+import { useNav } from "../../nav/navigator";
 import { buttonImage } from "../../ui/buttons";
 import { isLongSwipe, useHorizontalDrag } from "../../ui/horizontal_drag";
+import { useLeaveQuestion } from "../../ui/leave_question";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
 import { ListadoCanciones } from "./listado_canciones";
@@ -90,30 +90,8 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
     },
   });
 
-  // Leaving stops the music: the system back asks first.
-  const leaving = useRef(false);
-  useBackHandler(() => {
-    if (leaving.current) return false;
-    nav.push(
-      <AlertDialog
-        title="¿Seguro deseas salir? Se suspenderá la reproducción"
-        actions={[
-          { label: "No" },
-          {
-            label: "Si, salir",
-            kind: "primary",
-            onTap: () => {
-              leaving.current = true;
-              nav.systemBack();
-              leaving.current = false;
-            },
-          },
-        ]}
-      />,
-      { dialog: true },
-    );
-    return true;
-  });
+  // Leaving stops the music: while a song sounds, every way out asks first.
+  useLeaveQuestion(sounding !== undefined);
 
   const handleImageUrl = (address: string | undefined): ReactNode => {
     if (collectionId === 0) {
