@@ -160,3 +160,81 @@ test("a video block waits for play and opens its video full screen", async ({ pa
   await exit.click();
   await expect(block).toBeInViewport();
 });
+
+test.describe("one sound at a time on a guide page", () => {
+  test("a second song stops the first; a song that has ended shows play and one tap plays it again", async ({
+    page,
+    appUrl,
+  }) => {
+    await openCrecer(page, appUrl);
+    await openGuide(page, "Lenguaje");
+    await expand(page, "Cuentos y canciones");
+    await choose(page, "Cuentos y canciones", 3);
+    await page.getByRole("button", { name: "Escuchar «El Chinito Hung»" }).click();
+    await expect.poll(() => playing(page, "el_chinito.m4a").then((t) => t.length)).toBe(1);
+    await page.getByRole("button", { name: "Escuchar «Negro Cirilo»" }).click();
+    await expect(page.getByRole("button", { name: "Detener «Negro Cirilo»" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Escuchar «El Chinito Hung»" })).toBeVisible();
+    await expect.poll(() => playing(page, "el_chinito.m4a")).toEqual([]);
+    await expect.poll(() => playing(page, "negro_cirilo.m4a").then((t) => t.length)).toBe(1);
+
+    // Played fast to its end (the test server cannot seek).
+    await page.evaluate(() => {
+      const a = (window as unknown as { played: HTMLMediaElement[] }).played.find((m) =>
+        m.src.endsWith("negro_cirilo.m4a"),
+      )!;
+      a.playbackRate = 16;
+    });
+    const again = page.getByRole("button", { name: "Escuchar «Negro Cirilo»" });
+    await expect(again).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => playing(page, "negro_cirilo.m4a")).toEqual([]);
+    await again.click();
+    await expect(page.getByRole("button", { name: "Detener «Negro Cirilo»" })).toBeVisible();
+    await expect.poll(() => playing(page, "negro_cirilo.m4a").then((t) => t.length)).toBe(1);
+  });
+
+  test("a video silences the song, a song the video; a full screen silences the page, which plays on after it", async ({
+    page,
+    appUrl,
+  }) => {
+    await openCrecer(page, appUrl);
+    await openGuide(page, "Pensar y hacer");
+    await expand(page, "Trazos y garabateo");
+    await choose(page, "Trazos y garabateo", 1);
+    await expand(page, "Lectoescritura");
+    await choose(page, "Lectoescritura", 1);
+    const song = "carta_al_viento.m4a";
+    const listen = page.getByRole("button", { name: "Escuchar «Carta Al Viento»" });
+    const block = section(page, "Lectoescritura").locator(".crecer-video").first();
+    const frame = block.locator("iframe");
+
+    await listen.click();
+    await expect.poll(() => playing(page, song).then((t) => t.length)).toBe(1);
+    await block.scrollIntoViewIfNeeded();
+    await block.getByRole("button", { name: "Reproducir" }).click();
+    await expect(frame).toHaveAttribute("data-state", "reproduciendo");
+    await expect.poll(() => playing(page, song)).toEqual([]);
+    await expect(listen).toBeAttached();
+
+    await listen.scrollIntoViewIfNeeded();
+    await listen.click();
+    await expect(frame).toHaveAttribute("data-state", "en pausa");
+    await expect.poll(() => playing(page, song).then((t) => t.length)).toBe(1);
+
+    // The paused video shows its controls.
+    await block.scrollIntoViewIfNeeded();
+    await block.getByRole("button", { name: "Pantalla completa" }).click();
+    const exit = page.getByRole("button", { name: "Salir de pantalla completa" });
+    await expect(exit).toBeVisible();
+    await expect.poll(() => playing(page, song)).toEqual([]);
+    const heldAt = await page.evaluate(
+      (f) =>
+        (window as unknown as { played: HTMLMediaElement[] }).played.find((a) => a.src.endsWith(f))!
+          .currentTime,
+      song,
+    );
+    await exit.click();
+    await expect.poll(() => playing(page, song).then((t) => t.length === 1 && t[0]! >= heldAt)).toBe(true);
+    await expect(page.getByRole("button", { name: "Detener «Carta Al Viento»" })).toBeAttached();
+  });
+});

@@ -50,6 +50,8 @@ export interface YouTubeViewProps {
   /** The video shown; absent or with an empty id, the player waits for one. */
   video?: YouTubeVideo;
   onEnded?: () => void;
+  /** Told when the video starts playing (true) and when it stops: paused, ended or failed (false). */
+  onPlayingChange?: (playing: boolean) => void;
   /** The full-screen button's action; no button without it. */
   onFullScreen?: () => void;
   /** The full-screen button's name ("Pantalla completa" by default). */
@@ -84,6 +86,7 @@ export function YouTubeView({
   options,
   video,
   onEnded,
+  onPlayingChange,
   onFullScreen,
   fullScreenLabel = "Pantalla completa",
   fullScreenExit = false,
@@ -100,8 +103,8 @@ export function YouTubeView({
   const [clock, setClock] = useState({ time: 0, length: 0 });
   const [controlsShown, setControlsShown] = useState(true);
   const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const latest = useRef({ onEnded, status });
-  latest.current = { onEnded, status };
+  const latest = useRef({ onEnded, onPlayingChange, status });
+  latest.current = { onEnded, onPlayingChange, status };
 
   // The video shown: the first one, then the last one loaded.
   const shown = useRef(video);
@@ -139,14 +142,18 @@ export function YouTubeView({
         setErrorKind(undefined);
         setStatus("playing");
         scheduleHide();
+        latest.current.onPlayingChange?.(true);
       } else if (event.type === "paused") {
         setStatus("paused");
         setControlsShown(true);
+        latest.current.onPlayingChange?.(false);
       } else if (event.type === "ended") {
         setStatus("ended");
         setControlsShown(true);
+        latest.current.onPlayingChange?.(false);
         latest.current.onEnded?.();
       } else if (event.type === "error") {
+        latest.current.onPlayingChange?.(false);
         setErrorKind(event.kind);
         setStatus("error");
         setControlsShown(true);

@@ -209,7 +209,7 @@ describe("song block", () => {
     const t = await withSongs();
     await t.click(t.songButton("Canción A"));
     const p = t.playerOf("a.mp3");
-    expect(p.plays).toEqual([{ source: { kind: "asset", path: "assets/a.mp3" }, startMs: undefined }]);
+    expect(p.plays).toEqual([{ source: { kind: "asset", path: "assets/a.mp3" }, startMs: 0 }]);
     expect(pressed(t, "Canción A")).toBe("true");
 
     await t.click(t.songButton("Canción A"));
@@ -222,31 +222,32 @@ describe("song block", () => {
     expect(p.seeks).toEqual([]);
   });
 
-  it("keeps showing pause when the song has ended: one tap shows play, the next plays it again", async () => {
+  it("shows play once the song has ended, and one tap plays it again from its start", async () => {
     const t = await withSongs();
     await t.click(t.songButton("Canción A"));
     const p = t.playerOf("a.mp3");
     await act(async () => p.emitComplete());
-    expect(pressed(t, "Canción A")).toBe("true");
-
-    await t.click(t.songButton("Canción A"));
     expect(pressed(t, "Canción A")).toBe("false");
-    expect(p.plays).toHaveLength(1);
 
     await t.click(t.songButton("Canción A"));
     expect(p.plays).toHaveLength(2);
+    expect(p.plays[1]?.startMs).toBe(0);
     expect(pressed(t, "Canción A")).toBe("true");
   });
 
-  it("two songs sound together: starting one leaves the other playing", async () => {
+  it("one sound at a time: starting a song stops the one that sounded", async () => {
     const t = await withSongs();
     await t.click(t.songButton("Canción A"));
     await t.click(t.songButton("Canción B"));
     const a = t.playerOf("a.mp3");
     const b = t.playerOf("b.m4a");
     expect(a).not.toBe(b);
-    expect([a.playing, b.playing, a.stops, b.stops]).toEqual([true, true, 0, 0]);
-    expect([pressed(t, "Canción A"), pressed(t, "Canción B")]).toEqual(["true", "true"]);
+    expect([a.stops, b.stops, b.playing]).toEqual([1, 0, true]);
+    expect([pressed(t, "Canción A"), pressed(t, "Canción B")]).toEqual(["false", "true"]);
+    // and a song that was stopped by hand is not stopped again.
+    await t.click(t.songButton("Canción B"));
+    await t.click(t.songButton("Canción A"));
+    expect([a.stops, b.stops]).toEqual([1, 1]);
   });
 
   it.each([
@@ -294,8 +295,11 @@ describe("video block", () => {
     await screen.findByRole("button", { name: "Salir de pantalla completa" });
     expect(t.youtube.players).toHaveLength(2);
     expect(t.youtube.last().options.videoId).toBe("video3abcde");
-    expect(player.calls.map((c) => c.op)).toEqual(["play"]);
+    // The guide's own video falls silent meanwhile, and plays on once the full screen closes.
+    expect(player.calls.map((c) => c.op)).toEqual(["play", "pause"]);
     expect(player.released).toBe(false);
+    await t.click(screen.getByRole("button", { name: "Salir de pantalla completa" }));
+    expect(player.calls.map((c) => c.op)).toEqual(["play", "pause", "play"]);
   });
 
   it("shows the player's error inside the block", async () => {

@@ -5,6 +5,7 @@ import { ButtonActivity } from "./button_activity";
 import { CrecerPageTemplate } from "./crecer_page_template";
 import { CuerpoExpandableSection } from "./cuerpo_expandable_section";
 import type { Guide, GuideSection } from "./guide_blocks";
+import { OneSoundScope } from "./one_sound";
 import "./crecer.css";
 
 /** An activity on show: its number and the build it came from (a new build is a new activity). */
@@ -58,5 +59,9 @@ export function GuidePage({ guide }: { guide: Guide }) {
       {sectionView(guide.sections[1], actividadSeccion2, chooser(4, setActividadSeccion2))}
     </>
   );
-  return <CrecerPageTemplate content={content} />;
+  return (
+    <OneSoundScope>
+      <CrecerPageTemplate content={content} />
+    </OneSoundScope>
+  );
 }

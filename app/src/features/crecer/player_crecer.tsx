@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { usePlatform } from "../../platform/platform_context";
 import type { AudioPlayer } from "../../platform/ports";
 import { PauseIcon, PlayRoundedIcon } from "../../ui/icons";
 import { AUDIO_FOLDER } from "./guide_blocks";
+import { type Sounding, useOneSound } from "./one_sound";
 import "../../ui/buttons.css";
 import "./crecer.css";
 
@@ -18,41 +19,75 @@ export interface PlayerCrecerProps {
 /**
  * A song of a guide: one play/pause button and the song's title and album. The block owns one audio
  * player, made when it appears and released when it goes, which ends its sound. Pause stops: the
- * next play starts the song from the beginning. The block does not follow the player's events, so a
- * song that has played to its end still shows pause until it is tapped.
+ * next play starts the song from the beginning. A song that has played to its end shows play again,
+ * and one tap plays it anew. Starting it silences whatever else sounds on the page; a screen opened
+ * over the page silences it, and it plays on from where it was once that screen closes.
  */
 export function PlayerCrecer({ title, subtitle, fileName }: PlayerCrecerProps) {
   const { audio } = usePlatform();
+  const one = useOneSound();
   const player = useRef<AudioPlayer | null>(null);
   const [isPlaying, setIsPlaying] = useState(false);
+  const position = useRef(0);
+  const latest = useRef({ play: (_startMs?: number) => Promise.resolve(), pause: () => Promise.resolve() });
+  const sounding = useMemo<Sounding>(
+    () => ({
+      pause: () => {
+        const at = position.current;
+        void latest.current.pause().then(() => {
+          position.current = at;
+        });
+      },
+      resume: () => void latest.current.play(position.current),
+    }),
+    [],
+  );
 
   useEffect(() => {
     const p = audio.createPlayer();
     player.current = p;
+    const offPosition = p.onPosition((ms) => {
+      position.current = ms;
+    });
+    const offComplete = p.onComplete(() => {
+      if (player.current !== p) return;
+      setIsPlaying(false);
+      position.current = 0;
+      one.stopped(sounding);
+    });
     return () => {
+      offPosition();
+      offComplete();
       player.current = null;
+      one.stopped(sounding);
       p.release();
     };
-  }, [audio]);
+  }, [audio, one, sounding]);
 
-  const play = async () => {
+  const play = async (startMs = 0) => {
     const p = player.current;
     if (!p) return;
     try {
-      await p.play({ kind: "asset", path: AUDIO_FOLDER + fileName });
+      await p.play({ kind: "asset", path: AUDIO_FOLDER + fileName }, startMs);
     } catch {
       // A song that cannot be played leaves the block on play.
       return;
     }
-    if (player.current === p && p.isPlaying()) setIsPlaying(true);
+    if (player.current === p && p.isPlaying()) {
+      setIsPlaying(true);
+      one.start(sounding);
+    }
   };
 
   const pause = async () => {
     const p = player.current;
     if (!p) return;
     await p.stop();
+    position.current = 0;
+    one.stopped(sounding);
     if (player.current === p) setIsPlaying(false);
   };
+  latest.current = { play, pause };
 
   return (
     <FitWidth>
@@ -63,7 +98,7 @@ export function PlayerCrecer({ title, subtitle, fileName }: PlayerCrecerProps) {
             className="round-button player-crecer-button"
             aria-label={isPlaying ? `Detener «${title}»` : `Escuchar «${title}»`}
             aria-pressed={isPlaying}
-            onClick={() => void (isPlaying ? pause() : play())}
+            onClick={() => void (isPlaying ? pause() : play(0))}
           >
             {isPlaying ? <PauseIcon size={50} /> : <PlayRoundedIcon size={50} />}
           </button>
