@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { enter, expect, swipe, test } from "../fixtures";
+import { enter, expect, expectOnTop, swipe, test } from "../fixtures";
 
 // The music section as a user meets it: albums and songs that play and advance, the fixed lists,
 // a signed-in user's own lists with downloads, a guest, and listening offline.
@@ -119,6 +119,36 @@ test.describe("listening", () => {
     await expect(page.locator(".home-menu")).toBeVisible();
     await expect(player(page)).toHaveCount(0);
   });
+
+  test("a horizontal drag goes from songs to albums, and from albums to the music menu alone", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl);
+    await openSongs(page, "Cancioncitas de bolsillo");
+    await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
+    await expectPlaying(page, "Palmas y palmitas");
+    // A drag of the slider belongs to the slider.
+    const slider = await player(page).getByRole("slider").boundingBox();
+    if (!slider) throw new Error("no slider");
+    await swipe(
+      page,
+      slider.x + slider.width * 0.8,
+      slider.x + slider.width * 0.2,
+      slider.y + slider.height / 2,
+    );
+    await expect(page.getByRole("heading", { name: "Cancioncitas de bolsillo" })).toBeVisible();
+
+    await swipe(page, 320, 80, 500);
+    await expect(page.getByRole("button", { name: "El jardín cantarín" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Cancioncitas de bolsillo" })).toBeHidden();
+    await expect(player(page).getByRole("button", { name: "Pausa" })).toBeVisible();
+    // Leaving the screen stops the song: the user is asked first.
+    await swipe(page, 80, 320, 500);
+    await leaveTheMusic(page);
+    await expect(page.getByRole("button", { name: "Radio" })).toBeVisible();
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
+  });
 });
 
 test.describe("playlists", () => {
@@ -134,6 +164,9 @@ test.describe("playlists", () => {
     await rowMenu(page, "Palmas y palmitas", "Añadir a la lista");
     const add = page.getByRole("alertdialog", { name: "Selecciona una lista" });
     await add.getByRole("combobox").selectOption({ label: "Crear lista nueva" });
+    // Without a name the dialog stays and says what is missing.
+    await add.getByRole("button", { name: "Añadir a la lista" }).click();
+    await expect(add.getByText("Escribe un nombre para tu nueva lista")).toBeVisible();
     await add.getByPlaceholder("Ingresa el nombre de tu nueva lista").fill(name);
     await add.getByRole("button", { name: "Añadir a la lista" }).click();
     await expect(notice(page)).toHaveText("Registrada en la lista!");
@@ -191,7 +224,7 @@ test.describe("playlists", () => {
     await expect(page.getByRole("heading", { name })).toBeHidden();
   });
 
-  test("a guest is asked to sign in, in Mis listas and in the add-to-list dialog", async ({
+  test("a guest is asked to sign in, in Mis listas and where a song would be added to a list", async ({
     page,
     appUrl,
   }) => {
@@ -214,15 +247,65 @@ test.describe("playlists", () => {
     await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
     await page.getByRole("button", { name: "Canciones" }).click();
     await page.getByRole("button", { name: "Cancioncitas de bolsillo" }).click();
-    await rowMenu(page, "Palmas y palmitas", "Añadir a la lista");
+    // No "Añadir a la lista" that does nothing: the row's + and the player's menu say what lists need.
+    const account = page.getByRole("alertdialog", { name: "Tus listas" });
+    await page.getByRole("button", { name: "Opciones de Palmas y palmitas" }).click();
+    await expectOnTop(
+      account.getByText("Para guardar canciones en tus listas necesitas una cuenta: ingresa o regístrate."),
+    );
+    await expect(page.getByRole("menuitem", { name: "Añadir a la lista" })).toHaveCount(0);
+    await account.getByRole("button", { name: "Ahora no" }).click();
+    await expect(account).toHaveCount(0);
+    await player(page).getByRole("button", { name: "Opciones de la canción" }).click();
+    await account.getByRole("button", { name: "Ingresar" }).click();
+    await expect(page.getByRole("button", { name: "Entrar como invitado" })).toBeVisible();
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
+  });
+});
+
+test.describe("downloaded songs online", () => {
+  test("Listas offers them; they play on with Siguiente, join a list from their menu, and a deletion asks first", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl, "ana@brincolina.test");
+    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+    await page.getByRole("button", { name: "Listas" }).click();
+    await page.getByRole("button", { name: "Mis listas" }).click();
+    await page.getByRole("button", { name: "Favoritas", exact: true }).click();
+    // In Mis listas the row menu's "Añadir a la lista" opens the dialog.
+    await rowMenu(page, "Nana de la luna redonda", "Añadir a la lista");
     const add = page.getByRole("alertdialog", { name: "Selecciona una lista" });
-    await expect(
-      add.getByText("Para crear una lista propia debes registrarte e ingresar con tu usuario."),
-    ).toBeVisible();
-    await add.getByRole("button", { name: "Añadir a la lista" }).click();
-    await expect(add).toBeVisible();
+    await expect(add.getByRole("combobox")).toBeVisible();
     await add.getByRole("button", { name: "Cancelar" }).click();
-    await expect(add).toHaveCount(0);
+    for (const title of ["Buenos días, gusanito", "Nana de la luna redonda"])
+      await rowMenu(page, title, "Descargar");
+    await expect(page.getByRole("img", { name: "Descargada" })).toHaveCount(2, { timeout: 15_000 });
+
+    await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
+    await leaveTheMusic(page);
+    await page.getByRole("button", { name: "Listas" }).click();
+    await page.getByRole("button", { name: "Canciones descargadas" }).click();
+    await expect(page.getByRole("heading", { name: "Canciones descargadas" })).toBeVisible();
+    await page.getByRole("button", { name: "Reproducir Buenos días, gusanito" }).click();
+    await expectPlaying(page, "Buenos días, gusanito");
+    await player(page).getByRole("button", { name: "Siguiente" }).click();
+    await expectPlaying(page, "Nana de la luna redonda");
+
+    await rowMenu(page, "Nana de la luna redonda", "Añadir a la lista");
+    await expect(add.getByRole("combobox")).toBeVisible();
+    await add.getByRole("button", { name: "Cancelar" }).click();
+
+    const ask = page.getByRole("alertdialog", {
+      name: "¿Seguro deseas eliminar Buenos días, gusanito de tus canciones descargadas?",
+    });
+    await rowMenu(page, "Buenos días, gusanito", "Borrar de la lista");
+    await ask.getByRole("button", { name: "No" }).click();
+    await expect(page.getByRole("listitem")).toHaveCount(2);
+    await rowMenu(page, "Buenos días, gusanito", "Borrar de la lista");
+    await ask.getByRole("button", { name: "Si" }).click();
+    await expect(notice(page)).toHaveText("¡Cancion eliminada!");
+    await expect(page.getByRole("listitem")).toHaveCount(1);
   });
 });
 
@@ -262,6 +345,10 @@ test.describe("without the content server", () => {
       await expect(row.getByRole("button", { name: "Detener Nana de la luna redonda" })).toBeVisible();
 
       await rowMenu(page, "Nana de la luna redonda", "Borrar de la lista");
+      await page
+        .getByRole("alertdialog", { name: /^¿Seguro deseas eliminar Nana de la luna redonda/ })
+        .getByRole("button", { name: "Si" })
+        .click();
       await expect(notice(page)).toHaveText("¡Cancion eliminada!");
       await expect(row).toHaveCount(0);
       expect(failures).toEqual([]);

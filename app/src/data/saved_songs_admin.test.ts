@@ -36,26 +36,26 @@ const song = (title: string | undefined, file: string | undefined): MusicFile =>
 });
 
 describe("saving a song", () => {
-  it("downloads without any API header and writes dlsong~title~file directly in the directory", async () => {
+  it("downloads without any API header and writes dlsong-<id>~title~file directly in the directory", async () => {
     const { store, documents, requests } = setup({}, { body: "la canción" });
     expect(await store.saveSong(song("Diez deditos", "diez-deditos.wav"))).toBe(true);
     expect(requests).toEqual([{ method: "GET", url: song("", "diez-deditos.wav").file_url, headers: {} }]);
-    expect(documents.names()).toEqual(["dlsong~Diez deditos~diez-deditos.wav"]);
-    expect(textOf(documents.files.get(`${D}/dlsong~Diez deditos~diez-deditos.wav`))).toBe("la canción");
+    expect(documents.names()).toEqual(["dlsong-7~Diez deditos~diez-deditos.wav"]);
+    expect(textOf(documents.files.get(`${D}/dlsong-7~Diez deditos~diez-deditos.wav`))).toBe("la canción");
   });
 
   it("the same song twice leaves one file, holding the second download", async () => {
-    const { store, documents } = setup({ "dlsong~Nube~nube.wav": "viejo" }, { body: "nuevo" });
+    const { store, documents } = setup({ "dlsong-7~Nube~nube.wav": "viejo" }, { body: "nuevo" });
     await store.saveSong(song("Nube", "nube.wav"));
     await store.saveSong(song("Nube", "nube.wav"));
-    expect(documents.names()).toEqual(["dlsong~Nube~nube.wav"]);
-    expect(textOf(documents.files.get(`${D}/dlsong~Nube~nube.wav`))).toBe("nuevo");
+    expect(documents.names()).toEqual(["dlsong-7~Nube~nube.wav"]);
+    expect(textOf(documents.files.get(`${D}/dlsong-7~Nube~nube.wav`))).toBe("nuevo");
   });
 
   it.each([
-    ["a slash", "Día/Noche", "d/n.wav", "dlsong~Día_Noche~d_n.wav", "Día_Noche", "d_n.wav"],
-    ["a backslash", "..\\..\\fuera", "f.wav", "dlsong~.._.._fuera~f.wav", ".._.._fuera", "f.wav"],
-    ["no title and no file", undefined, undefined, "dlsong~~", "", ""],
+    ["a slash", "Día/Noche", "d/n.wav", "dlsong-7~Día_Noche~d_n.wav", "Día_Noche", "d_n.wav"],
+    ["a backslash", "..\\..\\fuera", "f.wav", "dlsong-7~.._.._fuera~f.wav", ".._.._fuera", "f.wav"],
+    ["no title and no file", undefined, undefined, "dlsong-7~~", "", ""],
   ])(
     "a song with %s is saved directly in the directory",
     async (_case, title, file, name, listedTitle, listedFile) => {
@@ -68,7 +68,7 @@ describe("saving a song", () => {
         ),
       ).toBe(true);
       expect(await store.getSavedSongsList()).toEqual([
-        { title: listedTitle, album: "", file: listedFile, file_url: `${D}/${name}` },
+        { id: 7, title: listedTitle, album: "", file: listedFile, file_url: `${D}/${name}` },
       ]);
     },
   );
@@ -92,11 +92,11 @@ describe("saving a song", () => {
   });
 
   it("a failed write keeps the copy that was already on the device", async () => {
-    const { store, documents } = setup({ "dlsong~Nube~nube.wav": "entero" });
+    const { store, documents } = setup({ "dlsong-7~Nube~nube.wav": "entero" });
     documents.failWrite = true;
     await expect(store.saveSong(song("Nube", "nube.wav"))).rejects.toThrow();
-    expect(documents.names()).toEqual(["dlsong~Nube~nube.wav"]);
-    expect(textOf(documents.files.get(`${D}/dlsong~Nube~nube.wav`))).toBe("entero");
+    expect(documents.names()).toEqual(["dlsong-7~Nube~nube.wav"]);
+    expect(textOf(documents.files.get(`${D}/dlsong-7~Nube~nube.wav`))).toBe("entero");
   });
 });
 
@@ -142,6 +142,18 @@ describe("listing, checking and deleting", () => {
     expect((await store.getSavedSongsList()).map((s) => [s.title, s.file])).toEqual([["Uno", "Dos"]]);
     expect(await store.checkIfDownloaded("uno.wav")).toBe(false);
     expect(await store.deleteSavedSong("uno.wav")).toBe(false);
+  });
+
+  it("a name carrying the catalogue id lists with it; one without (or with another first field) lists without", async () => {
+    const { store } = setup({ "dlsong-12~Uno~u.wav": "", "dlsong~Dos~d.wav": "", "dlsong-x~Tres~t.wav": "" });
+    expect((await store.getSavedSongsList()).map((s) => [s.id, s.title, s.file])).toEqual([
+      [12, "Uno", "u.wav"],
+      [undefined, "Dos", "d.wav"],
+      [undefined, "Tres", "t.wav"],
+    ]);
+    const { store: other, documents } = setup();
+    await other.saveSong({ ...song("Sin id", "s.wav"), id: undefined });
+    expect(documents.names()).toEqual(["dlsong~Sin id~s.wav"]);
   });
 
   it("matches field 2 exactly, case and all", async () => {

@@ -2,7 +2,9 @@ import type { MusicFile } from "../model/model_music_file";
 import type { DocumentsPort, HttpPort, Platform } from "../platform/ports";
 
 // The downloaded songs: one file per song directly in the app's documents directory, named
-// "dlsong~<title>~<file>" and holding the bytes of the song's download address. There is no index:
+// "dlsong~<title>~<file>" and holding the bytes of the song's download address. A song downloaded
+// with its catalogue id is named "dlsong-<id>~<title>~<file>", so that it can still be added to a
+// list; the title and file fields are where they always were. There is no index:
 // every listing, check and deletion reads the directory afresh.
 
 const MARK = "dlsong";
@@ -18,11 +20,15 @@ function safePart(text: string | undefined): string {
   return (text ?? "").replace(/[/\\]/g, "_");
 }
 
-/** The title (field 1) and the song's file (field 2) of a stored name; undefined for a name of another shape. */
-export function fieldsOf(name: string): { title: string; file: string } | undefined {
+/**
+ * The title (field 1), the song's file (field 2) and, when field 0 carries it, the catalogue id of a
+ * stored name; undefined for a name of another shape.
+ */
+export function fieldsOf(name: string): { title: string; file: string; id?: number } | undefined {
   const fields = name.split(SEP);
   if (fields.length < 3) return undefined;
-  return { title: fields[1], file: fields[2] };
+  const id = /^dlsong-(\d{1,15})$/.exec(fields[0])?.[1];
+  return { title: fields[1], file: fields[2], ...(id === undefined ? {} : { id: Number(id) }) };
 }
 
 export class SavedSongsAdmin {
@@ -43,7 +49,8 @@ export class SavedSongsAdmin {
     if (res.status >= 400) throw new DownloadError(`La descarga respondió ${res.status}`);
 
     const dir = await this.documents.location();
-    const path = `${dir}/${MARK}${SEP}${safePart(song.title)}${SEP}${safePart(song.file)}`;
+    const mark = Number.isSafeInteger(song.id) ? `${MARK}-${song.id}` : MARK;
+    const path = `${dir}/${mark}${SEP}${safePart(song.title)}${SEP}${safePart(song.file)}`;
     const temporary = `${dir}/descarga-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}.part`;
     try {
       await this.documents.write(temporary, res.body);
@@ -79,7 +86,13 @@ export class SavedSongsAdmin {
     for (const name of await this.getSavedSongs()) {
       const fields = fieldsOf(name);
       if (fields)
-        songs.push({ title: fields.title, album: "", file: fields.file, file_url: `${dir}/${name}` });
+        songs.push({
+          ...(fields.id === undefined ? {} : { id: fields.id }),
+          title: fields.title,
+          album: "",
+          file: fields.file,
+          file_url: `${dir}/${name}`,
+        });
     }
     return songs;
   }

@@ -67,7 +67,7 @@ function setup(props: Partial<ListadoCancionesProps> = {}, documents = new FakeD
   };
   render(
     <AppHarness
-      platform={fakePlatform({ documents })}
+      platform={fakePlatform({ documents }, { token: "t0k3n", userName: "Ana", userId: "7" })}
       initial={<Owner listRef={ref} {...all} />}
       onNav={() => {}}
     />,

@@ -1,7 +1,9 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
+import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
+import { useSession } from "../../session/session";
 import {
   AddCircleOutlineIcon,
   BackArrowIcon,
@@ -11,6 +13,7 @@ import {
 } from "../../ui/icons";
 import { type MenuEntry, PopupMenuButton } from "../../ui/popup_menu";
 import { useRequest } from "../../ui/use_request";
+import { PopupFavs } from "./popup_anadir_favoritos";
 import "../../ui/buttons.css";
 
 // A list of songs under an album header. It remembers which song is current and turns "next",
@@ -92,6 +95,9 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
   } = props;
   const platform = usePlatform();
   const store = savedSongsOf(platform);
+  const nav = useNav();
+  // Lists belong to an account: a guest is not offered to add a song to one.
+  const { guest } = useSession();
 
   // The first song is current from the start, before anything plays (next, previous and random go
   // on from it); a row shows the pause icon only while its song is the one sounding.
@@ -141,10 +147,8 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
   const entriesFor = useMemo(
     () =>
       (song: MusicFile): MenuEntry[] => {
-        const entries: MenuEntry[] = [
-          { label: "Reproducir", onTap: () => latest.current.rep(song) },
-          { label: "Añadir a la lista", onTap: () => add?.(song) },
-        ];
+        const entries: MenuEntry[] = [{ label: "Reproducir", onTap: () => latest.current.rep(song) }];
+        if (!guest) entries.push({ label: "Añadir a la lista", onTap: () => add?.(song) });
         if (erasable) {
           entries.push(
             { label: "Descargar", onTap: () => download?.(song) },
@@ -153,7 +157,7 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
         }
         return entries;
       },
-    [add, download, erase, erasable],
+    [add, download, erase, erasable, guest],
   );
 
   return (
@@ -206,13 +210,25 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
                   <DownloadIcon size={26} />
                 </span>
               ) : null}
-              <PopupMenuButton
-                className="round-button song-icon-button"
-                label={`Opciones de ${title}`}
-                entries={entriesFor(song)}
-              >
-                <AddCircleOutlineIcon size={34} />
-              </PopupMenuButton>
+              {guest && !erasable ? (
+                // Its menu would only repeat the row's play button: the + tells what lists need.
+                <button
+                  type="button"
+                  className="round-button song-icon-button"
+                  aria-label={`Opciones de ${title}`}
+                  onClick={() => PopupFavs.showNeedsAccount(nav)}
+                >
+                  <AddCircleOutlineIcon size={34} />
+                </button>
+              ) : (
+                <PopupMenuButton
+                  className="round-button song-icon-button"
+                  label={`Opciones de ${title}`}
+                  entries={entriesFor(song)}
+                >
+                  <AddCircleOutlineIcon size={34} />
+                </PopupMenuButton>
+              )}
             </li>
           );
         })}

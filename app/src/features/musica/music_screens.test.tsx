@@ -245,7 +245,7 @@ describe("Mis listas", () => {
     await m.tap(m.top().getByRole("button", { name: "Opciones de Uno" }));
     await m.tap(screen.getByRole("menuitem", { name: "Descargar" }));
     await m.settle();
-    expect(documents.names()).toEqual(["dlsong~Uno~s1.wav"]);
+    expect(documents.names()).toEqual(["dlsong-1~Uno~s1.wav"]);
     expect(m.notices()).toBe("Cancion Guardada!");
     expect(m.top().getAllByRole("img", { name: "Descargada" })).toHaveLength(1);
   });
@@ -309,14 +309,23 @@ describe("the add-to-list dialog", () => {
     expect(m.api.sent.at(-1)?.body).toBe('{"name":" \\"Mi\\" lista ","music_file_ids":[33]}');
   });
 
-  it("without lists nothing is added until 'Crear lista nueva' is chosen", async () => {
+  it("without lists nothing is added until 'Crear lista nueva' is chosen and named; a blank name stays open", async () => {
     const m = open({ "GET /music_playlists": () => ({ message: "Operacion exitosa", data: [] }) });
     await m.settle();
     await m.add();
     expect(m.keys()).toEqual(["GET /music_playlists"]);
     fireEvent.change(m.dialog().getByRole("combobox"), { target: { value: "0" } });
+    const field = m.dialog().getByPlaceholderText("Ingresa el nombre de tu nueva lista");
+    fireEvent.change(field, { target: { value: "   " } });
     await m.add();
-    expect(m.api.sent.at(-1)?.body).toBe('{"name":"","music_file_ids":[33]}');
+    expect(m.keys()).toEqual(["GET /music_playlists"]);
+    expect(m.dialog().getByText("Escribe un nombre para tu nueva lista")).toBeTruthy();
+    expect(field.getAttribute("aria-invalid")).toBe("true");
+    expect(m.notices()).toBeUndefined();
+    fireEvent.change(field, { target: { value: "Viaje" } });
+    expect(m.dialog().queryByText("Escribe un nombre para tu nueva lista")).toBeNull();
+    await m.add();
+    expect(m.api.sent.at(-1)?.body).toBe('{"name":"Viaje","music_file_ids":[33]}');
   });
 
   it("a guest gets the sign-in text and 'Añadir a la lista' does nothing; a refused add says so", async () => {
@@ -341,7 +350,7 @@ describe("the add-to-list dialog", () => {
 });
 
 describe("the downloaded songs", () => {
-  it("lists the files in listing order, plays from the file and deletes without asking", async () => {
+  it("lists the files in listing order, plays from the file and deletes after asking", async () => {
     const documents = new FakeDocuments("/data/docs", { "dlsong~Nube~n.wav": "", "dlsong~Sol~s.wav": "" });
     const m = mount(<PageCancionesDescargadas />, {}, documents);
     await m.settle();
@@ -355,10 +364,52 @@ describe("the downloaded songs", () => {
       { kind: "file", path: "/data/docs/dlsong~Sol~s.wav" },
     ]);
 
-    await m.tap(m.top().getByRole("button", { name: "Opciones de Nube" }));
-    await m.tap(screen.getByRole("menuitem", { name: "Borrar de la lista" }));
+    const erase = async (answer: "No" | "Si") => {
+      await m.tap(m.top().getByRole("button", { name: "Opciones de Nube" }));
+      await m.tap(screen.getByRole("menuitem", { name: "Borrar de la lista" }));
+      const ask = screen.getByRole("alertdialog", {
+        name: "¿Seguro deseas eliminar Nube de tus canciones descargadas?",
+      });
+      await m.tap(within(ask).getByRole("button", { name: answer }));
+    };
+    await erase("No");
+    expect(documents.names()).toHaveLength(2);
+    await erase("Si");
     expect(m.notices()).toBe("¡Cancion eliminada!");
     expect(m.top().getAllByRole("listitem")).toHaveLength(1);
     expect(m.api.sent).toEqual([]);
+  });
+
+  it("play on like every other list: next, previous, and the next one at the end of a song", async () => {
+    const documents = new FakeDocuments("/data/docs", {
+      "dlsong~Uno~1.wav": "",
+      "dlsong~Dos~2.wav": "",
+      "dlsong~Tres~3.wav": "",
+    });
+    const m = mount(<PageCancionesDescargadas />, {}, documents);
+    await m.settle();
+    const played = () => m.audio.last.plays.map((p) => (p.source as { path: string }).path.split("~")[1]);
+    await m.tap(m.top().getByRole("button", { name: "Reproducir Uno" }));
+    await m.tap(m.top().getByRole("button", { name: "Siguiente" }));
+    await act(async () => m.audio.last.emitComplete());
+    await m.settle();
+    await m.tap(m.top().getByRole("button", { name: "Anterior" }));
+    expect(played()).toEqual(["Uno", "Dos", "Tres", "Dos"]);
+  });
+
+  it("'Añadir a la lista' opens the dialog for a song downloaded with its id", async () => {
+    const documents = new FakeDocuments("/data/docs", {
+      "dlsong-5~Luna~l.wav": "",
+      "dlsong~Vieja~v.wav": "",
+    });
+    const m = mount(
+      <PageCancionesDescargadas />,
+      { "GET /music_playlists": () => ({ message: "Operacion exitosa", data: [] }) },
+      documents,
+    );
+    await m.settle();
+    await m.tap(m.top().getByRole("button", { name: "Opciones de Luna" }));
+    await m.tap(screen.getByRole("menuitem", { name: "Añadir a la lista" }));
+    expect(screen.getByRole("alertdialog", { name: "Selecciona una lista" })).toBeTruthy();
   });
 });

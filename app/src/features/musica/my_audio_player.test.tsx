@@ -34,7 +34,7 @@ function setup(callbacks: Callbacks = {}) {
   let nav!: Navigator;
   const view = render(
     <AppHarness
-      platform={fakePlatform({ audio })}
+      platform={fakePlatform({ audio }, { token: "t0k3n", userName: "Ana", userId: "7" })}
       initial={<Owner callbacks={callbacks} />}
       onNav={(n) => (nav = n)}
     />,

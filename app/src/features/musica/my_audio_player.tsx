@@ -4,6 +4,7 @@ import { emptyMusicFile, type MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import type { AudioPlayer, AudioSource } from "../../platform/ports";
+import { useSession } from "../../session/session";
 import { GlyphIcon, PauseIcon, ShuffleIcon, StarIcon } from "../../ui/icons";
 import { PopupMenuButton } from "../../ui/popup_menu";
 import { PopupFavs } from "./popup_anadir_favoritos";
@@ -92,6 +93,7 @@ export function MyAudioPlayer({
 }: MyAudioPlayerProps) {
   const { audio, clock, preferences, mediaSession } = usePlatform();
   const nav = useNav();
+  const { guest } = useSession();
 
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
@@ -357,7 +359,8 @@ export function MyAudioPlayer({
           className="round-button player-control"
           label="Opciones de la canción"
           entries={[
-            { label: "Añadir a la lista", onTap: addToList },
+            // Lists belong to an account: a guest is not offered to add a song to one.
+            ...(guest ? [] : [{ label: "Añadir a la lista", onTap: addToList }]),
             { label: "Apagar en…", onTap: sleepMenu },
           ]}
         >

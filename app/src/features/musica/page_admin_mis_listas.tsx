@@ -17,6 +17,7 @@ import { ListaListas } from "./lista_listas";
 import { ListadoCanciones } from "./listado_canciones";
 import { MusicCrumb } from "./music_crumb";
 import { MyAudioPlayer } from "./my_audio_player";
+import { PopupFavs } from "./popup_anadir_favoritos";
 import { useListPlayer } from "./use_list_player";
 import "./musica.css";
 
@@ -157,7 +158,9 @@ export function PageAdminMisListas() {
               albumName={opened.list.name ?? ""}
               erasable
               rep={rep}
-              add={() => {}}
+              add={(song) => {
+                if (song.id !== undefined) PopupFavs.showAnadirALista(nav, song.id);
+              }}
               erase={erase(opened.list)}
               download={download}
               volver={showListas}

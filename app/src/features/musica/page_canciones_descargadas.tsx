@@ -8,9 +8,11 @@ import { buttonImage } from "../../ui/buttons";
 import { useLeaveQuestion } from "../../ui/leave_question";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
+import { AreyousurePupup } from "./areyousure_pupup";
 import { EmptyState } from "./empty_state";
 import { ListadoCanciones } from "./listado_canciones";
 import { MyAudioPlayer } from "./my_audio_player";
+import { PopupFavs } from "./popup_anadir_favoritos";
 import { useListPlayer } from "./use_list_player";
 import "./musica.css";
 
@@ -19,8 +21,8 @@ import "./musica.css";
 export function PageCancionesDescargadas() {
   const nav = useNav();
   const store = savedSongsOf(usePlatform());
-  // This list has no previous, next or random: the player gets only the song.
-  const { rep, player, sounding } = useListPlayer();
+  // The downloaded songs play on like every other list: next, previous, random and repeat.
+  const { listRef, rep, stop, player, sounding } = useListPlayer();
   // Leaving stops the music: while a song sounds, every way out asks first.
   useLeaveQuestion(sounding !== undefined);
   /** Bumped by every redraw that reads the directory again. */
@@ -42,12 +44,17 @@ export function PageCancionesDescargadas() {
     setDrawing((n) => n + 1);
   };
 
+  // Deleting a downloaded song asks first, as deleting a list does.
   const erase = (song: MusicFile) => {
     const done = (deleted: boolean) => {
       nav.notify(deleted ? "¡Cancion eliminada!" : "No se pudo eliminar la canción");
       setDrawing((n) => n + 1);
     };
-    store.deleteSavedSong(song.file ?? "").then(done, () => done(false));
+    AreyousurePupup.show(
+      nav,
+      () => void store.deleteSavedSong(song.file ?? "").then(done, () => done(false)),
+      `¿Seguro deseas eliminar ${song.title ?? ""} de tus canciones descargadas?`,
+    );
   };
 
   const body = (
@@ -57,6 +64,7 @@ export function PageCancionesDescargadas() {
           <Spinner label="Cargando canciones descargadas" />
         ) : (
           <ListadoCanciones
+            ref={listRef}
             lista={songs}
             imagen={
               <img
@@ -68,7 +76,12 @@ export function PageCancionesDescargadas() {
             albumName="Canciones descargadas"
             erasable
             rep={play}
-            add={() => {}}
+            stop={stop}
+            add={(song) => {
+              // A song downloaded without its catalogue id cannot be named to the server.
+              if (song.id !== undefined) PopupFavs.showAnadirALista(nav, song.id);
+              else nav.notify("Esta canción se descargó antes de poder añadirse a listas");
+            }}
             erase={erase}
             downloaded={downloaded}
             sounding={sounding}
@@ -83,7 +96,7 @@ export function PageCancionesDescargadas() {
           />
         )}
       </div>
-      <MyAudioPlayer song={player.song} generation={player.generation} onSounding={player.onSounding} />
+      <MyAudioPlayer {...player} />
     </div>
   );
 

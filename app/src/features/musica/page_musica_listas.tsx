@@ -1,8 +1,13 @@
 import type { ReactNode } from "react";
 import { PageTemplate } from "../../app/page_template";
-import { PageAdminMisListas, PageMusica, PageMusicCollection } from "../../app/routes";
+import {
+  PageAdminMisListas,
+  PageCancionesDescargadas,
+  PageMusica,
+  PageMusicCollection,
+} from "../../app/routes";
 import { useNav } from "../../nav/navigator";
-import { ImageButton } from "../../ui/buttons";
+import { ImageButton, NormalButton } from "../../ui/buttons";
 import "./musica.css";
 
 // The fixed lists as picture buttons, and the user's own lists ("Mis listas").
@@ -55,7 +60,13 @@ export function PageMusicaListas() {
               "Para jugar",
               <PageMusicCollection categoryId={3} collectionId={18} />,
             )}
-            <span className="music-menu-space" />
+            {/* The downloaded songs, reached online too (offline the frame offers them). */}
+            <span className="music-menu-space music-menu-downloads">
+              <NormalButton
+                label="Canciones descargadas"
+                onTap={() => nav.replace(<PageCancionesDescargadas />)}
+              />
+            </span>
           </div>
         </div>
       }

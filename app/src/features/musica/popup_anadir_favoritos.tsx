@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Ingreso } from "../../app/routes";
 import { DataService } from "../../data/data_service";
 import type { ListaRep, ModelListaListasReproduccion } from "../../model/model_lista_listas_reproduccion";
 import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
@@ -24,6 +25,7 @@ function PopupAnadirALista({ songId }: { songId: number }) {
   const [selectedList, setSelectedList] = useState<ListaRep>();
   const [name, setName] = useState("");
   const [sending, setSending] = useState(false);
+  const [nameMissing, setNameMissing] = useState(false);
   const sent = useRef(false);
 
   // The lists are asked for once, when the dialog opens; a failed request leaves the spinner.
@@ -47,6 +49,11 @@ function PopupAnadirALista({ songId }: { songId: number }) {
 
   const add = () => {
     if (selectedListId === undefined || sent.current) return;
+    // A new list needs a name: the dialog stays open and says so under the field.
+    if (selectedListId === NEW_LIST && name.trim() === "") {
+      setNameMissing(true);
+      return;
+    }
     sent.current = true;
     setSending(true);
     const listName = selectedListId === NEW_LIST ? name : (selectedList?.name ?? "");
@@ -95,11 +102,16 @@ function PopupAnadirALista({ songId }: { songId: number }) {
               aria-label="Nombre de la lista nueva"
               placeholder="Ingresa el nombre de tu nueva lista"
               value={name}
-              onChange={(e) => setName(e.currentTarget.value)}
+              aria-invalid={nameMissing}
+              onChange={(e) => {
+                setName(e.currentTarget.value);
+                setNameMissing(false);
+              }}
               onKeyDown={(e) => {
                 if (e.key === "Enter") add();
               }}
             />
+            {nameMissing && <span className="field-error">Escribe un nombre para tu nueva lista</span>}
           </label>
         )}
         {sending && <Spinner label="Añadiendo" />}
@@ -123,5 +135,23 @@ export const PopupFavs = {
   /** Opens the add-to-list dialog for the song over the current screen. */
   showAnadirALista(nav: Navigator, songId: number): void {
     nav.push(<PopupAnadirALista songId={songId} />, { dialog: true });
+  },
+
+  /** Tells a guest that lists need an account, and offers to sign in. */
+  showNeedsAccount(nav: Navigator): void {
+    nav.push(
+      <AlertDialog
+        title="Tus listas"
+        actions={[
+          { label: "Ahora no" },
+          { label: "Ingresar", kind: "primary", onTap: () => nav.resetTo(<Ingreso />) },
+        ]}
+      >
+        <p className="favs-message">
+          Para guardar canciones en tus listas necesitas una cuenta: ingresa o regístrate.
+        </p>
+      </AlertDialog>,
+      { dialog: true },
+    );
   },
 };
