@@ -257,6 +257,10 @@ test.describe("playlists", () => {
     await account.getByRole("button", { name: "Ahora no" }).click();
     await expect(account).toHaveCount(0);
     await player(page).getByRole("button", { name: "Opciones de la canción" }).click();
+    await expect(page.getByRole("menuitem").first()).toBeVisible();
+    await expect(page.getByRole("menuitem", { name: "Añadir a la lista" })).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Opciones de Palmas y palmitas" }).click();
     await account.getByRole("button", { name: "Ingresar" }).click();
     await expect(page.getByRole("button", { name: "Entrar como invitado" })).toBeVisible();
     await expect(page.locator(".nav-entry")).toHaveCount(1);
