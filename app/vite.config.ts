@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { uiRuntimeAliases } from "./ui_runtime.js";
 
 const appDir = fileURLToPath(new URL(".", import.meta.url));
@@ -103,14 +104,60 @@ process.env.VITE_APP_VERSION ||= JSON.parse(
   readFileSync(fileURLToPath(new URL("../package.json", import.meta.url)), "utf8"),
 ).version;
 
+/** The mode of the Android build (`npm run android`): its files are on the device, so no service worker. */
+export const ANDROID_MODE = "android";
+
+/**
+ * The installable web app: its manifest and the service worker built from service-worker/sw.ts,
+ * which precaches what the globs find in the build output (the page, code, styles, fonts and every
+ * picture; not the guide songs, which it keeps as they first play). Registered by src/service_worker.ts.
+ */
+function installableWebApp(mode: string) {
+  return VitePWA({
+    disable: mode === ANDROID_MODE,
+    strategies: "injectManifest",
+    srcDir: "service-worker",
+    filename: "sw.ts",
+    injectRegister: false,
+    manifestFilename: "manifest.webmanifest",
+    manifest: {
+      id: "./",
+      name: "Brincolina",
+      short_name: "Brincolina",
+      description: "Canciones, videos, juegos y guías de actividades para los más pequeños.",
+      lang: "es",
+      dir: "ltr",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#03A9F4",
+      background_color: "#03A9F4",
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/icon-maskable-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
+        { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    includeManifestIcons: false,
+    injectManifest: {
+      globPatterns: ["**/*.{html,js,css,woff2,woff,ttf,png,jpg,jpeg,webp,avif,svg,webmanifest}"],
+      globIgnores: ["sw.js"],
+      // The tutorial's pages are the largest pictures.
+      maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    },
+  });
+}
+
 // The app is built into dist/app; build-time settings come from VITE_* variables
 // (see app/src/settings.ts), read from the environment or the repository's .env files.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: appDir,
   envDir: fileURLToPath(new URL("..", import.meta.url)),
   base: "./",
   publicDir: "public",
-  plugins: [prerenderFirstScreen()],
+  plugins: [prerenderFirstScreen(), installableWebApp(mode)],
   resolve: { alias: uiRuntimeAliases() },
   build: {
     outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),
@@ -122,4 +169,4 @@ export default defineConfig({
     rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
   },
   oxc,
-});
+}));

@@ -1,7 +1,10 @@
+import { readFileSync } from "node:fs";
 import type { Server } from "node:http";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { numberWords } from "../app/src/ui/number_words";
+import { appPageHeaders } from "../content-server/src/static";
 import { ContentServer, serveStatic } from "../scripts/lib/servers.mjs";
 import { PORTS } from "./ports";
 
@@ -21,7 +24,7 @@ const PAGE_HEADERS = [
  * The server of the built app, on an origin of its own, with the security headers that the content
  * server gives the app's pages (so that every test runs under that policy). A test can stop it (no new
  * connection is accepted and the open ones are cut, as when the machine that served the app is gone)
- * and start it again.
+ * and start it again, with the same build or another one (`dir`, a built app's folder).
  */
 export class AppServer {
   private server: Server | null = null;
@@ -29,7 +32,7 @@ export class AppServer {
 
   constructor(private readonly api: ContentServer) {}
 
-  async start() {
+  async start(dir?: string) {
     let headers = this.pageHeaders;
     if (headers === null) {
       const page = await fetch(`${this.api.base}/`);
@@ -39,7 +42,19 @@ export class AppServer {
       expect(Object.keys(read), "the content server's headers for the app's pages").toEqual(PAGE_HEADERS);
       this.pageHeaders = headers = read;
     }
-    if (!this.server) this.server = await serveStatic(appPort, undefined, headers);
+    // Another build's page has scripts of its own, which its own policy names.
+    if (dir !== undefined) {
+      const policy = appPageHeaders(
+        readFileSync(join(dir, "index.html"), "utf8"),
+        {
+          publicUrl: this.api.base,
+          gamesPort: this.api.gamesBase === undefined ? undefined : Number(this.api.gamesPort),
+        },
+        "127.0.0.1",
+      )["Content-Security-Policy"];
+      headers = { ...headers, "content-security-policy": policy };
+    }
+    if (!this.server) this.server = await serveStatic(appPort, dir, headers);
   }
 
   async stop() {

@@ -3,6 +3,8 @@
 //   scripts/assets/{fondos,buttons,content,tutorial}/NAME.svg -> app/public/images/<same folder>/NAME.png
 //   scripts/assets/<folder>/NAME.jpg.svg                     -> app/public/images/<folder>/NAME.jpg
 //   scripts/assets/glyphs/*.svg                       -> app/src/assets/fonts/IconosPlayer.{ttf,woff}
+//   scripts/assets/icons/app-icon.svg.mjs             -> app/public/icons/, Android launcher icons and
+//                                                        splash screens (see scripts/lib/app-icons.mjs)
 //
 // Every SVG is drawn at its own width and height (the pixel size of the PNG). Text in the pictures uses
 // Capriola and PT Sans, read from the @fontsource packages (WOFF, unpacked here to TrueType for the
@@ -27,6 +29,7 @@ import { Resvg } from "@resvg/resvg-js";
 import jpeg from "jpeg-js";
 import svg2ttf from "svg2ttf";
 import { SVGIcons2SVGFontStream } from "svgicons2svgfont";
+import { drawAppIcons } from "./lib/app-icons.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const sources = join(root, "scripts", "assets");
@@ -290,6 +293,7 @@ async function main() {
   const written = await withTextFonts(async (fontFiles) => [
     ...renderPictures(fontFiles),
     ...(await buildIconFont()),
+    ...drawAppIcons(root),
   ]);
   for (const { file, bytes, size } of written) {
     console.log(`${file}  ${size}  ${(bytes / 1024).toFixed(1)} KB`);

@@ -2,6 +2,7 @@
 // linter, the type checks, the unit tests and the end-to-end tests, and prints one total.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { ensureJUnit, runJUnit } from "./lib/junit.mjs";
 import { buildApp, ensureNodeModules, findChromium, root, run } from "./lib/setup.mjs";
 
 const results = join(root, "test-results");
@@ -28,6 +29,7 @@ check(`installed packages accept Node ${node}`, excluding.length === 0);
 
 check("lint (biome)", run("npx", ["biome", "check", "."]) === 0);
 check("types (app)", run("npx", ["tsc", "-p", "app/tsconfig.json"]) === 0);
+check("types (service worker)", run("npx", ["tsc", "-p", "app/service-worker/tsconfig.json"]) === 0);
 check("types (content server)", run("npx", ["tsc", "-p", "content-server/tsconfig.json"]) === 0);
 check(
   "types (games site, video stand-in)",
@@ -45,6 +47,15 @@ if (existsSync(vitestJson)) {
   failed += report.numFailedTests + filesFailedWithoutAFailedTest(report);
 } else {
   check("unit tests ran", false);
+}
+
+// The Android project's Java tests (the web view's permission rule), with Debian's JDK and JUnit.
+if (ensureJUnit()) {
+  const junit = runJUnit();
+  passed += junit.passed;
+  failed += junit.failed;
+} else {
+  check("JDK and JUnit available for the Android project's tests", false);
 }
 
 const e2ePort = process.env.E2E_API_PORT ?? "18089";

@@ -9,6 +9,7 @@ import { setAppPlatform } from "./platform/app_platform";
 import { trackMedia } from "./platform/media_activity";
 import { createRealPlatform } from "./platform/real_platform";
 import { FirstScreen } from "./prerender";
+import { registerServiceWorker } from "./service_worker";
 import "./ui/tokens.css";
 import "./app/app.css";
 
@@ -34,7 +35,10 @@ async function start() {
       connectSystemBack(nav);
       const tap = stopCatchingTaps();
       if (tap && nav.depth() === 1) replayTap(tap, container);
-      whenIdle(() => void preloadRoutes());
+      whenIdle(() => {
+        void preloadRoutes();
+        registerServiceWorker();
+      });
     });
   };
   const screen = (

@@ -1,5 +1,7 @@
 // Build-time settings of the app (Vite env variables, see the README). The defaults have the
 // production form; `npm start` and the tests point them at the local content server.
+import { GAMES_SITE_DEFAULT } from "./games_site_default";
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -13,7 +15,7 @@ export const settings = {
     "",
   ),
   /** The games site shown in the web view. */
-  gamesSiteUrl: setting(env.VITE_GAMES_SITE_URL, "https://juegos.brincolina.app:81"),
+  gamesSiteUrl: setting(env.VITE_GAMES_SITE_URL, GAMES_SITE_DEFAULT),
   /** The terms and conditions page opened in the system browser. */
   termsUrl: setting(env.VITE_TERMS_URL, "https://brincolina.app/terminos-y-condiciones"),
   /** The app's version, shown on the carer's page (set by the build from package.json). */

@@ -10,6 +10,8 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|txt|xml|map|ttf|otf|wasm|webma
 /** Smaller files gain nothing worth a second request path. */
 const MIN_BYTES = 1024;
 export const IMMUTABLE_LIST = ".immutable.json";
+/** Files the build writes under fixed names, which a new version changes in place. */
+const FIXED_NAMES = new Set(["index.html", "sw.js", "manifest.webmanifest"]);
 
 function* files(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -24,7 +26,7 @@ const posix = (path) => path.split(sep).join("/");
 /**
  * Writes NAME.br and NAME.gz next to each compressible file of `outDir` that they make smaller, and
  * `outDir/.immutable.json`: the files the build made (so not copied from `publicDir`), other than
- * index.html, whose names Vite gives a content hash. Answers { compressed, immutable }.
+ * index.html, the service worker and the manifest, whose names Vite gives a content hash. Answers { compressed, immutable }.
  */
 export function compressBuild(outDir, publicDir) {
   let compressed = 0;
@@ -33,7 +35,7 @@ export function compressBuild(outDir, publicDir) {
     const name = posix(relative(outDir, file));
     if (/\.(br|gz)$/.test(name) || name === IMMUTABLE_LIST) continue;
     const fromPublic = publicDir !== undefined && existsSync(join(publicDir, name));
-    if (!fromPublic && name !== "index.html") immutable.push(name);
+    if (!fromPublic && !FIXED_NAMES.has(name)) immutable.push(name);
     if (!COMPRESSIBLE.test(name) || statSync(file).size < MIN_BYTES) continue;
     const content = readFileSync(file);
     const br = brotliCompressSync(content, {

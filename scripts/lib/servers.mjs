@@ -20,6 +20,10 @@ const types = {
   ".ttf": "font/ttf",
   ".wav": "audio/wav",
   ".mp3": "audio/mpeg",
+  ".m4a": "audio/mp4",
+  ".webp": "image/webp",
+  ".avif": "image/avif",
+  ".webmanifest": "application/manifest+json",
 };
 
 /**

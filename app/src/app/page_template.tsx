@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DataService } from "../data/data_service";
-import { useNav } from "../nav/navigator";
+import { useEntry, useNav } from "../nav/navigator";
 import { isLongSwipe, useHorizontalDrag } from "../ui/horizontal_drag";
 import { Spinner } from "../ui/spinner";
 import { MenuHeader } from "./menu_header";
@@ -54,13 +54,17 @@ export function PageTemplate({ background, body, swipe, backPage }: PageTemplate
 
 type Probe = "waiting" | "online" | "offline";
 
-/** The frame of pages that need the server: it probes the server first and offers the downloaded songs when it is unreachable. */
+/**
+ * The frame of pages that need the server: it probes the server first and, when it is unreachable,
+ * offers to try again and the downloaded songs.
+ */
 export function PageWithConnCheckerTemplate({
   body,
   swipe,
   backPage,
 }: Omit<PageTemplateProps, "background">) {
   const nav = useNav();
+  const entry = useEntry();
   const [probe, setProbe] = useState<Probe>("waiting");
   useEffect(() => {
     let live = true;
@@ -71,6 +75,8 @@ export function PageWithConnCheckerTemplate({
       live = false;
     };
   }, []);
+  // "Intentar de nuevo" draws the whole page anew: the probe and the page's own requests start over.
+  const retry = () => nav.renew(entry.id);
 
   let content: ReactNode;
   if (probe === "waiting") content = <Spinner label="Comprobando la conexión" />;
@@ -81,6 +87,9 @@ export function PageWithConnCheckerTemplate({
         <p className="offline-text">
           Por favor revisa tu conexión a internet para disfrutar de éste contenido.
         </p>
+        <button type="button" className="pill-button pill-primary offline-retry" onClick={retry}>
+          Intentar de nuevo
+        </button>
         <button
           type="button"
           className="flat-button"

@@ -49,6 +49,23 @@ describe("navigation stack", () => {
     expect(texts()).toEqual(["solo"]);
   });
 
+  it("renews one entry where it is: its state starts over, the others keep theirs", () => {
+    const { nav, texts } = setup();
+    act(() => void nav().push(<Counter />));
+    let top = 0;
+    act(() => {
+      top = nav().push(<Counter />);
+    });
+    const [below, above] = screen.getAllByRole("button", { hidden: true });
+    fireEvent.click(below);
+    fireEvent.click(above);
+    fireEvent.click(above);
+    expect(texts()).toEqual(["inicio", "cuenta 1", "cuenta 2"]);
+    act(() => nav().renew(top));
+    expect(texts()).toEqual(["inicio", "cuenta 1", "cuenta 0"]);
+    expect(nav().depth()).toBe(3);
+  });
+
   it("never pops the last page; the system back on it exits", () => {
     const { nav, texts, exits } = setup();
     act(() => nav().pop());

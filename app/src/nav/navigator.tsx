@@ -48,6 +48,8 @@ export interface Navigator {
   resetTo(element: ReactNode): number;
   /** Removes one entry wherever it is (a dialog closing itself), never the last one. */
   remove(id: number): void;
+  /** Draws an entry anew from its element, wherever it is: its state and its requests start over. */
+  renew(id: number): void;
   /** The system back: the top entry may intercept it; otherwise pop, and on the last page exit. */
   systemBack(): void;
   /** A transient notice at the bottom of the screen. */
@@ -178,6 +180,9 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
       remove(id) {
         const list = entriesRef.current;
         if (list.length > 1 && list.some((e) => e.id === id)) commit(list.filter((e) => e.id !== id));
+      },
+      renew(id) {
+        commit(entriesRef.current.map((e) => (e.id === id ? { ...e, id: nextId++ } : e)));
       },
       systemBack() {
         const list = entriesRef.current;

@@ -1,0 +1,15 @@
+import { Capacitor } from "@capacitor/core";
+
+/**
+ * Registers the web app's service worker (built next to index.html as sw.js), which keeps the app
+ * for use with no network. None on the dev server, in the Android build (its files are on the device,
+ * and its build has no sw.js) or where the browser has no service workers. A new version is fetched
+ * by the browser in the background and taken at the next start (see service-worker/sw.ts).
+ */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || import.meta.env.MODE === "android" || Capacitor.isNativePlatform()) return;
+  if (!("serviceWorker" in navigator)) return;
+  navigator.serviceWorker.register("./sw.js", { scope: "./" }).catch(() => {
+    // Without it the app still runs; it only needs the network to start next time.
+  });
+}
