@@ -362,28 +362,34 @@ test.describe("without the content server", () => {
     }
   });
 
-  test("a screen whose code cannot be loaded says so and offers to try again", async ({
-    page,
-    appUrl,
-    api,
-  }) => {
-    // The downloaded songs' code never arrives, neither ahead nor when asked for.
-    const chunk = /\/assets\/page_canciones_descargadas-[^/]*\.js$/;
-    await page.route(chunk, (route) => route.abort("internetdisconnected"));
-    await enter(page, appUrl);
-    await api.stop();
-    try {
-      await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
-      await page.getByRole("button", { name: "Canciones" }).click();
-      await page.getByRole("button", { name: "Ir a listas descargadas" }).click();
-      await expect(
-        page.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido."),
-      ).toBeVisible();
-      await page.unroute(chunk);
-      await page.getByRole("button", { name: "Intentar de nuevo" }).click();
-      await expect(page.getByRole("heading", { name: "Canciones descargadas" })).toBeVisible();
-    } finally {
-      await api.start();
-    }
+  // As in a browser without the service worker, or before it has kept the app: the code comes from
+  // the network, where the test can stop it.
+  test.describe("without the service worker", () => {
+    test.use({ serviceWorkers: "block" });
+
+    test("a screen whose code cannot be loaded says so and offers to try again", async ({
+      page,
+      appUrl,
+      api,
+    }) => {
+      // The downloaded songs' code never arrives, neither ahead nor when asked for.
+      const chunk = /\/assets\/page_canciones_descargadas-[^/]*\.js$/;
+      await page.route(chunk, (route) => route.abort("internetdisconnected"));
+      await enter(page, appUrl);
+      await api.stop();
+      try {
+        await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+        await page.getByRole("button", { name: "Canciones" }).click();
+        await page.getByRole("button", { name: "Ir a listas descargadas" }).click();
+        await expect(
+          page.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido."),
+        ).toBeVisible();
+        await page.unroute(chunk);
+        await page.getByRole("button", { name: "Intentar de nuevo" }).click();
+        await expect(page.getByRole("heading", { name: "Canciones descargadas" })).toBeVisible();
+      } finally {
+        await api.start();
+      }
+    });
   });
 });
