@@ -1,6 +1,15 @@
 // `npm run android` on a copy of the project: the build for the device and Capacitor's sync, and what
 // they leave in android/ (the web files, the plugins, the configuration, the manifest).
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -93,9 +102,19 @@ describe("the Android build and sync", () => {
     }
   });
 
-  it("asks for the network alone, in portrait, with no plain HTTP", () => {
+  it("asks for what the plugins need and no more, in portrait, with no plain HTTP", () => {
     const manifest = read(`${MAIN}/AndroidManifest.xml`);
-    expect(permissions(manifest)).toEqual(["android.permission.INTERNET"]);
+    // What the app will ask for: its own manifest and those of the registered plugins, merged.
+    const asked = new Set(permissions(manifest));
+    for (const { pkg } of JSON.parse(read(`${MAIN}/assets/capacitor.plugins.json`))) {
+      const library = join(root, "node_modules", pkg, "android/src/main/AndroidManifest.xml");
+      if (existsSync(library)) for (const name of permissions(readFileSync(library, "utf8"))) asked.add(name);
+    }
+    expect([...asked].sort()).toEqual([
+      "android.permission.FOREGROUND_SERVICE",
+      "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
+      "android.permission.INTERNET",
+    ]);
     expect(manifest).toMatch(/android:screenOrientation="portrait"/);
     expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
     const merged = read("android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml");
