@@ -193,10 +193,9 @@ test.describe("baby mode", () => {
     await expect.poll(() => shownVideo(page)).toEqual([]);
 
     // Entering again starts at the two buttons, not at the last player.
-    // "Música" shows its placeholder, in place of the buttons.
     await enterBabyMode();
     await musica.tap();
-    await expect(page.getByText("RepRandMusica", { exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Siguiente canción" })).toBeVisible();
     await expect(musica).toHaveCount(0);
     await leaveBabyMode();
   });
@@ -244,5 +243,72 @@ test.describe("baby mode", () => {
     await expect(page.getByRole("slider")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Pausar" })).toHaveCount(0);
     expect(asked).toHaveLength(2);
+  });
+
+  test("Música plays a random song at once, its album picture large; arrows and the end bring another; offline, a friendly sentence", async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await page.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { played: HTMLMediaElement[] }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    /** The address each sounding element plays. */
+    const sounding = () =>
+      page.evaluate(() =>
+        (window as unknown as { played: HTMLMediaElement[] }).played
+          .filter((a) => !a.paused)
+          .map((a) => a.src),
+      );
+    const enterMusic = async () => {
+      await page.getByRole("button", { name: "Modo bebé" }).click();
+      await page
+        .getByRole("alertdialog", { name: "Modo bebé" })
+        .getByRole("button", { name: "¡Vamos!" })
+        .click();
+      await turnedTo(page, "landscape");
+      await page.getByRole("button", { name: "Música" }).tap();
+    };
+    await enter(page, appUrl);
+    await enterMusic();
+    await expect.poll(async () => (await sounding()).length).toBe(1);
+    const first = (await sounding())[0];
+    const picture = page.locator(".rep-rand-musica-box img");
+    await expect(picture).toBeVisible();
+    expect((await picture.boundingBox())!.height).toBeGreaterThan(150);
+    await expect(page.getByRole("slider")).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Siguiente canción" }).tap();
+    await expect.poll(async () => (await sounding())[0]).not.toBe(first);
+    const second = (await sounding())[0];
+    // At its end another one plays by itself.
+    await page.evaluate(() => {
+      for (const a of (window as unknown as { played: HTMLMediaElement[] }).played) a.playbackRate = 16;
+    });
+    await expect.poll(async () => (await sounding())[0], { timeout: 20_000 }).not.toBe(second);
+    await expect.poll(async () => (await sounding()).length).toBe(1);
+
+    // Without the server and without downloaded songs: a picture and a sentence, no spinner.
+    await api.stop();
+    try {
+      await page.reload();
+      await page.getByRole("button", { name: "Entrar como invitado" }).click();
+      await turnedTo(page, "portrait");
+      await enterMusic();
+      await expect(
+        page.getByText(
+          "Sin internet no hay canciones para escuchar. Descarga algunas con conexión y sonarán aquí.",
+        ),
+      ).toBeVisible();
+      await expect(page.locator(".rep-rand-musica-empty img")).toBeVisible();
+    } finally {
+      await api.start();
+    }
   });
 });

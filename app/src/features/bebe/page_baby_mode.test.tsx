@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../nav/navigator";
+import { FakeAudioPort } from "../../test/fake_audio";
 import { FakeClock } from "../../test/fake_clock";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { FakePreferences, FakeScreenPorts, FakeYouTubePort } from "../../test/fakes";
@@ -15,8 +16,10 @@ function mount() {
   // The home menu's tutorial has been seen: the stack then holds only what the page leaves.
   const preferences = new FakePreferences({ initial: { first_time: "false" } });
   const clock = new FakeClock();
+  const audio = new FakeAudioPort();
   const platform = fakePlatform({
     youtube,
+    audio,
     http: api.http,
     preferences,
     orientation: device.orientation,
@@ -34,7 +37,7 @@ function mount() {
     });
     act(() => void fireEvent.pointerUp(exit, { pointerId: 1 }));
   };
-  return { api, youtube, locks, nav: () => nav, wait, hold };
+  return { api, audio, youtube, locks, nav: () => nav, wait, hold };
 }
 
 const button = (name: string) => screen.queryByRole("button", { name });
@@ -58,7 +61,8 @@ describe("PageBabyMode", () => {
     expect(button("Música")).toBeTruthy();
 
     fireEvent.click(button("Música")!);
-    expect(screen.getByText("RepRandMusica")).toBeTruthy();
+    await m.wait(10);
+    expect(screen.getByRole("progressbar", { name: "Buscando canciones" })).toBeTruthy();
     expect(button("Videos")).toBeNull();
     expect(button("Salir del modo bebé")).toBeTruthy();
   });
@@ -80,7 +84,7 @@ describe("PageBabyMode", () => {
       },
     ],
     [
-      "in the music placeholder",
+      "in the random music",
       async (m: ReturnType<typeof mount>) => {
         await m.wait(1000);
         fireEvent.click(button("Música")!);
@@ -101,6 +105,7 @@ describe("PageBabyMode", () => {
         expect(document.querySelector(".home-menu")).toBeTruthy();
       });
       expect(m.youtube.livePlayers()).toBe(0);
+      expect(m.audio.players.every((p) => p.released)).toBe(true);
       expect(m.locks.filter((o) => o === "landscape")).toHaveLength(1);
     },
   );
