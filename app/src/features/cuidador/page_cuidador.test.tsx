@@ -6,7 +6,8 @@ import { hasSavedSession, isGuest } from "../../session/session";
 import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
 import { FakePreferences } from "../../test/fakes";
-import { formatBytes, PageCuidador } from "./page_cuidador";
+import { formatBytes } from "../../ui/format_bytes";
+import { PageCuidador } from "./page_cuidador";
 
 function mount({
   initial = {},

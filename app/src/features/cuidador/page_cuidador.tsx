@@ -18,6 +18,7 @@ import { usePlatform } from "../../platform/platform_context";
 import { signOut, useSession } from "../../session/session";
 import { settings } from "../../settings";
 import { AlertDialog } from "../../ui/alert_dialog";
+import { formatBytes } from "../../ui/format_bytes";
 import { BackArrowIcon } from "../../ui/icons";
 
 // The carer's page, reached from the information page through the carer's gate: the daily screen
@@ -27,12 +28,6 @@ import { BackArrowIcon } from "../../ui/icons";
 
 const limitLabel = (minutes: number) => (minutes === 0 ? "Sin límite" : `${minutes} min`);
 const sleepLabel = (choice: SleepChoice) => (choice === "song" ? "Al terminar la canción" : `${choice} min`);
-
-/** "1,5 MB", "820 KB": the space in the units a phone's settings use. */
-export function formatBytes(bytes: number): string {
-  if (bytes < 1000 * 1000) return `${Math.max(0, Math.round(bytes / 1000))} KB`;
-  return `${(bytes / 1e6).toLocaleString("es", { maximumFractionDigits: 1 })} MB`;
-}
 
 /** "12 minutos", "1 minuto", "menos de un minuto". */
 function minutesText(ms: number): string {

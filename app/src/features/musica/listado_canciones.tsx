@@ -43,6 +43,8 @@ export interface ListadoCancionesProps {
   downloaded?: ReadonlySet<string>;
   /** Changed by the owner when the downloaded songs may have changed. */
   refresh?: number;
+  /** Shown under the list's title (the whole list's download). */
+  headerAction?: ReactNode;
   /** Shown under the header when the list has no songs. */
   empty?: ReactNode;
   /** The song the player is sounding right now (not paused, stopped or finished), if any. */
@@ -92,6 +94,7 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
     refresh,
     sounding,
     empty,
+    headerAction,
   } = props;
   const platform = usePlatform();
   const store = savedSongsOf(platform);
@@ -180,6 +183,7 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
         </div>
         <div className="song-list-divider" />
         <h2 className="song-list-title">{albumName}</h2>
+        {headerAction}
       </div>
       {lista.length === 0 && empty}
       <ul className="song-rows">

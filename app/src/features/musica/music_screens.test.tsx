@@ -250,6 +250,18 @@ describe("Mis listas", () => {
     expect(m.top().getAllByRole("img", { name: "Descargada" })).toHaveLength(1);
   });
 
+  it("the whole list downloads from its song list and every row gets the mark", async () => {
+    const documents = new FakeDocuments();
+    const m = mount(<PageAdminMisListas />, { "GET /music_playlists": () => listsAnswer }, documents);
+    await m.settle();
+    await m.tap(m.top().getByRole("button", { name: "Favoritas" }));
+    await m.tap(m.top().getByRole("button", { name: "Descargar la lista" }));
+    await m.settle();
+    expect(documents.names()).toEqual(["dlsong-1~Uno~s1.wav", "dlsong-2~Dos~s2.wav"]);
+    expect(m.notices()).toBe("¡Lista descargada! 2 canciones nuevas.");
+    expect(m.top().getAllByRole("img", { name: "Descargada" })).toHaveLength(2);
+  });
+
   it("a list deletion answered with another message shows it right after the fixed text", async () => {
     const m = mount(<PageAdminMisListas />, {
       "GET /music_playlists": () => listsAnswer,

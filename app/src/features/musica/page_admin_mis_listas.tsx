@@ -12,6 +12,7 @@ import { useLeaveQuestion } from "../../ui/leave_question";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
 import { AreyousurePupup } from "./areyousure_pupup";
+import { DescargarLista } from "./descargar_lista";
 import { EmptyState } from "./empty_state";
 import { ListaListas } from "./lista_listas";
 import { ListadoCanciones } from "./listado_canciones";
@@ -166,6 +167,13 @@ export function PageAdminMisListas() {
               volver={showListas}
               refresh={downloads}
               sounding={sounding}
+              headerAction={
+                <DescargarLista
+                  store={store}
+                  songs={ListaRep.getListMusicFile(opened.list)}
+                  onSaved={() => setDownloads((n) => n + 1)}
+                />
+              }
             />
           </div>
         )}

@@ -5,6 +5,7 @@ import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { buttonImage } from "../../ui/buttons";
+import { formatBytes } from "../../ui/format_bytes";
 import { useLeaveQuestion } from "../../ui/leave_question";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
@@ -35,6 +36,14 @@ export function PageCancionesDescargadas() {
   useEffect(() => {
     askListing(() => store.getSavedSongsList(), { keep: true });
   }, [store, drawing]);
+
+  // The space the songs take, measured again at every drawing with the list.
+  const [space, askSpace] = useRequest<{ songs: number; bytes: number }>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing` marks a redraw
+  useEffect(() => {
+    askSpace(() => store.spaceUsed(), { keep: true });
+  }, [store, drawing]);
+  const used = space?.answer;
 
   // Every listed song is on the device: the marks come from the same listing.
   const downloaded = useMemo(() => new Set((songs ?? []).map((s) => s.file ?? "")), [songs]);
@@ -85,11 +94,19 @@ export function PageCancionesDescargadas() {
             erase={erase}
             downloaded={downloaded}
             sounding={sounding}
+            headerAction={
+              used && used.songs > 0 ? (
+                <p className="downloads-space">
+                  {used.songs === 1 ? "1 canción ocupa" : `${used.songs} canciones ocupan`}{" "}
+                  {formatBytes(used.bytes)}
+                </p>
+              ) : null
+            }
             empty={
               <EmptyState picture="vacio-descargas.png">
                 <p className="empty-state-text">
-                  Todavía no tienes canciones descargadas. Con internet, entra en «Mis listas», abre una lista
-                  y elige «Descargar» en el menú de una canción.
+                  Todavía no tienes canciones descargadas. Con internet, abre una lista y elige «Descargar la
+                  lista»; en «Mis listas» también puedes descargar una canción desde su menú.
                 </p>
               </EmptyState>
             }

@@ -2,14 +2,17 @@ import { type ReactNode, useEffect, useState } from "react";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { PageMusica, PageMusicaListas } from "../../app/routes";
 import { DataService } from "../../data/data_service";
+import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { ModelCancionesAlbum } from "../../model/model_canciones_album";
 import type { ModelListadoAlbums } from "../../model/model_lista_albums";
 import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
 import { buttonImage } from "../../ui/buttons";
 import { isLongSwipe, useHorizontalDrag } from "../../ui/horizontal_drag";
 import { useLeaveQuestion } from "../../ui/leave_question";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
+import { DescargarLista } from "./descargar_lista";
 import { ListadoCanciones } from "./listado_canciones";
 import { MusicCrumb } from "./music_crumb";
 import { MyAudioPlayer } from "./my_audio_player";
@@ -48,6 +51,9 @@ export interface PageMusicCollectionProps {
 export function PageMusicCollection({ categoryId, collectionId }: PageMusicCollectionProps) {
   const nav = useNav();
   const { listRef, rep, stop, player, sounding } = useListPlayer();
+  const store = savedSongsOf(usePlatform());
+  /** Bumped as a whole list's download saves songs, so the rows' downloaded marks follow. */
+  const [downloads, setDownloads] = useState(0);
   const [showingAlbums, setShowingAlbums] = useState(collectionId === 0);
   // Only the answer of the latest request of each kind is shown.
   const [albums, askAlbums] = useRequest<ModelListadoAlbums>();
@@ -134,6 +140,13 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
           }}
           volver={volver}
           sounding={sounding}
+          refresh={downloads}
+          headerAction={
+            // The fixed lists can be taken whole onto the device.
+            collectionId !== 0 && (
+              <DescargarLista store={store} songs={lista} onSaved={() => setDownloads((n) => n + 1)} />
+            )
+          }
         />
       </div>
     );
