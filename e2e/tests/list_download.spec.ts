@@ -49,7 +49,12 @@ test("a fixed list downloads whole past a failed song, and the downloaded songs 
   // Offline, the downloaded songs say how much room they take, and a deleted song frees its part.
   await page.route("**/api/music_collection/filter/100/1", (route) => route.abort());
   await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
-  await page.getByRole("button", { name: "Canciones" }).click();
+  // Leaving while a song of the list sounds asks first.
+  const leave = page.getByRole("alertdialog").getByRole("button", { name: "Si, salir" });
+  const canciones = page.getByRole("button", { name: "Canciones" });
+  await expect(leave.or(canciones)).toBeVisible();
+  if (await leave.isVisible()) await leave.click();
+  await canciones.click();
   await page.getByRole("button", { name: "Ir a listas descargadas" }).click();
   await expect(page.getByRole("heading", { name: "Canciones descargadas" })).toBeVisible();
   const space = page.locator(".downloads-space");

@@ -120,6 +120,10 @@ test("the lock-screen controls carry the playing song and move the real player, 
 
   // Leaving the list's screen ends the music and nothing stays registered.
   await page.getByRole("button", { name: "Volver" }).click();
+  await page
+    .getByRole("alertdialog", { name: "¿Seguro deseas salir? Se suspenderá la reproducción" })
+    .getByRole("button", { name: "Si, salir" })
+    .click();
   await expect(page.getByRole("button", { name: "Mis listas" })).toBeVisible();
   await expect.poll(() => metadata(page)).toBeNull();
   expect(await recorded(page)).toEqual({ actions: [], position: null });
