@@ -6,7 +6,7 @@ import type { HttpPort, HttpResponse } from "../../platform/ports";
 import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { song } from "../../test/music_fixtures";
-import { DescargarLista } from "./descargar_lista";
+import { DescargarLista, reportOf } from "./descargar_lista";
 
 // A whole list onto the device through the downloaded songs' store, with the song downloads held
 // until the test answers them: the progress, the skip of the songs already there, a failure that
@@ -140,5 +140,13 @@ describe("downloading a whole list", () => {
     await d.answer(200);
     expect(d.waiting).toHaveLength(0);
     expect(d.documents.names()).toHaveLength(3);
+  });
+
+  it.each([
+    [0, "Descarga detenida: no se descargó ninguna canción."],
+    [1, "Descarga detenida: se descargó 1 canción."],
+    [3, "Descarga detenida: se descargaron 3 canciones."],
+  ])("a stop after %i songs says %s", (saved, said) => {
+    expect(reportOf({ saved, skipped: 0, failed: [], stopped: true })).toBe(said);
   });
 });

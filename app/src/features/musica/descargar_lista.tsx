@@ -56,9 +56,10 @@ export async function downloadList(
 
 /** What the end of a download says. */
 export function reportOf({ saved, skipped, failed, stopped }: ListDownloadResult): string {
-  const canciones = (n: number) => (n === 1 ? "1 canción" : `${n} canciones`);
-  if (stopped)
-    return `Descarga detenida: ${saved === 1 ? "se descargó 1 canción" : `se descargaron ${canciones(saved)}`}.`;
+  if (stopped) {
+    if (saved === 0) return "Descarga detenida: no se descargó ninguna canción.";
+    return `Descarga detenida: ${saved === 1 ? "se descargó 1 canción" : `se descargaron ${saved} canciones`}.`;
+  }
   if (failed.length > 0) {
     const names = failed.map((s) => `«${s.title ?? "sin título"}»`).join(", ");
     const head =
