@@ -267,6 +267,19 @@ test.describe("the rest screen", () => {
   });
 });
 
+test("the rest screen silences a guide's song at the limit", async ({ page, appUrl }) => {
+  await almostAtTheLimit(page);
+  await enter(page, appUrl);
+  await page.getByRole("button", { name: "Crecer" }).first().click();
+  await page.getByRole("button", { name: "Cuerpo y movimiento", exact: true }).click();
+  const section = page.getByRole("region", { name: "Esquema corporal", exact: true });
+  await section.getByRole("button", { name: "Esquema corporal", exact: true }).click();
+  await section.getByRole("button", { name: "Actividad 1", exact: true }).click();
+  await page.getByRole("button", { name: "Escuchar «Gusanito medidor»" }).click();
+  await expect.poll(() => soundingMedia(page)).toBe(1);
+  await reachTheLimit(page);
+});
+
 test.describe("the sleep timer", () => {
   test("'Para dormir' offers it; the music fades over the last 30 seconds and stops", async ({
     page,

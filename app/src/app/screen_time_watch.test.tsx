@@ -109,6 +109,19 @@ describe("screen time", () => {
     expect(m.resting()).toBe(false);
   });
 
+  it("a long time away in silence does not count once the app is back", async () => {
+    const m = await mount({
+      limit: 15,
+      saved: { day: "2026-01-15", usedMs: 14 * MIN + 30_000, extraMs: 0, unlimited: false },
+    });
+    act(() => m.clock.setForeground(false));
+    // The phone holds the app's timers back while it sleeps: no tick for an hour, then it is opened.
+    m.clock.jump(60 * MIN);
+    act(() => m.clock.setForeground(true));
+    await m.run(20_000);
+    expect(m.resting()).toBe(false);
+  });
+
   it("counts in the background while something sounds", async () => {
     const m = await mount({ limit: 15, playing: () => true });
     act(() => m.clock.setForeground(false));

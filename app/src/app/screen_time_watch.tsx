@@ -58,6 +58,8 @@ export function ScreenTimeWatch({ media }: { media?: MediaActivity }) {
     timer = clock.setTimeout(tick, TICK_MS);
     const stopWatching = clock.onForegroundChange((foreground) => {
       if (!foreground && unsaved > 0) save();
+      // Back on screen: the time away counted only while something sounded, tick by tick.
+      if (foreground) last = clock.now();
     });
     return () => {
       clock.clearTimeout(timer);

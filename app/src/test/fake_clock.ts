@@ -61,6 +61,11 @@ export class FakeClock implements ClockPort {
     this.time = end;
   }
 
+  /** Moves time on by `ms` without firing any timer, as when the phone holds an app's timers back. */
+  jump(ms: number): void {
+    this.time += ms;
+  }
+
   /** Timers set and not yet fired or cleared. */
   pending(): number {
     return this.timers.length;
