@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { CARER_SETTINGS_KEY } from "../carer/carer_settings";
 import { SCREEN_TIME_KEY } from "../carer/screen_time";
 import { usePausesScreenTime } from "../carer/screen_time_pause";
-import { type Navigator, NavigatorHost } from "../nav/navigator";
+import { type Navigator, NavigatorHost, useLeaveGuard } from "../nav/navigator";
 import { PlatformProvider, usePlatform } from "../platform/platform_context";
 import { failGate, passGate } from "../test/carer_gate";
 import { FakeAudioPort } from "../test/fake_audio";
@@ -18,9 +18,13 @@ import { ScreenTimeWatch } from "./screen_time_watch";
 
 const MIN = 60_000;
 
-/** A page that plays a sound for as long as it is shown, as every player screen does. */
+/**
+ * A page that plays a sound for as long as it is shown, as every player screen does, and asks
+ * before it is left, as the music screens do while a song sounds (here: it never lets go).
+ */
 function SoundingPage() {
   const { audio } = usePlatform();
+  useLeaveGuard(() => {});
   useEffect(() => {
     const player = audio.createPlayer();
     void player.play({ kind: "url", url: "https://cdn.test/cancion.mp3" });

@@ -50,7 +50,8 @@ export function ScreenTimeWatch({ media }: { media?: MediaActivity }) {
         const limit = settings.get()?.dailyLimitMinutes ?? 0;
         if (counter.isOver(limit)) {
           save();
-          nav.resetTo(<PageDescanso />);
+          // No screen's question ("¿Seguro deseas salir?") holds the rest back.
+          nav.resetTo(<PageDescanso />, { force: true });
         } else if (unsaved >= SAVE_EVERY_MS) save();
       }
       timer = clock.setTimeout(tick, TICK_MS);

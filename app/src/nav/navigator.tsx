@@ -44,8 +44,11 @@ export interface Navigator {
   replace(element: ReactNode): number;
   /** Removes the top entry, never the last one. */
   pop(): void;
-  /** Replaces the whole stack by one page. */
-  resetTo(element: ReactNode): number;
+  /**
+   * Replaces the whole stack by one page. `force` skips the entries' leave questions, for what must
+   * come whatever the screen below would ask (the rest screen at the end of the day's screen time).
+   */
+  resetTo(element: ReactNode, options?: { force?: boolean }): number;
   /** Removes one entry wherever it is (a dialog closing itself), never the last one. */
   remove(id: number): void;
   /** Draws an entry anew from its element, wherever it is: its state and its requests start over. */
@@ -172,9 +175,10 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
       pop() {
         if (entriesRef.current.length > 1) leave(() => entriesRef.current.slice(0, -1));
       },
-      resetTo(element) {
+      resetTo(element, options) {
         const entry = make(element);
-        leave(() => [entry]);
+        if (options?.force) commit([entry]);
+        else leave(() => [entry]);
         return entry.id;
       },
       remove(id) {
