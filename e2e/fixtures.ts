@@ -259,3 +259,27 @@ export async function hold(
 export async function holdToLeaveBabyMode(page: Page, wait?: (ms: number) => Promise<void>) {
   await hold(page, page.getByRole("button", { name: "Salir del modo bebé" }), 2200, wait);
 }
+
+/**
+ * Checks that the element is drawn whole: its pixels are the same when no ancestor (up to its page)
+ * clips what overflows it, so no rounded corner or edge cuts into it.
+ */
+export async function expectUnclipped(locator: Locator) {
+  await expect(locator).toBeVisible();
+  const page = locator.page();
+  const clip = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { x: box.left, y: box.top, width: box.width, height: box.height };
+  });
+  const shown = await page.screenshot({ clip, animations: "disabled" });
+  await locator.evaluate((element) => {
+    for (let e = element.parentElement; e && !e.classList.contains("nav-entry"); e = e.parentElement)
+      e.style.setProperty("overflow", "visible", "important");
+  });
+  const whole = await page.screenshot({ clip, animations: "disabled" });
+  await locator.evaluate((element) => {
+    for (let e = element.parentElement; e && !e.classList.contains("nav-entry"); e = e.parentElement)
+      e.style.removeProperty("overflow");
+  });
+  expect(shown.equals(whole), "part of the element is cut off").toBe(true);
+}

@@ -103,6 +103,31 @@ test("the area menu opens each guide; both sections expand and every activity sh
   }
 });
 
+test("a section's title row is its orange-yellow 25 px title and its summary line, and a tap on either toggles it", async ({
+  page,
+  appUrl,
+}) => {
+  await openCrecer(page, appUrl);
+  await openGuide(page, "Lenguaje");
+  const s = section(page, "Aprendo a hablar");
+  const header = s.getByRole("button", { name: "Aprendo a hablar", exact: true });
+  const title = header.locator(".crecer-section-title");
+  await expect(title).toHaveCSS("font-size", "25px");
+  await expect(title).toHaveCSS("font-weight", "400");
+  await expect(title).toHaveCSS("color", "rgb(242, 172, 0)");
+
+  // The summary line shows while the section is closed; tapping it opens the section.
+  const summary = s.locator(".crecer-section-subtitle p");
+  await expect(summary).toBeVisible();
+  await summary.tap();
+  await expect(header).toHaveAttribute("aria-expanded", "true");
+  await expect(summary).toHaveCount(0);
+  await expect(s.getByText("Actividades", { exact: true })).toBeVisible();
+  await header.tap();
+  await expect(header).toHaveAttribute("aria-expanded", "false");
+  await expect(summary).toBeVisible();
+});
+
 test("a song block sounds, stops on pause and falls silent when the guide is left", async ({
   page,
   appUrl,

@@ -83,6 +83,20 @@ test.describe("the game", () => {
     expect(box?.width).toBeCloseTo(LANDSCAPE.width, 1);
     expect(box?.height).toBeCloseTo(LANDSCAPE.height / 1.15, 1);
     expect(await frame.boundingBox()).toEqual(box);
+    // Below the game box shows the page's own background picture (the one drawn while its code
+    // loads), not a band of colour.
+    const below = await page.evaluate(
+      ([x, y]) => {
+        const shown = document.elementFromPoint(x, y) as HTMLElement | null;
+        return {
+          page: shown?.classList.contains("page-jugar"),
+          image: shown && getComputedStyle(shown).backgroundImage,
+        };
+      },
+      [LANDSCAPE.width / 2, (box!.y + box!.height + LANDSCAPE.height) / 2],
+    );
+    expect(below.page).toBe(true);
+    expect(below.image).toContain("images/fondos/fondo-app.png");
     // The device features go to the games site's origin only.
     const allow = (await frame.getAttribute("allow")) ?? "";
     expect(allow).toContain(`camera ${gamesSite}`);
@@ -174,9 +188,15 @@ test.describe("baby mode", () => {
     await page.clock.resume();
     paused = false;
     await expect(spinner).toHaveCount(0);
+    // The content area is the screen's height less 100 px; each picture a third of its width.
+    expect((await page.locator(".baby-mode-content").boundingBox())?.height).toBeCloseTo(
+      LANDSCAPE.height - 100,
+      0,
+    );
     for (const button of [videos, musica]) {
       expect((await button.boundingBox())?.width).toBeCloseTo(LANDSCAPE.width / 3, 0);
       const image = await button.locator("img").boundingBox();
+      expect(image!.width).toBeCloseTo(LANDSCAPE.width / 3, 0);
       expect(image!.y + image!.height).toBeLessThanOrEqual(LANDSCAPE.height);
     }
 
@@ -310,5 +330,78 @@ test.describe("baby mode", () => {
     } finally {
       await api.start();
     }
+  });
+});
+
+test.describe("where the orientation lock is refused (the phone stays upright)", () => {
+  /** A finger's drag made of touch events, which the browser takes as its own scroll where it may. */
+  async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (f: number) => [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+    for (let i = 1; i <= 12; i++)
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i / 12) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+  /** The element's own layout size, before the page is turned. */
+  const laidOut = (locator: ReturnType<Page["locator"]>) =>
+    locator.evaluate((e: HTMLElement) => ({ width: e.offsetWidth, height: e.offsetHeight }));
+  /** Drawn inside the portrait window, nothing cut off. */
+  async function expectInWindow(locator: ReturnType<Page["locator"]>) {
+    const box = (await locator.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(-0.5);
+    expect(box.y).toBeGreaterThanOrEqual(-0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(PORTRAIT.width + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(PORTRAIT.height + 0.5);
+  }
+
+  test("the game and baby mode are drawn turned a quarter, filling the screen at the landscape sizes; a drag along the long side is a swipe", async ({
+    page,
+    appUrl,
+  }) => {
+    const asked = await randomVideos(page);
+    await enter(page, appUrl);
+
+    // The game: the turned page covers the whole window, laid out as a 915 × 412 screen.
+    await page.getByRole("button", { name: "Jugar" }).click();
+    await page.getByRole("button", { name: "Tiquitín el globo" }).click();
+    const box = page.locator(".game-box");
+    await expect(box).toBeVisible();
+    await expect(phone(page)).toHaveAttribute("data-orientation", "landscape");
+    expect(await phone(page).boundingBox()).toEqual({ x: 0, y: 0, ...PORTRAIT });
+    expect(await laidOut(phone(page))).toEqual(LANDSCAPE);
+    const game = await laidOut(box);
+    expect(game.width).toBe(LANDSCAPE.width);
+    expect(game.height).toBeCloseTo(LANDSCAPE.height / 1.15, 0);
+    await expectInWindow(box);
+    // Turned clockwise: the page's top left corner, with the arrow, is at the window's top right.
+    const arrow = page.getByRole("button", { name: "Volver al inicio" });
+    const arrowBox = (await arrow.boundingBox())!;
+    expect(arrowBox.x).toBeGreaterThan(PORTRAIT.width / 2);
+    expect(arrowBox.y).toBeLessThan(100);
+    await arrow.tap();
+    await expect(page.locator(".home-menu")).toBeVisible();
+    await expect(phone(page)).not.toHaveAttribute("data-turned");
+
+    // Baby mode: its pictures a third of the landscape width.
+    await page.getByRole("button", { name: "Modo bebé" }).click();
+    await page
+      .getByRole("alertdialog", { name: "Modo bebé" })
+      .getByRole("button", { name: "¡Vamos!" })
+      .click();
+    const videos = page.getByRole("button", { name: "Videos" });
+    await expect(videos).toBeVisible();
+    expect((await laidOut(videos.locator("img"))).width).toBeCloseTo(LANDSCAPE.width / 3, 0);
+    await expectInWindow(videos.locator("img"));
+    await videos.tap();
+    await expect.poll(() => shownVideo(page)).toEqual(["bebevideo01"]);
+
+    // A finger's drag up the window runs along the turned page's long side: a sideways swipe.
+    const area = (await page.locator(".rep-rand-video").boundingBox())!;
+    const x = area.x + area.width / 2;
+    await touchDrag(page, { x, y: area.y + area.height * 0.7 }, { x, y: area.y + area.height * 0.3 });
+    await expect.poll(() => asked.length).toBeGreaterThan(1);
+    await expect.poll(() => shownVideo(page)).toEqual([asked.at(-1)]);
   });
 });

@@ -51,6 +51,28 @@ test.describe("menus, dialogs and notices", () => {
     await expectNothingDrawnOver(notice);
   });
 
+  test("a notice after adding a song stands above the footer, readable where they overlap", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl, "ana@brincolina.test");
+    await openAlbum(page, "Cancioncitas de bolsillo");
+    await page.getByRole("button", { name: "Reproducir Un saltito de rana" }).click();
+    await player(page).getByRole("button", { name: "Opciones de la canción" }).click();
+    await page.getByRole("menuitem", { name: "Añadir a la lista" }).click();
+    const add = page.getByRole("alertdialog", { name: "Selecciona una lista" });
+    await expect(add.getByRole("combobox")).toHaveValue(/^[1-9]/);
+    await add.getByRole("button", { name: "Añadir a la lista" }).click();
+    const notice = page.getByRole("status").filter({ hasText: "Registrada en la lista!" });
+    await expect(add).toHaveCount(0);
+    await expectOnTop(notice);
+    await expectNothingDrawnOver(notice);
+    // It is drawn over the footer's buttons, which stay under it.
+    const box = (await notice.boundingBox())!;
+    const footerBox = (await footer(page).boundingBox())!;
+    expect(box.y + box.height).toBeGreaterThan(footerBox.y);
+  });
+
   test("dialog buttons are big, apart, and the one that deletes looks unlike the one that keeps", async ({
     page,
     appUrl,
@@ -214,5 +236,21 @@ test.describe("swipe back", () => {
     await drag(page, 200, y, -60, -10);
     await page.waitForTimeout(300);
     await expect(title).toBeVisible();
+  });
+});
+
+test.describe("on a small desktop window", () => {
+  test.use({ viewport: { width: 700, height: 500 }, isMobile: false, hasTouch: false });
+
+  test("the phone frame stays, scaled to fit, and shows the whole screen", async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    const phone = (await page.locator(".phone").boundingBox())!;
+    expect(phone.y).toBeGreaterThanOrEqual(0);
+    expect(phone.y + phone.height).toBeLessThanOrEqual(500);
+    expect(phone.height / phone.width).toBeCloseTo(915 / 412, 2);
+    // The screen is laid out as on a phone, and nothing of it is cut.
+    expect(await page.locator(".phone").evaluate((e: HTMLElement) => e.offsetHeight)).toBe(915);
+    const guest = (await page.getByRole("button", { name: "Entrar como invitado" }).boundingBox())!;
+    expect(guest.y + guest.height).toBeLessThanOrEqual(phone.y + phone.height);
   });
 });

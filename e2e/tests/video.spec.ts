@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { apiPort, enter, expect, test } from "../fixtures";
+import { apiPort, enter, expect, expectUnclipped, test } from "../fixtures";
 
 // The video section as a user meets it: the menus and their back rules, a series that plays chapter
 // after chapter with its selector, the landscape full screen and back, and no player left behind.
@@ -218,7 +218,9 @@ test.describe("video", () => {
     await expect(seriePlayer(page)).toHaveAttribute("data-state", "reproduciendo");
 
     await showControls(page);
-    await top(page).getByRole("button", { name: "Pantalla completa" }).click();
+    const enterButton = top(page).getByRole("button", { name: "Pantalla completa" });
+    const fullScreenIcon = await enterButton.locator("svg").innerHTML();
+    await enterButton.click();
     await expect(page.locator(".phone")).toHaveAttribute("data-orientation", "landscape");
     // The phone turned: the page lays out for the landscape screen it is given.
     await page.setViewportSize({ width: 915, height: 412 });
@@ -240,6 +242,8 @@ test.describe("video", () => {
     await showControls(page);
     const leave = top(page).getByRole("button", { name: "Salir de pantalla completa" });
     await expect(leave).toBeInViewport();
+    // The full screen's button shows the standard full-screen icon, the same as the page's player.
+    expect(await leave.locator("svg").innerHTML()).toBe(fullScreenIcon);
     await leave.click();
     await expect(page.locator(".phone")).toHaveAttribute("data-orientation", "portrait");
     await page.setViewportSize({ width: 412, height: 915 });
@@ -253,6 +257,54 @@ test.describe("video", () => {
     // and plays on from where it was.
     await expect(seriePlayer(page)).toHaveAttribute("data-state", "reproduciendo");
     await expect(seriePlayer(page)).toHaveAttribute("data-video-id", idOf(mapambo[1]));
+  });
+
+  test("where the lock is refused, full screen is drawn turned a quarter and fills the upright phone", async ({
+    page,
+    appUrl,
+  }) => {
+    await open(page, appUrl);
+    await page.getByRole("button", { name: "Series" }).click();
+    await page.getByRole("button", { name: "Mapambo", exact: true }).click();
+    await expect(seriePlayer(page)).toHaveAttribute("data-state", "reproduciendo");
+    await showControls(page);
+    await top(page).getByRole("button", { name: "Pantalla completa" }).click();
+    await expect(top(page).locator(".full-screen-page iframe")).toHaveAttribute(
+      "data-state",
+      "reproduciendo",
+    );
+    // The window stays 412 × 915: the page is laid out on a 915 × 412 screen and turned onto it.
+    const video = top(page).locator(".yt-box");
+    const laidOut = await video.evaluate((e: HTMLElement) => ({
+      width: e.offsetWidth,
+      height: e.offsetHeight,
+    }));
+    expect(laidOut).toEqual({ width: Math.round((412 * 16) / 9), height: 412 });
+    const box = (await video.boundingBox())!;
+    expect(Math.round(box.width)).toBe(412);
+    expect(Math.round(box.height)).toBe(Math.round((412 * 16) / 9));
+    expect(Math.round(box.y + box.height / 2)).toBe(458);
+    await showControls(page);
+    await expect(top(page).getByRole("button", { name: "Salir de pantalla completa" })).toBeInViewport({
+      ratio: 1,
+    });
+  });
+
+  test("the menus' labels are the buttons' 18 px labels, each drawn whole (the corners cut none)", async ({
+    page,
+    appUrl,
+  }) => {
+    await open(page, appUrl);
+    for (const menu of ["Veo veo", "Series"]) {
+      if (menu === "Series") await top(page).getByRole("button", { name: "Series" }).click();
+      const labels = top(page).locator(".image-text-label");
+      await expect(labels.first()).toBeVisible();
+      expect(await labels.count()).toBeGreaterThan(2);
+      for (const label of await labels.all()) {
+        await expect(label).toHaveCSS("font-size", "18px");
+        await expectUnclipped(label);
+      }
+    }
   });
 
   test('"Cuenta Cuentos" opens on top of the menu and "Videoclips" in its place', async ({

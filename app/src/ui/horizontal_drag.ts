@@ -3,7 +3,8 @@ import { type PointerEvent, useRef } from "react";
 // Recognises horizontal drags from pointer events. A drag becomes horizontal once it has moved
 // further sideways than up or down past a small slop; from then on every pointer move is one
 // update with its horizontal movement since the previous one. Drags that start on a slider or on
-// an element marked data-no-swipe belong to that element.
+// an element marked data-no-swipe belong to that element. Sideways is the page's: on a page drawn
+// turned a quarter clockwise (inside an element marked data-turned), it is down the screen.
 
 const SLOP = 8;
 
@@ -36,6 +37,7 @@ interface Drag {
   lastY: number;
   width: number;
   horizontal: boolean;
+  turned: boolean;
 }
 
 export function useHorizontalDrag({ onUpdate, onEnd }: HorizontalDragHandlers) {
@@ -53,38 +55,41 @@ export function useHorizontalDrag({ onUpdate, onEnd }: HorizontalDragHandlers) {
   };
 
   return {
+    /** Marks the element as a swipe area (on a turned page the browser may scroll across it only). */
+    "data-swipe": "",
     onPointerDown(e: PointerEvent) {
       const target = e.target as Element;
       if (target.closest?.('input[type="range"], [data-no-swipe]')) return;
-      const width = (e.currentTarget as Element).getBoundingClientRect?.().width || window.innerWidth;
-      drag.current = {
-        id: e.pointerId,
-        x0: e.clientX,
-        y0: e.clientY,
-        lastX: e.clientX,
-        lastY: e.clientY,
-        width,
-        horizontal: false,
-      };
+      const turned = target.closest?.("[data-turned]") != null;
+      const box = (e.currentTarget as Element).getBoundingClientRect?.();
+      const width = (turned ? box?.height : box?.width) || window.innerWidth;
+      const { x, y } = pagePoint(e, turned);
+      drag.current = { id: e.pointerId, x0: x, y0: y, lastX: x, lastY: y, width, horizontal: false, turned };
     },
     onPointerMove(e: PointerEvent) {
       const d = drag.current;
       if (!d || d.id !== e.pointerId) return;
+      const { x, y } = pagePoint(e, d.turned);
       if (!d.horizontal) {
-        const dx = Math.abs(e.clientX - d.x0);
-        if (dx < SLOP || dx < Math.abs(e.clientY - d.y0)) return;
+        const dx = Math.abs(x - d.x0);
+        if (dx < SLOP || dx < Math.abs(y - d.y0)) return;
         // Accepting the drag is not an update: movement counts from here on.
         d.horizontal = true;
-        d.lastX = e.clientX;
-        d.lastY = e.clientY;
+        d.lastX = x;
+        d.lastY = y;
         return;
       }
-      const delta = e.clientX - d.lastX;
-      d.lastX = e.clientX;
-      d.lastY = e.clientY;
+      const delta = x - d.lastX;
+      d.lastX = x;
+      d.lastY = y;
       handlers.current.onUpdate?.(delta, totalOf(d));
     },
     onPointerUp: finish,
     onPointerCancel: finish,
   };
+}
+
+/** The pointer's place in the page's own axes: a page turned a quarter clockwise has its x down the screen. */
+function pagePoint(e: PointerEvent, turned: boolean): { x: number; y: number } {
+  return turned ? { x: e.clientY, y: -e.clientX } : { x: e.clientX, y: e.clientY };
 }

@@ -24,7 +24,6 @@ export function FullScreenVideo({ videoId }: { videoId: string }) {
           video={video}
           onFullScreen={() => nav.pop()}
           fullScreenLabel="Salir de pantalla completa"
-          fullScreenExit
         />
       </div>
     </div>

@@ -56,8 +56,6 @@ export interface YouTubeViewProps {
   onFullScreen?: () => void;
   /** The full-screen button's name ("Pantalla completa" by default). */
   fullScreenLabel?: string;
-  /** The button leaves full screen: it shows the corners turned inwards. */
-  fullScreenExit?: boolean;
   /** A thin progress line along the bottom of the picture while the controls are hidden. */
   progressLine?: boolean;
   /**
@@ -89,7 +87,6 @@ export function YouTubeView({
   onPlayingChange,
   onFullScreen,
   fullScreenLabel = "Pantalla completa",
-  fullScreenExit = false,
   progressLine = false,
   controls = true,
   fit = "width",
@@ -280,7 +277,7 @@ export function YouTubeView({
                 aria-label={fullScreenLabel}
                 onClick={onFullScreen}
               >
-                {fullScreenExit ? <ExitFullScreenDrawing /> : <FullScreenDrawing />}
+                <FullScreenDrawing />
               </button>
             )}
           </div>
@@ -313,12 +310,5 @@ const PauseDrawing = () => (
 const FullScreenDrawing = () => (
   <svg width="30" height="30" viewBox="0 0 24 24" fill="#fff" aria-hidden="true" focusable="false">
     <path d="M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z" />
-  </svg>
-);
-
-/** The standard mark for leaving full screen: the corners turned inwards. */
-const ExitFullScreenDrawing = () => (
-  <svg width="30" height="30" viewBox="0 0 24 24" fill="#fff" aria-hidden="true" focusable="false">
-    <path d="M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z" />
   </svg>
 );

@@ -11,8 +11,8 @@ export interface CuerpoExpandableSectionProps {
 }
 
 /**
- * A section of a guide that opens and closes with a tap on its title row. Collapsed, it shows the
- * summary and its body does not exist, so the songs in it fall silent and its controls start anew
+ * A section of a guide that opens and closes with a tap on its title row, the summary line under the
+ * title included. Collapsed, it shows the summary and its body does not exist, so the songs in it fall silent and its controls start anew
  * on the next opening.
  */
 export function CuerpoExpandableSection({ title, summary, children }: CuerpoExpandableSectionProps) {
@@ -26,19 +26,21 @@ export function CuerpoExpandableSection({ title, summary, children }: CuerpoExpa
   };
   return (
     <section className="crecer-section" data-expanded={expanded || undefined} aria-label={title}>
-      <button
-        type="button"
-        className="crecer-section-header"
-        aria-expanded={expanded}
-        aria-controls={bodyId}
-        onClick={toggle}
-      >
-        <span className="crecer-section-title">{title}</span>
-        <span className="crecer-section-arrow">
-          <ExpandMoreIcon size={32} />
-        </span>
-      </button>
-      <div className="crecer-section-subtitle">{subtitle !== null && <p>{subtitle}</p>}</div>
+      {/* The title row: the button (its name is the title) and the summary line, one tap target. */}
+      <div className="crecer-section-row" onClick={toggle}>
+        <button
+          type="button"
+          className="crecer-section-header"
+          aria-expanded={expanded}
+          aria-controls={bodyId}
+        >
+          <span className="crecer-section-title">{title}</span>
+          <span className="crecer-section-arrow">
+            <ExpandMoreIcon size={32} />
+          </span>
+        </button>
+        <div className="crecer-section-subtitle">{subtitle !== null && <p>{subtitle}</p>}</div>
+      </div>
       {expanded && (
         <div className="crecer-section-body" id={bodyId}>
           {children}

@@ -32,7 +32,7 @@ export function PageJugar() {
   };
 
   return (
-    <div className="page-jugar">
+    <div className="page-jugar" style={{ backgroundImage: 'url("images/fondos/fondo-app.png")' }}>
       {showGame ? <Game onBack={leave} /> : <Spinner label="Cargando el juego" />}
     </div>
   );

@@ -40,7 +40,6 @@ export function FullScreen({ videoId }: { videoId: string }) {
           nav.pop();
         }}
         fullScreenLabel="Salir de pantalla completa"
-        fullScreenExit
       />
     </div>
   );
