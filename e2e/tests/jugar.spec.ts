@@ -198,6 +198,8 @@ test.describe("baby mode", () => {
       const image = await button.locator("img").boundingBox();
       expect(image!.width).toBeCloseTo(LANDSCAPE.width / 3, 0);
       expect(image!.y + image!.height).toBeLessThanOrEqual(LANDSCAPE.height);
+      const label = await button.locator(".image-text-label").boundingBox();
+      expect(label!.y + label!.height).toBeLessThanOrEqual(LANDSCAPE.height);
     }
 
     // "Videos": a random video plays; a sideways swipe asks for more, and the newest one shows.
