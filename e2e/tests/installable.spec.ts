@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type Locator, type Page } from "@playwright/test";
 import { chromiumArgs } from "../../scripts/lib/servers.mjs";
 import { apiPort, closeTutorial, enter, expect, openApp, test } from "../fixtures";
 
@@ -154,6 +154,7 @@ test.describe("the installable web app", () => {
 
       // Once the content server answers again, "Intentar de nuevo" brings the page.
       await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();
+      await leaveIfAsked(page, page.getByRole("button", { name: "Canciones" }));
       await page.getByRole("button", { name: "Canciones" }).click();
       await expect(page.getByText(OFFLINE)).toBeVisible();
       await api.start();
@@ -251,10 +252,19 @@ async function expectInstallable(page: Page, appUrl: string) {
   }
 }
 
-/** From the home menu: the first guide, its first activity, and its song started. */
+/** Leaving music that still sounds asks first: says yes when asked, until `next` shows. */
+async function leaveIfAsked(page: Page, next: Locator) {
+  const leave = page.getByRole("button", { name: "Si, salir" });
+  await expect(leave.or(next)).toBeVisible();
+  if (await leave.isVisible()) await leave.click();
+}
+
+/** From the home menu or a section: the first guide, its first activity, and its song started. */
 async function openGuideSong(page: Page) {
   await page.locator(".home-menu, .menu-pie").getByRole("button", { name: "Crecer" }).first().click();
-  await page.getByRole("button", { name: "Cuerpo y movimiento", exact: true }).click();
+  const guide = page.getByRole("button", { name: "Cuerpo y movimiento", exact: true });
+  await leaveIfAsked(page, guide);
+  await guide.click();
   const section = page.getByRole("region", { name: "Esquema corporal", exact: true });
   await section.getByRole("button", { name: "Esquema corporal", exact: true }).click();
   await section.getByRole("button", { name: "Actividad 1", exact: true }).click();
