@@ -71,8 +71,10 @@ test("the lock-screen controls carry the playing song and move the real player, 
   await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
   await page.getByRole("button", { name: "Listas" }).click();
   await page.getByRole("button", { name: "Para dormir" }).click();
-  const titles = await page.locator(".song-row .song-title").allTextContents();
-  expect(titles.length).toBeGreaterThan(2);
+  // The list's songs arrive from the server after the screen is drawn.
+  const rows = page.locator(".song-row .song-title");
+  await expect.poll(() => rows.count()).toBeGreaterThan(2);
+  const titles = await rows.allTextContents();
 
   // On play: the song's title, author, album and picture, the state and the position.
   await expectPlaying(page, titles[0]);
