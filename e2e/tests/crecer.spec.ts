@@ -153,7 +153,13 @@ test("a song block sounds, stops on pause and falls silent when the guide is lef
   expect(restart).toHaveLength(1);
   expect(restart[0]).toBeLessThan(0.5);
 
+  // Leaving would stop it: the user is asked first.
   await page.keyboard.press("Escape");
+  const ask = page.getByRole("alertdialog", { name: "¿Seguro deseas salir? Se suspenderá la reproducción" });
+  await ask.getByRole("button", { name: "No" }).click();
+  await expect(stop).toBeVisible();
+  await page.keyboard.press("Escape");
+  await ask.getByRole("button", { name: "Si, salir" }).click();
   await expect(page.getByRole("navigation", { name: "Áreas de desarrollo" })).toBeVisible();
   await expect.poll(() => playing(page, SONG)).toEqual([]);
 });

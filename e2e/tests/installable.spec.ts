@@ -136,7 +136,9 @@ test.describe("the installable web app", () => {
       await openGuideSong(page);
       expect(await brokenPictures(page)).toEqual([]);
       await expect.poll(() => sounding(page, GUIDE_SONG).then((t) => t.length)).toBe(1);
+      // The guide's song sounds: leaving asks first.
       await page.keyboard.press("Escape");
+      await leaveIfAsked(page, page.getByRole("navigation", { name: "Áreas de desarrollo" }));
 
       // A server page: the offline panel, with its pictures; from it, the downloaded song sounds.
       await page.locator(".menu-pie").getByRole("button", { name: "Música" }).click();

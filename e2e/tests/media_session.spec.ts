@@ -120,7 +120,7 @@ test("the lock-screen controls carry the playing song and move the real player, 
   await press(page, "seekbackward");
   await expect.poll(seconds).toBeLessThan(middle);
 
-  // Leaving the list's screen ends the music and nothing stays registered.
+  // Leaving the list's screen ends the music (after the question it asks) and nothing stays registered.
   await page.getByRole("button", { name: "Volver" }).click();
   await page
     .getByRole("alertdialog", { name: "¿Seguro deseas salir? Se suspenderá la reproducción" })

@@ -178,7 +178,7 @@ describe("guide page sections", () => {
     expect(t.songButton("Canción A").getAttribute("aria-pressed")).toBe("false");
   });
 
-  it("leaving the page releases every song and video it made", async () => {
+  it("leaving the page while a song sounds asks first; then it releases every song and video it made", async () => {
     const t = setup();
     await t.toggle("Primera");
     await t.toggle("Segunda");
@@ -189,6 +189,12 @@ describe("guide page sections", () => {
     await act(async () => {
       t.nav().resetTo(<p>Otra página</p>);
     });
+    const ask = screen.getByRole("alertdialog", {
+      name: "¿Seguro deseas salir? Se suspenderá la reproducción",
+    });
+    expect(t.live()).toBeGreaterThan(0);
+    await t.click(within(ask).getByRole("button", { name: "Si, salir" }));
+    expect(screen.getByText("Otra página")).toBeTruthy();
     expect(t.audio.players.length).toBeGreaterThan(0);
     expect(t.live()).toBe(0);
     expect(t.youtube.livePlayers()).toBe(0);
