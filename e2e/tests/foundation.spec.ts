@@ -142,6 +142,22 @@ test.describe("sign-in, home menu and tutorial", () => {
     void api;
   });
 
+  test("the welcome screen's buttons and the header's name are at least 48 px each way", async ({
+    page,
+    appUrl,
+  }) => {
+    const expectFingerSized = async (name: string) => {
+      const box = (await page.getByRole("button", { name, exact: true }).boundingBox())!;
+      expect(box.height, name).toBeGreaterThanOrEqual(48);
+      expect(box.width, name).toBeGreaterThanOrEqual(48);
+    };
+    await openApp(page, appUrl);
+    for (const name of ["Ingresar", "Registrarme", "Entrar como invitado"]) await expectFingerSized(name);
+    await page.getByRole("button", { name: "Entrar como invitado" }).click();
+    await closeTutorial(page);
+    await expectFingerSized("Invitado");
+  });
+
   test("a guest sees Invitado, the header's entries work, and logout leaves the login screen alone", async ({
     page,
     appUrl,
