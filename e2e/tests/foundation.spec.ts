@@ -142,7 +142,7 @@ test.describe("sign-in, home menu and tutorial", () => {
     void api;
   });
 
-  test("the welcome screen's buttons and the header's name are at least 48 px each way", async ({
+  test("the welcome screen's buttons, the login dialog's link and the header's name are at least 48 px each way", async ({
     page,
     appUrl,
   }) => {
@@ -153,6 +153,9 @@ test.describe("sign-in, home menu and tutorial", () => {
     };
     await openApp(page, appUrl);
     for (const name of ["Ingresar", "Registrarme", "Entrar como invitado"]) await expectFingerSized(name);
+    await page.getByRole("button", { name: "Ingresar" }).click();
+    await expectFingerSized("¿No recuerdas tu contraseña?");
+    await page.keyboard.press("Escape");
     await page.getByRole("button", { name: "Entrar como invitado" }).click();
     await closeTutorial(page);
     await expectFingerSized("Invitado");
@@ -229,7 +232,9 @@ test.describe("without the content server", () => {
       await expect(
         page.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido."),
       ).toBeVisible();
-      await page.getByRole("button", { name: "Ir a listas descargadas" }).click();
+      const toDownloads = page.getByRole("button", { name: "Ir a listas descargadas" });
+      expect((await toDownloads.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+      await toDownloads.click();
       await expect(page.getByRole("heading", { name: "Canciones descargadas" })).toBeVisible();
       await expect(page.locator(".nav-entry")).toHaveCount(1);
       // Nothing downloaded yet: a picture and a sentence say so.
