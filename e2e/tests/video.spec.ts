@@ -218,6 +218,9 @@ test.describe("video", () => {
     await expect(seriePlayer(page)).toHaveAttribute("data-state", "reproduciendo");
 
     await showControls(page);
+    // The seek bar is a finger's height, though its track is drawn thin.
+    const seek = top(page).getByRole("slider", { name: "Avance del video" });
+    expect((await seek.boundingBox())!.height).toBeGreaterThanOrEqual(48);
     const enterButton = top(page).getByRole("button", { name: "Pantalla completa" });
     const fullScreenIcon = await enterButton.locator("svg").innerHTML();
     await enterButton.click();
