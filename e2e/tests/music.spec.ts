@@ -131,6 +131,7 @@ test.describe("listening", () => {
     // A drag of the slider belongs to the slider.
     const slider = await player(page).getByRole("slider").boundingBox();
     if (!slider) throw new Error("no slider");
+    expect(slider.height, "a finger's height to catch").toBeGreaterThanOrEqual(48);
     await swipe(
       page,
       slider.x + slider.width * 0.8,
