@@ -37,7 +37,8 @@ export function MenuHeader() {
               label: "Salir",
               kind: "primary",
               onTap: () => {
-                void SesionManager.logOut().then(() => nav.resetTo(<Ingreso />));
+                // Signing out waits for the leave question of a screen that sounds: staying keeps the session.
+                nav.resetTo(<Ingreso />, { before: () => SesionManager.logOut() });
               },
             },
           ]}

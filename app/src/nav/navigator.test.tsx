@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState as useStateHook } from "react";
 import { describe, expect, it } from "vitest";
-import { type Navigator, NavigatorHost, useBackHandler } from "./navigator";
+import { type Navigator, NavigatorHost, useBackHandler, useLeaveGuard } from "./navigator";
 
 function setup() {
   let nav!: Navigator;
@@ -32,6 +32,12 @@ function Counter() {
 function Guarded({ onBack }: { onBack: () => boolean }) {
   useBackHandler(onBack);
   return <p>guardada</p>;
+}
+
+/** A page that asks before it is left: the test holds the answer. */
+function AsksBeforeLeaving({ asked }: { asked: (proceed: () => void) => void }) {
+  useLeaveGuard(asked);
+  return <p>suena</p>;
 }
 
 describe("navigation stack", () => {
@@ -118,5 +124,23 @@ describe("navigation stack", () => {
     expect(texts()).toHaveLength(2);
     fireEvent.click(document.querySelector(".nav-dialog")!);
     expect(texts()).toEqual(["inicio"]);
+  });
+
+  it("runs a reset's `before` only once the leave question lets it, and resets after it", async () => {
+    const { nav, texts } = setup();
+    let answer: (() => void) | undefined;
+    act(() => {
+      nav().push(<AsksBeforeLeaving asked={(proceed) => (answer = proceed)} />);
+    });
+    const steps: string[] = [];
+    act(() => {
+      nav().resetTo(<p>login</p>, { before: async () => void steps.push("salió") });
+    });
+    // The question is pending (or the user stays): nothing happened.
+    expect(steps).toEqual([]);
+    expect(texts()).toEqual(["inicio", "suena"]);
+    await act(async () => answer?.());
+    expect(steps).toEqual(["salió"]);
+    expect(texts()).toEqual(["login"]);
   });
 });

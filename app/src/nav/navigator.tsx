@@ -47,8 +47,10 @@ export interface Navigator {
   /**
    * Replaces the whole stack by one page. `force` skips the entries' leave questions, for what must
    * come whatever the screen below would ask (the rest screen at the end of the day's screen time).
+   * `before` runs once the leave is granted, and the stack is replaced when it has finished: an
+   * action that must not happen if the user stays (signing out) waits for the leave question.
    */
-  resetTo(element: ReactNode, options?: { force?: boolean }): number;
+  resetTo(element: ReactNode, options?: { force?: boolean; before?: () => Promise<void> | void }): number;
   /** Removes one entry wherever it is (a dialog closing itself), never the last one. */
   remove(id: number): void;
   /** Draws an entry anew from its element, wherever it is: its state and its requests start over. */
@@ -154,8 +156,10 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
      * Runs `go`, which leaves the entries that `next` (worked out again when it runs) no longer
      * holds, once the guard of the first such entry that has one lets it.
      */
-    const leave = (next: () => Entry[]) => {
-      const go = () => commit(next());
+    const leave = (next: () => Entry[], before?: () => Promise<void> | void) => {
+      const go = before
+        ? () => void Promise.resolve(before()).then(() => commit(next()))
+        : () => commit(next());
       const kept = new Set(next());
       const guarded = entriesRef.current.find((e) => !kept.has(e) && leaveGuards.current.has(e.id));
       if (guarded) leaveGuards.current.get(guarded.id)!(go);
@@ -178,7 +182,7 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
       resetTo(element, options) {
         const entry = make(element);
         if (options?.force) commit([entry]);
-        else leave(() => [entry]);
+        else leave(() => [entry], options?.before);
         return entry.id;
       },
       remove(id) {
