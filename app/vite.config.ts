@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { ASSET_TABLE } from "./src/assets/asset_table.js";
 import { uiRuntimeAliases } from "./ui_runtime.js";
 
 const appDir = fileURLToPath(new URL(".", import.meta.url));
@@ -148,6 +149,18 @@ function installableWebApp(mode: string) {
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     },
   });
+/** Pictures named in index.html (the preloaded background) point at the files the asset table serves. */
+function servedPictures(): Plugin {
+  return {
+    name: "brincolina:served-pictures",
+    transformIndexHtml: (html) =>
+      html.replace(/\b(href|src)="(images\/[^"]+)"/g, (_tag, attribute: string, name: string) => {
+        const entry = ASSET_TABLE[name];
+        if (entry === undefined)
+          throw new Error(`index.html names ${name}, which the asset table does not know`);
+        return `${attribute}="${entry.file}"`;
+      }),
+  };
 }
 
 // The app is built into dist/app; build-time settings come from VITE_* variables
@@ -157,7 +170,7 @@ export default defineConfig(({ mode }) => ({
   envDir: fileURLToPath(new URL("..", import.meta.url)),
   base: "./",
   publicDir: "public",
-  plugins: [prerenderFirstScreen(), installableWebApp(mode)],
+  plugins: [servedPictures(), prerenderFirstScreen(), installableWebApp(mode)],
   resolve: { alias: uiRuntimeAliases() },
   build: {
     outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),

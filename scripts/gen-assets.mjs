@@ -1,14 +1,19 @@
-// Regenerates the app's pictures and its player icon font from the SVG sources in scripts/assets/.
+// Regenerates the app's pictures, the asset table and the player icon font from the SVG sources in
+// scripts/assets/.
 //
-//   scripts/assets/{fondos,buttons,content,tutorial}/NAME.svg -> app/public/images/<same folder>/NAME.png
-//   scripts/assets/<folder>/NAME.jpg.svg                     -> app/public/images/<folder>/NAME.jpg
-//   scripts/assets/glyphs/*.svg                       -> app/src/assets/fonts/IconosPlayer.{ttf,woff}
-//   scripts/assets/icons/app-icon.svg.mjs             -> app/public/icons/, Android launcher icons and
-//                                                        splash screens (see scripts/lib/app-icons.mjs)
+//   scripts/assets/{fondos,buttons,content}/NAME[.jpg].svg -> app/public/images/<same folder>/NAME.{webp,png}
+//   every picture name the screens use ("NAME.png", "NAME.jpg") -> app/src/assets/asset_table.ts
+//   scripts/assets/glyphs/*.svg                     -> app/src/assets/fonts/IconosPlayer.{ttf,woff}
+//   scripts/assets/buttons/logo-brincolina.svg      -> app/public/favicon.ico (16, 32 and 48 pixels)
+//   scripts/assets/icons/app-icon.svg.mjs          -> app/public/icons/, Android launcher icons and
+//                                                     splash screens (see scripts/lib/app-icons.mjs)
 //
-// Every SVG is drawn at its own width and height (the pixel size of the PNG). Text in the pictures uses
-// Capriola and PT Sans, read from the @fontsource packages (WOFF, unpacked here to TrueType for the
-// renderer). The output depends only on the sources, so running the script twice gives the same files.
+// An SVG's width and height are the size the screens lay the picture out at. It is drawn at the size
+// it is shown at on a phone (DRAWN_WIDTH below, else its own size) times 3, the highest pixel ratio
+// served, and kept as WebP or palette PNG, whichever is smaller (scripts/lib/pictures.mjs). Text in the
+// pictures uses Capriola and PT Sans, read from the @fontsource packages (WOFF, unpacked here to
+// TrueType for the renderer). The output depends only on the sources, so running the script twice
+// gives the same files.
 
 import {
   existsSync,
@@ -26,10 +31,10 @@ import { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { deflateSync, inflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
-import jpeg from "jpeg-js";
 import svg2ttf from "svg2ttf";
 import { SVGIcons2SVGFontStream } from "svgicons2svgfont";
 import { drawAppIcons } from "./lib/app-icons.mjs";
+import { encodePicture, SOURCE_FOLDERS, svgSize, writeAssetTable, writePicture } from "./lib/pictures.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const sources = join(root, "scripts", "assets");
@@ -37,10 +42,71 @@ const imagesOut = join(root, "app", "public", "images");
 const fontsOut = join(root, "app", "src", "assets", "fonts");
 const require = createRequire(import.meta.url);
 
-// Picture folders under scripts/assets/ (mirrored under app/public/images/); a missing folder is skipped.
-const PICTURE_FOLDERS = ["fondos", "buttons", "content", "tutorial"];
+/** The highest pixel ratio pictures are drawn for. */
+const MAX_PIXEL_RATIO = 3;
 
-const JPEG_QUALITY = 88;
+/**
+ * Pictures that the screens show smaller than their source's size: the widest they are drawn at on a
+ * 412-pixel-wide phone (915 wide in landscape), in CSS pixels. The others are drawn at their own size.
+ */
+const DRAWN_WIDTH = {
+  "buttons/btn-modo-bebe": 116,
+  "buttons/ico-adelante": 40,
+  "buttons/ico-atras": 40,
+  "buttons/ico-ajustes": 50,
+  "buttons/ico-bebe": 50,
+  "buttons/logo-brincolina": 50,
+  "buttons/logo-brincolinaAzul": 150,
+  "buttons/logo-solfarin": 150,
+  "buttons/simbolo-crecer": 54,
+  "buttons/simbolo-jugar": 54,
+  "buttons/simbolo-musica": 54,
+  "buttons/simbolo-veo": 54,
+  "buttons/terminos-der": 40,
+  "buttons/terminos-izq": 40,
+  "buttons/ico-crecer": 206,
+  "buttons/ico-jugar": 206,
+  "buttons/ico-musica": 206,
+  "buttons/ico-veo": 206,
+  "buttons/ico-musica2": 305,
+  "buttons/ico-video-clips": 305,
+  "content/ico-juego": 100,
+  "content/ico-lenguaje": 100,
+  "content/ico-pensar": 100,
+  "content/ico-vivir": 100,
+};
+// The section menus' square buttons (music, video, lists, areas, games): 137 wide, two to a row.
+for (const name of [
+  "Mapambo",
+  "Roriru",
+  "Tumbi",
+  "ico-conciertos",
+  "ico-cuenta-cuentos",
+  "ico-cuentos",
+  "ico-cuerpo",
+  "ico-juego",
+  "ico-karaokes",
+  "ico-lenguaje",
+  "ico-listas",
+  "ico-pensar",
+  "ico-radio",
+  "ico-series",
+  "ico-solfarin-tv",
+  "ico-vivir",
+  "lista-animales",
+  "lista-dormir",
+  "lista-imaginar",
+  "lista-jugar",
+  "lista-sanar",
+  "lista-tierra",
+  "listas-bebe",
+  "listas-todas",
+  "tiquitin-globo",
+]) {
+  DRAWN_WIDTH[`buttons/${name}`] = 137;
+}
+/** Backgrounds cover the screen: their sources are already drawn for a phone's full screen. */
+const SCREEN_SIZED = new Set(["fondos"]);
 
 const TEXT_FONTS = [
   "@fontsource/capriola/files/capriola-latin-400-normal.woff",
@@ -185,38 +251,72 @@ function svgFiles(folder) {
     .sort();
 }
 
-function renderPictures(fontFiles) {
+async function renderPictures(fontFiles) {
   const written = [];
-  for (const folder of PICTURE_FOLDERS) {
+  for (const folder of SOURCE_FOLDERS) {
     const from = join(sources, folder);
     if (!existsSync(from)) continue;
     const to = join(imagesOut, folder);
     mkdirSync(to, { recursive: true });
     for (const name of svgFiles(from)) {
       const svg = readFileSync(join(from, name));
+      const base = name.replace(/(\.jpg)?\.svg$/, "");
+      const own = svgSize(svg.toString("utf8")).width;
+      const width = SCREEN_SIZED.has(folder)
+        ? own
+        : Math.round((DRAWN_WIDTH[`${folder}/${base}`] ?? own) * MAX_PIXEL_RATIO);
       const resvg = new Resvg(svg, {
+        fitTo: { mode: "width", value: width },
         font: { loadSystemFonts: false, fontFiles, defaultFontFamily: "Capriola" },
         shapeRendering: 2,
         textRendering: 1,
         logLevel: "error",
       });
       const rendered = resvg.render();
-      // "NAME.jpg.svg" is a photo-like picture the app names as a JPEG; every other source is a PNG.
-      const asJpeg = name.endsWith(".jpg.svg");
-      const bytes = asJpeg
-        ? jpeg.encode({ data: rendered.pixels, width: rendered.width, height: rendered.height }, JPEG_QUALITY)
-            .data
-        : rendered.asPng();
-      const out = join(to, asJpeg ? name.replace(/\.svg$/, "") : name.replace(/\.svg$/, ".png"));
-      writeFileSync(out, bytes);
+      const picture = await encodePicture(rendered.pixels, rendered.width, rendered.height);
+      const out = writePicture(to, base, picture);
       written.push({
         file: relative(root, out),
-        bytes: bytes.length,
-        size: `${resvg.width}x${resvg.height}`,
+        bytes: picture.bytes.length,
+        size: `${rendered.width}x${rendered.height}`,
       });
     }
   }
   return written;
+}
+
+/** The browser tab's icon: the round logo at three sizes, each a PNG inside one ICO file. */
+function renderFavicon(fontFiles) {
+  const svg = readFileSync(join(sources, "buttons", "logo-brincolina.svg"));
+  const sizes = [16, 32, 48];
+  const pngs = sizes.map((size) =>
+    new Resvg(svg, {
+      fitTo: { mode: "width", value: size },
+      font: { loadSystemFonts: false, fontFiles, defaultFontFamily: "Capriola" },
+      shapeRendering: 2,
+      logLevel: "error",
+    })
+      .render()
+      .asPng(),
+  );
+  const header = Buffer.alloc(6 + 16 * sizes.length);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(sizes.length, 4);
+  let offset = header.length;
+  sizes.forEach((size, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size, entry);
+    header.writeUInt8(size, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(pngs[i].length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += pngs[i].length;
+  });
+  const ico = Buffer.concat([header, ...pngs]);
+  const out = join(root, "app", "public", "favicon.ico");
+  writeFileSync(out, ico);
+  return { file: relative(root, out), bytes: ico.length, size: sizes.join("/") };
 }
 
 function buildSvgFont() {
@@ -291,13 +391,16 @@ export async function withTextFonts(draw) {
 
 async function main() {
   const written = await withTextFonts(async (fontFiles) => [
-    ...renderPictures(fontFiles),
+    ...(await renderPictures(fontFiles)),
+    renderFavicon(fontFiles),
     ...(await buildIconFont()),
     ...drawAppIcons(root),
   ]);
+  const named = await writeAssetTable();
   for (const { file, bytes, size } of written) {
     console.log(`${file}  ${size}  ${(bytes / 1024).toFixed(1)} KB`);
   }
+  console.log(`app/src/assets/asset_table.ts  ${named} pictures`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,4 +1,5 @@
-// Regenerates the tutorial's eighteen pictures, app/public/images/tutorial/1.png … 18.png, from the
+// Regenerates the tutorial's eighteen pictures, app/public/images/tutorial/1 … 18 (WebP or palette
+// PNG, named 1.png … 18.png in the asset table), from the
 // app's real screens:
 //
 //   1. builds the app into a temporary folder, pointed at a content server of its own;
@@ -15,11 +16,11 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
-import { crc32, deflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import { chromium } from "playwright-core";
 import { PAGE_COUNT, tutorialPage } from "./assets/tutorial-frame.svg.mjs";
 import { withTextFonts } from "./gen-assets.mjs";
+import { encodePicture, writeAssetTable, writePicture } from "./lib/pictures.mjs";
 import { ContentServer, chromiumArgs, serveStatic } from "./lib/servers.mjs";
 import { findChromium, root, run } from "./lib/setup.mjs";
 
@@ -459,7 +460,7 @@ function loadShots(dir) {
 // ---------------------------------------------------------------------------------------------
 // Drawing the pictures
 
-function drawPictures(captures, fontFiles) {
+async function drawPictures(captures, fontFiles) {
   mkdirSync(OUT_DIR, { recursive: true });
   const measure = textMeasurer(fontFiles);
   const written = [];
@@ -473,82 +474,15 @@ function drawPictures(captures, fontFiles) {
       logLevel: "error",
     });
     const image = resvg.render();
-    const png = opaquePng(image.pixels, image.width, image.height);
-    const out = join(OUT_DIR, `${n}.png`);
-    writeFileSync(out, png);
-    written.push({ file: relative(root, out), bytes: png.length, size: `${resvg.width}x${resvg.height}` });
+    const picture = await encodePicture(image.pixels, image.width, image.height);
+    const out = writePicture(OUT_DIR, String(n), picture);
+    written.push({
+      file: relative(root, out),
+      bytes: picture.bytes.length,
+      size: `${resvg.width}x${resvg.height}`,
+    });
   }
   return written;
-}
-
-/**
- * The picture as an opaque RGB PNG, each row with the filter that suits it best and the strongest
- * compression: about a fifth smaller than the renderer's own RGBA file.
- */
-function opaquePng(rgba, width, height) {
-  const stride = width * 3;
-  const rgb = Buffer.alloc(stride * height);
-  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
-    rgb[j] = rgba[i];
-    rgb[j + 1] = rgba[i + 1];
-    rgb[j + 2] = rgba[i + 2];
-  }
-  const rows = Buffer.alloc((stride + 1) * height);
-  const candidate = Buffer.alloc(stride);
-  const best = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const row = rgb.subarray(y * stride, (y + 1) * stride);
-    const up = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
-    let bestScore = Number.POSITIVE_INFINITY;
-    let bestFilter = 0;
-    for (let filter = 0; filter <= 4; filter++) {
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 3 ? row[i - 3] : 0;
-        const b = up[i];
-        const c = i >= 3 ? up[i - 3] : 0;
-        let predicted = 0;
-        if (filter === 1) predicted = a;
-        else if (filter === 2) predicted = b;
-        else if (filter === 3) predicted = (a + b) >> 1;
-        else if (filter === 4) {
-          const p = a + b - c;
-          const pa = Math.abs(p - a);
-          const pb = Math.abs(p - b);
-          const pc = Math.abs(p - c);
-          predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-        }
-        const value = (row[i] - predicted) & 0xff;
-        candidate[i] = value;
-        score += value < 128 ? value : 256 - value;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        bestFilter = filter;
-        candidate.copy(best);
-      }
-    }
-    rows[y * (stride + 1)] = bestFilter;
-    best.copy(rows, y * (stride + 1) + 1);
-  }
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, "latin1");
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows, { level: 9, memLevel: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
 }
 
 /** Width in pixels of a line of text in one of the pictures' fonts, measured by the renderer itself. */
@@ -611,6 +545,7 @@ async function main() {
   if (saveDir) saveShots(saveDir, captures);
 
   const written = await withTextFonts(async (fontFiles) => drawPictures(captures, fontFiles));
+  await writeAssetTable();
   for (const { file, bytes, size } of written) {
     const warn = bytes > MAX_BYTES ? "  (larger than 600 KB)" : "";
     console.log(`${file}  ${size}  ${(bytes / 1024).toFixed(1)} KB${warn}`);

@@ -62,7 +62,10 @@ async function choose(page: Page, title: string, n: number) {
   await s.getByRole("button", { name: `Actividad ${n}`, exact: true }).click();
   const chosen = s.getByRole("button", { name: `Actividad ${n}, elegida` });
   await expect(chosen).toBeVisible();
-  await expect(chosen.locator("img")).toHaveAttribute("src", `images/buttons/num-${n}-2.png`);
+  await expect(chosen.locator("img")).toHaveAttribute(
+    "src",
+    new RegExp(`^images/buttons/num-${n}-2\\.(webp|png)$`),
+  );
   // The section's body column, then the activity's.
   const activity = s.locator(".crecer-column").nth(1);
   await expect(activity.locator(":scope > *")).not.toHaveCount(0);
@@ -137,11 +140,19 @@ test("a song block sounds, stops on pause and falls silent when the guide is lef
   await openGuide(page, "Cuerpo y movimiento");
   await expand(page, "Esquema corporal");
   await choose(page, "Esquema corporal", 1);
+  // The song is fetched only once it is played.
+  const fetched: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith(`assets/${SONG}`)) fetched.push(r.url());
+  });
+  await page.waitForTimeout(300);
+  expect(fetched).toEqual([]);
 
   await page.getByRole("button", { name: "Escuchar «Gusanito medidor»" }).click();
   const stop = page.getByRole("button", { name: "Detener «Gusanito medidor»" });
   await expect(stop).toBeVisible();
   await expect.poll(() => playing(page, SONG).then((t) => t.length === 1 && t[0]! > 0.5)).toBe(true);
+  expect(fetched.length).toBeGreaterThan(0);
 
   // Pause stops it; play starts it again from the beginning.
   await stop.click();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { AppHarness, fakePlatform } from "../test/fake_platform";
+import { pictureSrc } from "../ui/picture";
 import { lazyPage } from "./lazy_page";
 
 // A page's code that the test hands over, or refuses, when it likes.
@@ -24,7 +25,7 @@ describe("lazyPage", () => {
     const Page = lazyPage(load, { background: "fondo-crecer.png" });
     const view = mount(Page);
     expect(view.container.querySelector(".page-loading")?.getAttribute("style")).toContain(
-      "fondo-crecer.png",
+      pictureSrc("images/fondos/fondo-crecer.png"),
     );
     await act(async () => asked[0].resolve(Hola));
     expect(await screen.findByText("hola")).toBeTruthy();

@@ -1,5 +1,6 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 import { useNav } from "../nav/navigator";
+import { pictureSrc } from "../ui/picture";
 import { Spinner } from "../ui/spinner";
 import { type Section, SectionContext } from "./section";
 import "../ui/buttons.css";
@@ -92,7 +93,7 @@ function Loaded<P extends object>({ code, props }: { code: PageCode<P>; props: P
   return <Page {...props} />;
 }
 
-const backgroundOf = (file: string) => ({ backgroundImage: `url("images/fondos/${file}")` });
+const backgroundOf = (file: string) => ({ backgroundImage: `url("${pictureSrc(`images/fondos/${file}`)}")` });
 
 /** What shows while a page's code loads: the page's own background, and a spinner if it takes a while. */
 function PageLoading({ background }: { background: string }) {

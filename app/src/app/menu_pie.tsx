@@ -4,6 +4,7 @@ import { buttonImage } from "../ui/buttons";
 import { PageCrecer, PageListaJuegos, PageMusica, PageVeoveo } from "./routes";
 import { useSection } from "./section";
 import "./menu_pie.css";
+import { picture } from "../ui/picture";
 
 /**
  * The footer of every section page: four buttons that switch section without deepening the stack.
@@ -33,7 +34,7 @@ function getButton(color: string, label: string, symbol: string, action: () => v
       onClick={action}
       key={label}
     >
-      <img className="pie-symbol" src={buttonImage(symbol)} alt="" draggable={false} />
+      <img className="pie-symbol" {...picture(buttonImage(symbol))} alt="" draggable={false} />
       <span className="pie-bar" style={{ background: color }}>
         {label}
       </span>

@@ -7,6 +7,7 @@ import { MenuHeader } from "./menu_header";
 import { MenuPie } from "./menu_pie";
 import { PageCancionesDescargadas } from "./routes";
 import "./page_template.css";
+import { pictureSrc } from "../ui/picture";
 
 export interface PageTemplateProps {
   /** File name of the background under images/fondos/. */
@@ -38,7 +39,7 @@ export function PageTemplate({ background, body, swipe, backPage }: PageTemplate
   return (
     <div
       className="full-page page-frame"
-      style={{ backgroundImage: `url("images/fondos/${background}")` }}
+      style={{ backgroundImage: `url("${pictureSrc(`images/fondos/${background}`)}")` }}
       {...drag}
       onPointerDown={(e) => {
         wentBack.current = false;

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import "./buttons.css";
+import { picture } from "./picture";
 
 // The app's three shared buttons. Pictures come from images/buttons/.
 
@@ -18,7 +19,7 @@ interface ImageButtonProps {
 export function ImageButton({ image, onTap, width, label }: ImageButtonProps) {
   return (
     <button type="button" className="image-button" onClick={onTap} style={{ width }} aria-label={label}>
-      <img src={buttonImage(image)} alt="" draggable={false} />
+      <img {...picture(buttonImage(image))} alt="" draggable={false} />
     </button>
   );
 }
@@ -33,7 +34,7 @@ export function ImageTextButton({ image, label, onTap, width }: ImageButtonProps
       style={{ width }}
       aria-label={label || undefined}
     >
-      <img src={buttonImage(image)} alt="" draggable={false} />
+      <img {...picture(buttonImage(image))} alt="" draggable={false} />
       {label && <span className="image-text-label">{label}</span>}
     </button>
   );

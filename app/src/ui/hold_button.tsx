@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { usePlatform } from "../platform/platform_context";
 import { buttonImage } from "./buttons";
 import "./hold_button.css";
+import { picture } from "./picture";
 
 // A picture button that acts only when held: a ring fills around its outline while the finger stays, and
 // the action runs once it is full. A small child's taps do nothing but show how it works; an adult
@@ -88,7 +89,7 @@ export function HoldButton({
         }}
         onContextMenu={(e) => e.preventDefault()}
       >
-        <img src={buttonImage(image)} alt="" draggable={false} />
+        <img {...picture(buttonImage(image))} alt="" draggable={false} />
         <svg className="hold-ring" aria-hidden="true">
           <rect className="hold-ring-track" pathLength="100" />
           <rect className="hold-ring-fill" pathLength="100" />

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import "./styles.css";
+import { picture } from "./picture";
 
 // The text and layout helpers the guide pages are written with, so that every guide has the same
 // margins, title sizes and colours (ui/styles.css).
@@ -30,6 +31,7 @@ export function renglon(t: string) {
 /** A blank line of fixed height: one 20 px text line. */
 export const espacio = () => text("\u00a0", "text-azul");
 
-export const ondas = () => section(<img className="text-ondas" src="images/content/ico-ondas.png" alt="" />);
+export const ondas = () =>
+  section(<img className="text-ondas" {...picture("images/content/ico-ondas.png")} alt="" />);
 
-export const imagen = (path: string) => section(<img src={path} alt="" />);
+export const imagen = (path: string) => section(<img {...picture(path)} alt="" />);

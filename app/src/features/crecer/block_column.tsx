@@ -16,6 +16,7 @@ import type { BesideImageText, Block, BlockList, HighlightedLineBlock } from "./
 import { PlayerCrecer } from "./player_crecer";
 import { PlayerCrecerVideo } from "./player_crecer_video";
 import "./crecer.css";
+import { picture } from "../../ui/picture";
 
 // Draws the blocks a guide is written in, each with its own look. Blocks made by a `styles` helper
 // are that helper's result; the others are built here and wrapped in the usual section margins.
@@ -96,7 +97,7 @@ export function blockElement(b: Block): ReactNode {
     case "image":
       return imagen(b.path);
     case "halfImage":
-      return section(<img className="crecer-half-image" src={b.path} alt="" />);
+      return section(<img className="crecer-half-image" {...picture(b.path)} alt="" />);
     case "textBesideImage":
       return (
         <div className="crecer-beside">
@@ -106,7 +107,7 @@ export function blockElement(b: Block): ReactNode {
               <Fragment key={i}>{besideText(t)}</Fragment>
             ))}
           </div>
-          <img className="crecer-half-image" src={b.image} alt="" />
+          <img className="crecer-half-image" {...picture(b.image)} alt="" />
         </div>
       );
     case "song": {

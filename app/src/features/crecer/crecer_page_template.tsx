@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { PageTemplate } from "../../app/page_template";
 import "./crecer.css";
+import { picture } from "../../ui/picture";
 
 /** The frame of a guide page: its content scrolls under the fixed header picture. */
 export function CrecerPageTemplate({ content }: { content: ReactNode }) {
@@ -11,7 +12,12 @@ export function CrecerPageTemplate({ content }: { content: ReactNode }) {
       body={
         <div className="crecer-frame">
           <div className="crecer-list">{content}</div>
-          <img className="crecer-header" src="images/fondos/crecer_header.png" alt="" draggable={false} />
+          <img
+            className="crecer-header"
+            {...picture("images/fondos/crecer_header.png")}
+            alt=""
+            draggable={false}
+          />
         </div>
       }
     />

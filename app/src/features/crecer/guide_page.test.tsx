@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { ASSET_TABLE } from "../../assets/asset_table";
 import type { Navigator } from "../../nav/navigator";
 import { type FakeAudioPlayer, FakeAudioPort } from "../../test/fake_audio";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
@@ -62,7 +63,7 @@ function setup() {
   const numbers = (title: string) =>
     within(section(title))
       .getAllByRole("button", { name: /^Actividad \d/ })
-      .map((b) => b.querySelector("img")?.getAttribute("src"));
+      .map((b) => nameOf(b.querySelector("img")?.getAttribute("src")));
   const songButton = (title: string) => screen.getByRole("button", { name: new RegExp(`«${title}»`) });
   /** The audio player that played `file` last, or made for the block of that song. */
   const playerOf = (file: string) => {
@@ -88,6 +89,10 @@ function setup() {
     live,
   };
 }
+
+/** The picture name an <img> shows, read back from the file the asset table serves it from. */
+const nameOf = (src: string | null | undefined) =>
+  Object.entries(ASSET_TABLE).find(([, entry]) => entry.file === src)?.[0] ?? src;
 
 const plain = ["images/buttons/num-1.png", "images/buttons/num-2.png", "images/buttons/num-3.png"];
 

@@ -7,6 +7,7 @@ import { CuerpoExpandableSection } from "./cuerpo_expandable_section";
 import type { Guide, GuideSection } from "./guide_blocks";
 import { OneSoundScope } from "./one_sound";
 import "./crecer.css";
+import { picture } from "../../ui/picture";
 
 /** An activity on show: its number and the build it came from (a new build is a new activity). */
 interface Shown {
@@ -47,7 +48,7 @@ export function GuidePage({ guide }: { guide: Guide }) {
       {guide.openingGap === "box16" && <div className="crecer-gap-16" />}
       {section(
         <div className="crecer-page-header">
-          <img src={guide.icon} alt="" />
+          <img {...picture(guide.icon)} alt="" />
           <h1>{guide.name}</h1>
         </div>,
       )}

@@ -6,6 +6,7 @@ import { usePlatform } from "../../platform/platform_context";
 import { ImageButton } from "../../ui/buttons";
 import { PopupTutorial } from "./popup_tutorial";
 import "./home.css";
+import { pictureSrc } from "../../ui/picture";
 
 const FIRST_TIME = "first_time";
 
@@ -37,7 +38,10 @@ export function HomeMenu() {
 
   const width = "100%";
   return (
-    <div className="full-page home-menu" style={{ backgroundImage: 'url("images/fondos/fondo-home.png")' }}>
+    <div
+      className="full-page home-menu"
+      style={{ backgroundImage: `url("${pictureSrc("images/fondos/fondo-home.png")}")` }}
+    >
       <MenuHeader />
       <div className="home-columns">
         <div className="home-column">

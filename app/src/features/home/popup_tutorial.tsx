@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { type Navigator, useCloseDialog } from "../../nav/navigator";
 import "./home.css";
+import { picture } from "../../ui/picture";
 
 const PAGES = Array.from({ length: 17 }, (_, i) => `images/tutorial/${i + 1}.png`);
 
@@ -15,6 +16,8 @@ function TutorialDialog() {
   const close = useCloseDialog();
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
+  // Pictures load as the user pages: the one shown and the next, then each one as it comes near.
+  const [furthest, setFurthest] = useState(0);
   return (
     <div className="tutorial" role="dialog" aria-modal="true" aria-label="Tutorial">
       <div
@@ -23,12 +26,16 @@ function TutorialDialog() {
         data-no-swipe
         onScroll={(e) => {
           const el = e.currentTarget;
-          setPage(Math.round(el.scrollLeft / el.clientWidth));
+          const shown = Math.round(el.scrollLeft / el.clientWidth);
+          setPage(shown);
+          setFurthest((f) => Math.max(f, shown));
         }}
       >
         {PAGES.map((src, i) => (
           <div className="tutorial-page" key={src}>
-            <img src={src} alt={`Tutorial, página ${i + 1} de ${PAGES.length}`} draggable={false} />
+            {i <= furthest + 1 && (
+              <img {...picture(src)} alt={`Tutorial, página ${i + 1} de ${PAGES.length}`} draggable={false} />
+            )}
           </div>
         ))}
       </div>

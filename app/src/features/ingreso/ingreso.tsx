@@ -7,6 +7,7 @@ import { SesionManager } from "../../session/sesion_manager";
 import { NormalButton } from "../../ui/buttons";
 import "../../ui/text_field.css";
 import "./ingreso.css";
+import { pictureSrc } from "../../ui/picture";
 
 // The e-mail rule of password recovery, anchored at the start only: a text passes when a match
 // begins at its first character, whatever follows it.
@@ -62,7 +63,7 @@ export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoPro
   return (
     <div
       className="full-page ingreso"
-      style={{ backgroundImage: 'url("images/fondos/fondo-app-inicio.png")' }}
+      style={{ backgroundImage: `url("${pictureSrc("images/fondos/fondo-app-inicio.png")}")` }}
     >
       <div className="flex-gap" />
       <div className="ingreso-row">

@@ -8,6 +8,7 @@ import { settings } from "../../settings";
 import { gateDialog, passGate } from "../../test/carer_gate";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
 import { FakePreferences } from "../../test/fakes";
+import { pictureSrc } from "../../ui/picture";
 import { hostName, PageTerminosYCondiciones } from "./page_terminos_y_condiciones";
 import { DELETE_FAILED, DELETED } from "./popup_delete_this";
 
@@ -100,7 +101,9 @@ describe("the information page", () => {
     const m = mount();
     await m.tap("Ver tutorial");
     const tutorial = await screen.findByRole("dialog", { name: "Tutorial" });
-    expect(within(tutorial).getAllByRole("img")[0].getAttribute("src")).toBe("images/tutorial/1.png");
+    expect(within(tutorial).getAllByRole("img")[0].getAttribute("src")).toBe(
+      pictureSrc("images/tutorial/1.png"),
+    );
     expect(m.nav().depth()).toBe(3);
   });
 

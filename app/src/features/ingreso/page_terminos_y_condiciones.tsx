@@ -10,6 +10,7 @@ import { CarerIcon, DeleteForeverIcon, OpenInBrowserIcon } from "./account_icons
 import { openLinkFromTap } from "./open_link";
 import { PopupDeleteThis } from "./popup_delete_this";
 import "./ingreso.css";
+import { picture, pictureSrc } from "../../ui/picture";
 
 /** The host name of a web address, shown as the label of its entry. */
 export function hostName(address: string): string {
@@ -28,7 +29,10 @@ export function PageTerminosYCondiciones() {
   const guarded = (action: () => void) => () => CarerGate.ask(nav, action);
   const open = (address: string) => guarded(() => openLinkFromTap(urlLauncher, address));
   return (
-    <div className="terminos" style={{ backgroundImage: 'url("images/fondos/bk-terminos.png")' }}>
+    <div
+      className="terminos"
+      style={{ backgroundImage: `url("${pictureSrc("images/fondos/bk-terminos.png")}")` }}
+    >
       <div className="terminos-gap-20" />
       <div className="terminos-top">
         <button
@@ -39,23 +43,27 @@ export function PageTerminosYCondiciones() {
         >
           <BackArrowIcon size={30} />
         </button>
-        <img className="terminos-logo" src={buttonImage("logo-brincolinaAzul.png")} alt="Brincolina" />
+        <img
+          className="terminos-logo"
+          {...picture(buttonImage("logo-brincolinaAzul.png"))}
+          alt="Brincolina"
+        />
       </div>
       <p className="terminos-text">Un producto</p>
       <img
         className="terminos-logo"
-        src={buttonImage("logo-solfarin.png")}
+        {...picture(buttonImage("logo-solfarin.png"))}
         alt="Logotipo del estudio creador"
       />
       <button type="button" className="terminos-tutorial" onClick={() => PopupTutorial.show(nav)}>
         Ver tutorial
       </button>
       <div className="terminos-terms">
-        <img src={buttonImage("terminos-izq.png")} alt="" width={40} />
+        <img {...picture(buttonImage("terminos-izq.png"))} alt="" width={40} />
         <button type="button" className="terminos-terms-button" onClick={open(settings.termsUrl)}>
           Ver Términos y condiciones
         </button>
-        <img src={buttonImage("terminos-der.png")} alt="" width={40} />
+        <img {...picture(buttonImage("terminos-der.png"))} alt="" width={40} />
       </div>
       <IconTextButton icon={<OpenInBrowserIcon size={22} />} onTap={open(settings.makerSiteUrl)}>
         {hostName(settings.makerSiteUrl)}

@@ -16,6 +16,7 @@ import { OpenInBrowserIcon } from "./account_icons";
 import { openLinkFromTap } from "./open_link";
 import "../../ui/text_field.css";
 import "./ingreso.css";
+import { pictureSrc } from "../../ui/picture";
 
 // The registration form. Its fields are checked only when "Registrarme" is tapped, the terms box
 // first; a successful registration leaves for the login screen with the new credentials filled in.
@@ -226,7 +227,10 @@ export function Registro() {
   const tipoList = tipos?.answer?.data;
 
   return (
-    <div className="registro" style={{ backgroundImage: 'url("images/fondos/fondo-home.png")' }}>
+    <div
+      className="registro"
+      style={{ backgroundImage: `url("${pictureSrc("images/fondos/fondo-home.png")}")` }}
+    >
       <form
         className="registro-form"
         aria-label="Registro"

@@ -1,10 +1,16 @@
 import type { ReactNode } from "react";
+import { picture as pictureOf } from "../../ui/picture";
 
 /** A friendly picture over a sentence, where a list has nothing to show yet. */
 export function EmptyState({ picture, children }: { picture: string; children: ReactNode }) {
   return (
     <div className="empty-state">
-      <img className="empty-state-picture" src={`images/content/${picture}`} alt="" draggable={false} />
+      <img
+        className="empty-state-picture"
+        {...pictureOf(`images/content/${picture}`)}
+        alt=""
+        draggable={false}
+      />
       {children}
     </div>
   );

@@ -1,10 +1,11 @@
 import { buttonImage } from "../../ui/buttons";
+import { picture } from "../../ui/picture";
 
 /** Where you are in the music section: a small orange label under the header ("Canciones", "Radio", …). */
 export function MusicCrumb({ label }: { label: string }) {
   return (
     <p className="music-crumb">
-      <img src={buttonImage("simbolo-musica.png")} alt="" draggable={false} />
+      <img {...picture(buttonImage("simbolo-musica.png"))} alt="" draggable={false} />
       <span>{label}</span>
     </p>
   );

@@ -21,6 +21,7 @@ import { MyAudioPlayer } from "./my_audio_player";
 import { PopupFavs } from "./popup_anadir_favoritos";
 import { useListPlayer } from "./use_list_player";
 import "./musica.css";
+import { picture } from "../../ui/picture";
 
 // "Mis listas": the signed-in user's own playlists on the server. Lists open into a song list that
 // plays, downloads to the device and removes songs; whole lists can be deleted.
@@ -152,7 +153,7 @@ export function PageAdminMisListas() {
               imagen={
                 <img
                   className="song-list-image song-list-image-cover"
-                  src={buttonImage("listas-bebe.png")}
+                  {...picture(buttonImage("listas-bebe.png"))}
                   alt=""
                 />
               }

@@ -16,6 +16,7 @@ import { MyAudioPlayer } from "./my_audio_player";
 import { PopupFavs } from "./popup_anadir_favoritos";
 import { useListPlayer } from "./use_list_player";
 import "./musica.css";
+import { picture } from "../../ui/picture";
 
 // The songs downloaded to the device, played from their files without any server call.
 
@@ -78,7 +79,7 @@ export function PageCancionesDescargadas() {
             imagen={
               <img
                 className="song-list-image song-list-image-cover"
-                src={buttonImage("listas-bebe.png")}
+                {...picture(buttonImage("listas-bebe.png"))}
                 alt=""
               />
             }

@@ -20,6 +20,7 @@ import { NewListadoAlbums, NoCover, secure } from "./new_listado_albums";
 import { PopupFavs } from "./popup_anadir_favoritos";
 import { useListPlayer } from "./use_list_player";
 import "./musica.css";
+import { picture } from "../../ui/picture";
 
 // The album browser and main listening screen: the albums of a music category, or the songs of one
 // album, above the player. Opened on a fixed collection it skips the albums and plays at once.
@@ -111,7 +112,7 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
     return (
       <img
         className="song-list-image song-list-image-cover"
-        src={buttonImage(image)}
+        {...picture(buttonImage(image))}
         alt=""
         draggable={false}
       />

@@ -11,6 +11,7 @@ import { YouTubeView, type YouTubeViewHandle } from "../../video/youtube_view";
 import { SelectorVideos } from "./selector_videos";
 import { useChapterPlayer } from "./use_chapter_player";
 import "./veoveo.css";
+import { picture } from "../../ui/picture";
 
 // The series player: the chapters of a video category (or of some of its series) one after the
 // other, with the chapter selector under the player. The category is fetched once, when the page
@@ -118,7 +119,7 @@ function chaptersOf(answer: ModelListaSeries, serieIds: number[]) {
 function VideoMessage({ text, actions }: { text: string; actions: React.ReactNode }) {
   return (
     <div className="video-message">
-      <img src="images/buttons/ico-veo.png" alt="" draggable={false} />
+      <img {...picture("images/buttons/ico-veo.png")} alt="" draggable={false} />
       <p role="status">{text}</p>
       <div className="video-message-actions">{actions}</div>
     </div>

@@ -2,6 +2,7 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { pictureSrc } from "../../../ui/picture";
 import { type Block, type BlockList, type Guide, guideAssets } from "../guide_blocks";
 import { cuerpoYMovimiento } from "./cuerpo_y_movimiento";
 import { expectedCuerpoYMovimiento } from "./cuerpo_y_movimiento.fixture";
@@ -107,8 +108,8 @@ describe.each(guides)("guide $label", ({ guide, expected }) => {
     expect(guideAssets(guide).sort()).toEqual([...new Set(expected.assets)].sort());
   });
 
-  it("finds every asset it names in the app's public folder", () => {
-    const missing = guideAssets(guide).filter((path) => !existsSync(publicDir + path));
+  it("finds every asset it names in the app's public folder (a picture through the asset table)", () => {
+    const missing = guideAssets(guide).filter((path) => !existsSync(publicDir + pictureSrc(path)));
     expect(missing).toEqual([]);
   });
 
