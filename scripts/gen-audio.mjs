@@ -1,13 +1,13 @@
-// Renders the songs of the growing-activity guides to app/public/assets/ (AAC in MP4 for .m4a, MP3 for
-// .mp3; 44.1 kHz stereo).
+// Renders the songs of the growing-activity guides to app/public/assets/ (AAC in MP4 for .m4a at 48 kbps,
+// MP3 for .mp3 at 56 kbps; 44.1 kHz, mono: a phone's speaker is one, and the player streams them).
 //
 //   node scripts/gen-audio.mjs            every song
 //   node scripts/gen-audio.mjs el_gato    only the songs whose file name starts with a given word
 //
 // Each song is a short instrumental tune written out in scripts/lib/guide-songs.mjs: a melody over chords,
 // played by a few synthesised instruments (the flute, bass and bell voices and the hi-hat tick are the
-// content server's, from content-server/src/audio.ts), with a light room reverb. The output depends only
-// on the scores, so running the script again gives the same files. ffmpeg does the encoding; the files
+// content server's, from content-server/src/media/audio.ts), with a light room reverb, mixed down to one
+// channel. The output depends only on the scores, so running the script again gives the same files. ffmpeg does the encoding; the files
 // are committed, so nothing else in the project needs it.
 
 import { spawnSync } from "node:child_process";
@@ -19,7 +19,7 @@ import { SONGS } from "./lib/guide-songs.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const assetsOut = join(root, "app", "public", "assets");
-const synth = await tsImport("../content-server/src/audio.ts", import.meta.url);
+const synth = await tsImport("../content-server/src/media/audio.ts", import.meta.url);
 const { addNote, addTick, midiToHz, randomSource } = synth;
 
 export const RATE = 44100;
@@ -671,8 +671,8 @@ function finish(left, right, musicEnd, level) {
 // Encoding
 
 const ENCODERS = {
-  ".m4a": ["-c:a", "aac", "-b:a", "96k", "-movflags", "+faststart"],
-  ".mp3": ["-c:a", "libmp3lame", "-b:a", "96k", "-write_xing", "1"],
+  ".m4a": ["-c:a", "aac", "-b:a", "48k", "-movflags", "+faststart"],
+  ".mp3": ["-c:a", "libmp3lame", "-b:a", "56k", "-write_xing", "1"],
 };
 
 function encode(samples, file) {
@@ -685,7 +685,7 @@ function encode(samples, file) {
     [
       ...["-hide_banner", "-loglevel", "error", "-y"],
       ...["-f", "f32le", "-ar", String(RATE), "-ac", "2", "-i", "pipe:0"],
-      ...codec,
+      ...["-ac", "1", ...codec],
       ...["-map_metadata", "-1", "-fflags", "+bitexact", "-flags:a", "+bitexact"],
       file,
     ],

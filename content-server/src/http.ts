@@ -1,3 +1,4 @@
+import type { ReadStream } from "node:fs";
 import type { FastifyError, FastifyRequest } from "fastify";
 import { type TSchema, Type } from "typebox";
 
@@ -73,7 +74,7 @@ const ERROR_ANSWERS = { "4xx": MessageJson, "5xx": MessageJson };
 export const answers = <T extends TSchema>(ok: T) => ({ 200: ok, ...ERROR_ANSWERS });
 
 /** The answers of a route that sends a file (as it is, never serialised), or refuses in JSON. */
-const File = Type.Unsafe<Buffer>({ description: "the file's bytes" });
+const File = Type.Unsafe<Buffer | ReadStream>({ description: "the file's bytes, or a stream of them" });
 export const FILE_ANSWERS = { 200: File, 206: File, ...ERROR_ANSWERS };
 
 /** An answer carrying `data`. */

@@ -47,7 +47,7 @@ function expectSong(song: Record<string, unknown>) {
   for (const key of ["title", "description", "letters", "authors", "artists", "album", "file", "file_url"]) {
     expect(text(song[key])).toBe(true);
   }
-  expect(song.file).toMatch(/^[a-z0-9-]+\.wav$/);
+  expect(song.file).toMatch(/^[a-z0-9-]+\.mp3$/);
   expect(song.title).not.toContain("~");
   expect(song.temporary_url).toMatch(/^http:\/\/127\.0\.0\.1:8089\/media\/songs\//);
   expect(song.file_url).toMatch(/^http:\/\/127\.0\.0\.1:8089\/media\/downloads\//);

@@ -1,9 +1,10 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { woffToSfnt, wrapTitle } from "../src/media/art.js";
-import { renderSongWav, SAMPLE_RATE } from "../src/media/audio.js";
+import { renderSamples, SAMPLE_RATE } from "../src/media/audio.js";
 import { MediaBusyError, MediaCache, RenderPool } from "../src/media/cache.js";
 import { parseRange } from "../src/media/range.js";
 import type { RenderJob } from "../src/media/render-worker.js";
@@ -29,15 +30,33 @@ async function songsOf(collection: number) {
 
 const local = (address: string) => new URL(address).pathname;
 
-/** Seconds of audio in a 16-bit mono WAV at the server's rate. */
-function seconds(wav: Buffer): number {
-  expect(wav.toString("ascii", 0, 4)).toBe("RIFF");
-  expect(wav.toString("ascii", 8, 12)).toBe("WAVE");
-  expect(wav.readUInt16LE(20)).toBe(1);
-  expect(wav.readUInt16LE(22)).toBe(1);
-  expect(wav.readUInt32LE(24)).toBe(SAMPLE_RATE);
-  expect(wav.readUInt16LE(34)).toBe(16);
-  return wav.readUInt32LE(40) / 2 / SAMPLE_RATE;
+// MPEG-2 layer III: the bit rates (kbps) of the header's index, and 576 samples a frame.
+const MPEG2_KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+
+/** Walks the frames of an MP3 file: every byte must belong to a frame. */
+function mp3Frames(mp3: Buffer) {
+  const frames: { kbps: number; mono: boolean }[] = [];
+  let at = 0;
+  while (at < mp3.length) {
+    const header = mp3.readUInt32BE(at);
+    // Sync, MPEG-2, layer III, 22,050 Hz.
+    expect(header >>> 21).toBe(0x7ff);
+    expect((header >>> 19) & 3).toBe(2);
+    expect((header >>> 17) & 3).toBe(1);
+    expect((header >>> 10) & 3).toBe(0);
+    const kbps = MPEG2_KBPS[(header >>> 12) & 15]!;
+    frames.push({ kbps, mono: ((header >>> 6) & 3) === 3 });
+    at += Math.floor((72 * kbps * 1000) / SAMPLE_RATE) + ((header >>> 9) & 1);
+  }
+  expect(at).toBe(mp3.length);
+  return frames;
+}
+
+/** Seconds of audio in a song file: mono, at most 64 kbps, at the server's rate. */
+function seconds(mp3: Buffer): number {
+  const frames = mp3Frames(mp3);
+  expect(frames.every((f) => f.mono && f.kbps > 0 && f.kbps <= 64)).toBe(true);
+  return (frames.length * 576) / SAMPLE_RATE;
 }
 
 describe("song audio", () => {
@@ -45,7 +64,7 @@ describe("song audio", () => {
     const [song] = await songsOf(2);
     const whole = await f.app.inject({ url: local(song!.temporary_url) });
     expect(whole.statusCode).toBe(200);
-    expect(whole.headers["content-type"]).toBe("audio/wav");
+    expect(whole.headers["content-type"]).toBe("audio/mpeg");
     expect(whole.headers["accept-ranges"]).toBe("bytes");
     const bytes = whole.rawPayload;
     expect(seconds(bytes)).toBeGreaterThanOrEqual(6);
@@ -87,13 +106,11 @@ describe("song audio", () => {
   });
 
   it("makes each song its own tune, the same every time", () => {
-    const a = renderSongWav({ id: 5, style: "song", short: false });
-    expect(renderSongWav({ id: 5, style: "song", short: false }).equals(a)).toBe(true);
-    expect(renderSongWav({ id: 6, style: "song", short: false }).equals(a)).toBe(false);
+    const a = renderSamples({ id: 5, style: "song", short: false });
+    expect(renderSamples({ id: 5, style: "song", short: false })).toEqual(a);
+    expect(renderSamples({ id: 6, style: "song", short: false })).not.toEqual(a);
     // Not silent.
-    let peak = 0;
-    for (let i = 44; i < a.length; i += 2) peak = Math.max(peak, Math.abs(a.readInt16LE(i)));
-    expect(peak).toBeGreaterThan(20000);
+    expect(a.reduce((peak, x) => Math.max(peak, Math.abs(x)), 0)).toBeGreaterThan(0.6);
   });
 
   it.each([
@@ -114,8 +131,8 @@ describe("song audio", () => {
   it("answers 404 for a song that does not exist or a wrong file name", async () => {
     const [song] = await songsOf(2);
     for (const url of [
-      "/media/songs/99999/x.wav",
-      local(song!.temporary_url).replace(/[^/]+$/, "otro.wav"),
+      "/media/songs/99999/x.mp3",
+      local(song!.temporary_url).replace(/[^/]+$/, "otro.mp3"),
     ]) {
       const response = await f.app.inject({ url });
       expect(response.statusCode).toBe(404);
@@ -125,12 +142,14 @@ describe("song audio", () => {
 });
 
 describe("album pictures", () => {
-  it("serves each album's PNG at its image address", async () => {
+  it("serves each album's picture at its image address, as WebP drawn 300 pixels wide", async () => {
     const response = await f.app.inject({ url: "/media/albums/3.png" });
     expect(response.statusCode).toBe(200);
-    expect(response.headers["content-type"]).toBe("image/png");
-    expect(response.rawPayload.subarray(1, 4).toString("ascii")).toBe("PNG");
-    expect(response.rawPayload.readUInt32BE(16)).toBe(512);
+    expect(response.headers["content-type"]).toBe("image/webp");
+    const webp = response.rawPayload;
+    expect([webp.toString("ascii", 0, 4), webp.toString("ascii", 8, 12)]).toEqual(["RIFF", "WEBP"]);
+    const { width, height } = await sharp(webp).metadata();
+    expect([width, height]).toEqual([300, 300]);
     expect((await f.app.inject({ url: "/media/albums/777.png" })).statusCode).toBe(404);
     expect((await f.app.inject({ url: "/media/albums/..%2F..%2Fetc.png" })).statusCode).toBe(404);
   });
@@ -249,9 +268,9 @@ describe("rendering", () => {
     try {
       await g.app.prerenderMedia();
       const made = (folder: string) => fs.readdirSync(path.join(g.dir, "media", folder));
-      expect(made("songs").filter((name) => name.endsWith(".wav"))).toHaveLength(2);
-      expect(made("albums").filter((name) => name.endsWith(".png"))).toHaveLength(2);
-      const song = await g.app.inject({ url: "/media/songs/7/la-mariquita.wav" });
+      expect(made("songs").filter((name) => name.endsWith(".mp3"))).toHaveLength(2);
+      expect(made("albums").filter((name) => name.endsWith(".webp"))).toHaveLength(2);
+      const song = await g.app.inject({ url: "/media/songs/7/la-mariquita.mp3" });
       expect(seconds(song.rawPayload)).toBeLessThanOrEqual(6);
     } finally {
       await g.close();

@@ -100,7 +100,7 @@ describe("video series", () => {
       "temporary_selected_url",
     ]);
     const picture = await f.app.inject({ url: new URL(first!.temporary_url as string).pathname });
-    expect(picture.headers["content-type"]).toBe("image/png");
+    expect(picture.headers["content-type"]).toBe("image/webp");
   });
 
   it.each([

@@ -20,7 +20,8 @@ class HtmlAudioPlayer extends AudioEvents implements AudioPlayer {
   constructor(private readonly resolve: SourceResolver) {
     super();
     const audio = this.audio!;
-    audio.preload = "auto";
+    // Nothing but the length is fetched before the first play; then the file streams as it plays.
+    audio.preload = "metadata";
     audio.addEventListener("durationchange", () => {
       if (Number.isFinite(audio.duration)) this.emitDurationEvent(Math.round(audio.duration * 1000));
     });
@@ -47,6 +48,7 @@ class HtmlAudioPlayer extends AudioEvents implements AudioPlayer {
       release?.();
     }
     audio.currentTime = startMs ? startMs / 1000 : 0;
+    audio.preload = "auto";
     try {
       await audio.play();
     } catch (error) {

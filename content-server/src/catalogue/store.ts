@@ -45,7 +45,7 @@ export function songFileName(title: string): string {
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, "-")
     .replace(/^-+|-+$/g, "");
-  return `${slug === "" ? "cancion" : slug}.wav`;
+  return `${slug === "" ? "cancion" : slug}.mp3`;
 }
 
 /**

@@ -4,6 +4,7 @@ import path from "node:path";
 import { threadId } from "node:worker_threads";
 import { inflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
+import sharp from "sharp";
 import type { Motif } from "../catalogue/schema.js";
 
 /** What an album picture shows. */
@@ -14,6 +15,11 @@ export interface AlbumArt {
 }
 
 export const ART_SIZE = 512;
+/**
+ * The pictures are drawn at most 100 logical pixels wide in the app's lists (the album page's header a
+ * little wider): 300 pixels serve a screen of pixel ratio 3.
+ */
+export const ART_PIXELS = 300;
 
 // ---- font ----
 
@@ -321,13 +327,17 @@ export function albumSvg(art: AlbumArt): string {
 </svg>`;
 }
 
-export function renderAlbumPng(art: AlbumArt, fontFile: string | undefined): Buffer {
+/** The album picture as WebP, ART_PIXELS wide. */
+export async function renderAlbumWebp(art: AlbumArt, fontFile: string | undefined): Promise<Buffer> {
   const resvg = new Resvg(albumSvg(art), {
-    fitTo: { mode: "width", value: ART_SIZE },
+    fitTo: { mode: "width", value: ART_PIXELS },
     font:
       fontFile === undefined
         ? { loadSystemFonts: true }
         : { loadSystemFonts: false, fontFiles: [fontFile], defaultFontFamily: FONT_FAMILY },
   });
-  return resvg.render().asPng();
+  const { pixels, width, height } = resvg.render();
+  return sharp(pixels, { raw: { width, height, channels: 4 } })
+    .webp({ quality: 82, alphaQuality: 90, effort: 5 })
+    .toBuffer();
 }

@@ -1,7 +1,7 @@
 /**
  * The songs' audio: each song is a short melody made here, always the same for the same song. A tune is
  * a few bars in a major key: a pentatonic melody built from a two-bar motif that comes back varied, a
- * bass on the chord roots, and a last bar that comes home to the key note. Output: 16-bit PCM mono WAV.
+ * bass on the chord roots, and a last bar that comes home to the key note. Output: mono samples, encoded by mp3.ts.
  */
 
 export const SAMPLE_RATE = 22050;
@@ -245,32 +245,4 @@ export function renderSamples(voice: SongVoice): Float32Array {
   const scale = peak > 0 ? 0.8 / peak : 1;
   for (let i = 0; i < out.length; i += 1) out[i]! *= scale;
   return out;
-}
-
-/** 16-bit PCM mono WAV file of `samples`. */
-export function encodeWav(samples: Float32Array, sampleRate = SAMPLE_RATE): Buffer {
-  const dataBytes = samples.length * 2;
-  const wav = Buffer.alloc(44 + dataBytes);
-  wav.write("RIFF", 0, "ascii");
-  wav.writeUInt32LE(36 + dataBytes, 4);
-  wav.write("WAVE", 8, "ascii");
-  wav.write("fmt ", 12, "ascii");
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20); // PCM
-  wav.writeUInt16LE(1, 22); // mono
-  wav.writeUInt32LE(sampleRate, 24);
-  wav.writeUInt32LE(sampleRate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write("data", 36, "ascii");
-  wav.writeUInt32LE(dataBytes, 40);
-  for (let i = 0; i < samples.length; i += 1) {
-    const value = Math.max(-1, Math.min(1, samples[i]!));
-    wav.writeInt16LE(Math.round(value * 32767), 44 + i * 2);
-  }
-  return wav;
-}
-
-export function renderSongWav(voice: SongVoice): Buffer {
-  return encodeWav(renderSamples(voice));
 }

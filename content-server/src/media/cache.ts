@@ -8,8 +8,8 @@ import type { SongStyle } from "./audio.js";
 import type { RenderAnswer, RenderJob } from "./render-worker.js";
 
 /** Bump when the synthesis or the drawing changes, so that cached files are made again. */
-const AUDIO_VERSION = 1;
-const ART_VERSION = 2;
+const AUDIO_VERSION = 2;
+const ART_VERSION = 3;
 const THUMBNAIL_VERSION = 1;
 
 /** The seed of the card shown for videos the catalogue does not have. */
@@ -132,9 +132,9 @@ export class MediaCache {
     private readonly pool: RenderPool = new RenderPool(),
   ) {}
 
-  /** Path of the song's WAV file. */
+  /** Path of the song's MP3 file. */
   song(id: number, style: SongStyle, short: boolean): Promise<string> {
-    const file = path.join(this.dir, "songs", `${id}-${style}${short ? "-short" : ""}-v${AUDIO_VERSION}.wav`);
+    const file = path.join(this.dir, "songs", `${id}-${style}${short ? "-short" : ""}-v${AUDIO_VERSION}.mp3`);
     return this.make(file, { kind: "song", voice: { id, style, short } });
   }
 
@@ -144,7 +144,7 @@ export class MediaCache {
       .update(JSON.stringify([art.title, art.color, art.motif, ART_VERSION]))
       .digest("hex")
       .slice(0, 12);
-    const file = path.join(this.dir, kind, `${id}-${key}.png`);
+    const file = path.join(this.dir, kind, `${id}-${key}.webp`);
     return this.make(file, { kind: "art", art, fontDir: path.join(this.dir, "fonts") });
   }
 

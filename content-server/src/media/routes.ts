@@ -1,3 +1,4 @@
+import { createReadStream } from "node:fs";
 import fs from "node:fs/promises";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
@@ -40,6 +41,12 @@ export async function rendered(making: Promise<string>): Promise<Buffer> {
   return fs.readFile(await whenRendered(making));
 }
 
+/** A rendered song: its path and size, read from disk only as far as a request asks. */
+async function songFile(making: Promise<string>): Promise<{ path: string; size: number }> {
+  const path = await whenRendered(making);
+  return { path, size: (await fs.stat(path)).size };
+}
+
 const SongParams = Type.Object({ id: Type.String({ maxLength: 20 }), file: Type.String({ maxLength: 300 }) });
 const PictureParams = Type.Object({ file: Type.String({ maxLength: 30 }) });
 
@@ -57,7 +64,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
   }
 
   const audioOf = ({ song, home }: SongWithHome) =>
-    rendered(context().media.song(song.id, styleOfCategory(home.music_category_id), song.short === 1));
+    songFile(context().media.song(song.id, styleOfCategory(home.music_category_id), song.short === 1));
 
   // Streamed by the player: answers byte ranges so that seeking works.
   app.get(
@@ -65,20 +72,23 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
     { schema: { params: SongParams, response: FILE_ANSWERS } },
     async (request, reply) => {
       const audio = await audioOf(songOf(request.params));
-      const range = parseRange(request.headers.range, audio.length);
+      const range = parseRange(request.headers.range, audio.size);
       reply.header("Accept-Ranges", "bytes").header("Cache-Control", `public, max-age=${DAY}`);
       if (range.kind === "unsatisfiable") {
         return reply
           .code(416)
-          .header("Content-Range", `bytes */${audio.length}`)
+          .header("Content-Range", `bytes */${audio.size}`)
           .send({ message: "El rango pedido está fuera del archivo" });
       }
-      reply.type("audio/wav");
-      if (range.kind === "whole") return reply.send(audio);
+      reply.type("audio/mpeg");
+      if (range.kind === "whole") {
+        return reply.header("Content-Length", audio.size).send(createReadStream(audio.path));
+      }
       return reply
         .code(206)
-        .header("Content-Range", `bytes ${range.start}-${range.end}/${audio.length}`)
-        .send(audio.subarray(range.start, range.end + 1));
+        .header("Content-Range", `bytes ${range.start}-${range.end}/${audio.size}`)
+        .header("Content-Length", range.end - range.start + 1)
+        .send(createReadStream(audio.path, { start: range.start, end: range.end }));
     },
   );
 
@@ -91,13 +101,14 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
       const audio = await audioOf(entry);
       const file = entry.song.file;
       return reply
-        .type("audio/wav")
+        .type("audio/mpeg")
+        .header("Content-Length", audio.size)
         .header("Cache-Control", `public, max-age=${DAY}`)
         .header(
           "Content-Disposition",
           `attachment; filename="${file.replace(/[^\w.-]/g, "_")}"; filename*=UTF-8''${encodeURIComponent(file)}`,
         )
-        .send(audio);
+        .send(createReadStream(audio.path));
     },
   );
 
@@ -113,8 +124,9 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
         const id = match === null ? undefined : Number(match[1]);
         const item = id === undefined ? undefined : find(id);
         if (id === undefined || item === undefined) throw new ApiError(404, "Imagen no encontrada");
-        const png = await rendered(context().media.picture(kind, id, item));
-        return reply.type("image/png").header("Cache-Control", `public, max-age=${DAY}`).send(png);
+        // Named "<id>.png" in the records; served as WebP, drawn for the size the app shows it at.
+        const webp = await rendered(context().media.picture(kind, id, item));
+        return reply.type("image/webp").header("Cache-Control", `public, max-age=${DAY}`).send(webp);
       },
     );
   pictureRoute("albums", (id) => context().music.collection(id));
