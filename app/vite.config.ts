@@ -149,6 +149,8 @@ function installableWebApp(mode: string) {
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     },
   });
+}
+
 /** Pictures named in index.html (the preloaded background) point at the files the asset table serves. */
 function servedPictures(): Plugin {
   return {

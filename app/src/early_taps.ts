@@ -31,6 +31,21 @@ export function stopCatchingTaps(): EarlyTap | null {
   return catcher.tap;
 }
 
+/**
+ * Taps the same button again once the code of the screen it opens is there (`opens`, none for a
+ * button that opens nothing of its own), so that the tap lands on that screen at once rather than on
+ * its loading step; unless `stillFirst` says the user has moved on meanwhile.
+ */
+export async function replayTapWhenLoaded(
+  tap: EarlyTap,
+  root: HTMLElement,
+  opens: ((text: string) => Promise<void>) | undefined,
+  stillFirst: () => boolean,
+): Promise<boolean> {
+  await opens?.(tap.text);
+  return stillFirst() && replayTap(tap, root);
+}
+
 /** Taps the same button again, when the screen still has it where it was. */
 export function replayTap(tap: EarlyTap, root: HTMLElement): boolean {
   const button = root.querySelectorAll("button")[tap.index];

@@ -11,12 +11,27 @@ const faces: [string, string, FontFaceDescriptors?][] = [
   ["IconosPlayer", iconos],
 ];
 
-export function loadFonts(): void {
+const added: FontFace[] = [];
+
+/**
+ * Makes the fonts known to the page without fetching them: the browser fetches a face the first time
+ * a screen draws text in it, so the login screen waits for none it does not show.
+ */
+export function addFonts(): void {
   for (const [family, url, descriptors] of faces) {
     const face = new FontFace(family, `url(${url})`, { display: "swap", ...descriptors });
     document.fonts.add(face);
-    face.load().catch(() => {
-      // The system font stands in; nothing else depends on it.
-    });
+    added.push(face);
   }
+}
+
+/** Fetches every face not fetched yet (once the app is idle, so that the screens after it have them). */
+export async function loadFonts(): Promise<void> {
+  await Promise.all(
+    added.map((face) =>
+      face.load().catch(() => {
+        // The system font stands in; nothing else depends on it.
+      }),
+    ),
+  );
 }

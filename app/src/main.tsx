@@ -1,9 +1,9 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { createRoot, hydrateRoot } from "react-dom/client";
-import { preloadRoutes } from "./app/routes";
-import { replayTap, stopCatchingTaps } from "./early_taps";
-import { loadFonts } from "./fonts";
+import { HomeMenu, preloadRoutes, Registro } from "./app/routes";
+import { replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
+import { addFonts, loadFonts } from "./fonts";
 import type { Navigator } from "./nav/navigator";
 import { setAppPlatform } from "./platform/app_platform";
 import { trackMedia } from "./platform/media_activity";
@@ -27,17 +27,23 @@ async function start() {
   const { platform, activity } = trackMedia(createRealPlatform());
   const locked = platform.orientation.lock("portrait");
   setAppPlatform(platform);
-  loadFonts();
+  addFonts();
 
   const container = document.getElementById("root")!;
   const onReady = (nav: Navigator) => {
     void locked.then(() => {
       connectSystemBack(nav);
       const tap = stopCatchingTaps();
-      if (tap && nav.depth() === 1) replayTap(tap, container);
-      whenIdle(() => {
-        void preloadRoutes();
+      // The app's own signal that it answers input (the benchmarks wait for it).
+      performance.mark("brincolina:live");
+      if (tap && nav.depth() === 1) {
+        void replayTapWhenLoaded(tap, container, loadOpenedBy, () => nav.depth() === 1);
+      }
+      whenIdle(async () => {
         registerServiceWorker();
+        await preloadRoutes();
+        await loadFonts();
+        performance.mark("brincolina:fetched-ahead");
       });
     });
   };
@@ -50,6 +56,12 @@ async function start() {
     await locked;
     createRoot(container).render(screen);
   }
+}
+
+/** Fetches the code of the screen a button of the login screen opens (the login dialog is its own). */
+function loadOpenedBy(button: string): Promise<void> {
+  if (button === "Registrarme") return Registro.preload();
+  return HomeMenu.preload();
 }
 
 /** Runs `task` once the page has nothing else to do (soon after, where idle callbacks are missing). */

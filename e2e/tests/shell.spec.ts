@@ -122,30 +122,84 @@ test.describe("where you are", () => {
 });
 
 test.describe("loading", () => {
-  test("the sections' code is fetched ahead: opening music screens asks for no more code", async ({
+  test("every screen's code is fetched ahead: a walk through every route once the app is idle asks for no script or style", async ({
     page,
     appUrl,
   }) => {
+    test.setTimeout(120_000);
     await enter(page, appUrl);
-    // The code is fetched once the app is idle; wait until the music screens' chunks have come.
-    const asked: string[] = [];
-    page.on("request", (r) => asked.push(r.url()));
-    await expect
-      .poll(async () =>
-        page.evaluate(() =>
-          performance
-            .getEntriesByType("resource")
-            .some((e) => /page_canciones_descargadas-.*\.js$/.test(e.name)),
-        ),
-      )
-      .toBe(true);
+    // The app marks the moment everything has been fetched ahead.
+    await page.waitForFunction(() => performance.getEntriesByName("brincolina:fetched-ahead").length > 0);
     await page.waitForLoadState("networkidle");
-    asked.length = 0;
+    // The app's own code, not that of the games site the game page shows.
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      const url = new URL(r.url());
+      if (url.origin === new URL(appUrl).origin && /\.(js|css)$/.test(url.pathname)) asked.push(url.pathname);
+    });
+    const tap = (name: string) => page.getByRole("button", { name, exact: true }).first().click();
+    const pie = (name: string) => footer(page).getByRole("button", { name }).click();
+    const shown = (name: string) =>
+      expect(page.getByRole("button", { name, exact: true }).first()).toBeVisible();
+
+    // Music: the albums, the fixed lists, the user's own lists.
     await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
-    await page.getByRole("button", { name: "Listas" }).click();
-    await page.getByRole("button", { name: "Mis listas" }).click();
+    await tap("Canciones");
+    await expect(page.locator(".album-row").first()).toBeVisible();
+    await pie("Música");
+    await tap("Listas");
+    await tap("Mis listas");
     await expect(page.getByText(/^Para crear y guardar tus propias listas/)).toBeVisible();
-    expect(asked.filter((url) => /\.(js|css)$/.test(url))).toEqual([]);
+    // Video: the series, a series' player and its full screen.
+    await pie("Veo veo");
+    await tap("Series");
+    await tap("Mapambo");
+    await page
+      .locator(".nav-entry:not([hidden])")
+      .last()
+      .getByRole("button", { name: "Pantalla completa" })
+      .click();
+    await tap("Salir de pantalla completa");
+    // The five guides; one of them opens a video full screen.
+    await pie("Crecer");
+    for (const guide of ["Cuerpo y movimiento", "Lenguaje", "El juego", "Vivir y sentir", "Pensar y hacer"]) {
+      await tap(guide);
+      await expect(page.getByRole("heading", { level: 1, name: guide })).toBeVisible();
+      if (guide !== "Pensar y hacer") {
+        await page.keyboard.press("Escape");
+        await shown(guide);
+      }
+    }
+    const trazos = page.getByRole("region", { name: "Trazos y garabateo", exact: true });
+    await trazos.getByRole("button", { name: "Trazos y garabateo", exact: true }).click();
+    await trazos.getByRole("button", { name: "Actividad 3", exact: true }).click();
+    const video = trazos.locator(".crecer-video");
+    await video.scrollIntoViewIfNeeded();
+    await video.getByRole("button", { name: "Reproducir" }).click();
+    await video.locator(".yt-touch").click();
+    await video.getByRole("button", { name: "Pantalla completa" }).click();
+    await tap("Salir de pantalla completa");
+    // The game, the information page, baby mode and its random videos.
+    await pie("Jugar");
+    await tap("Tiquitín el globo");
+    await tap("Volver al inicio");
+    await tap("Información y ajustes");
+    await tap("Volver al inicio");
+    await tap("Modo bebé");
+    await page
+      .getByRole("alertdialog", { name: "Modo bebé" })
+      .getByRole("button", { name: "¡Vamos!" })
+      .click();
+    await tap("Videos");
+    await expect(page.locator(".nav-entry:not([hidden]) iframe").first()).toBeVisible();
+    await page.keyboard.press("Escape");
+    await tap("Salir del modo bebé");
+    // Signed out, the registration screen.
+    await tap("Invitado");
+    await page.getByRole("alertdialog", { name: "Salir" }).getByRole("button", { name: "Salir" }).click();
+    await tap("Registrarme");
+    await expect(page.locator(".registro")).toBeVisible();
+    expect(asked).toEqual([]);
   });
 
   test("while a screen's code loads, its own background is drawn, not a flat screen", async ({
@@ -164,7 +218,9 @@ test.describe("loading", () => {
     await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
     const loading = page.locator(".page-loading");
     await expectOnTop(loading);
-    expect(await loading.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain("fondo-app.png");
+    expect(await loading.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(
+      /fondo-app\.(webp|png)/,
+    );
     release();
     await expect(page.getByRole("button", { name: "Canciones" })).toBeVisible();
     await expect(loading).toHaveCount(0);

@@ -126,7 +126,8 @@ export const PopupDeleteThis = {
  * Fetched ahead once the first screen is up and the app is idle: first of all what the offline road
  * needs (the downloaded songs, their player and the offline panel of the page frame, which come with
  * them), so that it works when the server that served the app is gone; then the home menu, the
- * sections it opens, baby mode, the game page and the header's pages, so that no tap waits for code.
+ * sections it opens and every screen they lead to (the guides, the video players and full screens, baby
+ * mode and its random videos, the game page, the header's pages), so that no tap waits for code.
  * A screen whose code still cannot be fetched says so and offers to try again (see lazy_page.tsx).
  */
 const PRELOADED = [
@@ -134,21 +135,30 @@ const PRELOADED = [
   HomeMenu,
   PageMusica,
   PageVeoveo,
-  PageVeoVeoSeries,
-  PagePlayerSerie,
   PageListaJuegos,
   PageCrecer,
   PageBabyMode,
-  PageJugar,
   PageMusicCollection,
   PageMusicaListas,
   PageAdminMisListas,
+  PageVeoVeoSeries,
+  PagePlayerSerie,
+  PageCuerpoYMovimiento,
+  PageLenguaje,
+  PageJuego,
+  PagePensarYHacer,
+  PageVivirYSentir,
+  RepRandVideo,
+  FullScreen,
+  FullScreenVideo,
+  PageJugar,
   PageTerminosYCondiciones,
   PageDescanso,
   PageCuidador,
   Registro,
 ];
 
+/** Fetches the code of every screen but the login screen (which comes with the app), in that order. */
 export async function preloadRoutes(): Promise<void> {
   for (const page of PRELOADED) await page.preload();
 }
