@@ -68,6 +68,12 @@ const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 const appUrl = `http://127.0.0.1:${APP_PORT}/`;
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
 const FIRST_SCREEN_DONE = "first-screen:done";
+const kb = (bytes) => +(bytes / 1024).toFixed(1);
+
+const footerButton = (page, name) =>
+  page.locator(".nav-entry:not([hidden]) .menu-pie").getByRole("button", { name }).click();
+const tapButton = (page, name) => page.getByRole("button", { name, exact: true }).first().click();
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const results = {};
 
@@ -293,11 +299,6 @@ function byteCounter(page) {
     settle: () => page.waitForLoadState("networkidle").then(() => page.waitForTimeout(500)),
   };
 }
-const kb = (bytes) => +(bytes / 1024).toFixed(1);
-
-const footerButton = (page, name) =>
-  page.locator(".nav-entry:not([hidden]) .menu-pie").getByRole("button", { name }).click();
-const tapButton = (page, name) => page.getByRole("button", { name, exact: true }).first().click();
 
 async function openGuideSections(page) {
   // Every section of the guide opened, and every activity of it chosen in turn.
