@@ -300,6 +300,15 @@ function byteCounter(page) {
   };
 }
 
+/** Baby mode is left by holding its way-out button for two seconds. */
+async function leaveBabyMode(page) {
+  const box = await page.getByRole("button", { name: "Salir del modo bebé" }).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(2200);
+  await page.mouse.up();
+}
+
 async function openGuideSections(page) {
   // Every section of the guide opened, and every activity of it chosen in turn.
   const sections = await page.locator("section.crecer-section").all();
@@ -514,8 +523,6 @@ async function screensOpen() {
   }
   const videos = [];
   for (let i = 0; i < 3; i++) {
-    await footerButton(page, "Crecer").catch(() => {});
-    await page.locator(".nav-entry:not([hidden])").first().waitFor();
     await page.getByRole("button", { name: "Modo bebé" }).first().click();
     await page
       .getByRole("alertdialog", { name: "Modo bebé" })
@@ -525,7 +532,7 @@ async function screensOpen() {
     await button.waitFor();
     videos.push(await timeTap(button, ".nav-entry:not([hidden]) .rep-rand-player:not([hidden]) iframe"));
     await page.keyboard.press("Escape");
-    await page.getByRole("button", { name: "Salir del modo bebé" }).click();
+    await leaveBabyMode(page);
     await page.locator(".home-menu").waitFor();
   }
   await context.close();

@@ -42,6 +42,9 @@ async function start() {
       whenIdle(async () => {
         registerServiceWorker();
         await preloadRoutes();
+        // In a browser the device storage's code is a chunk of its own, fetched on first use: now too,
+        // so that the downloaded songs open when the server that served the app is gone.
+        await platform.documents.location().catch(() => undefined);
         await loadFonts();
         performance.mark("brincolina:fetched-ahead");
       });

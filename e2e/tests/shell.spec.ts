@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test";
-import { enter, expect, expectNothingDrawnOver, expectOnTop, openApp, test } from "../fixtures";
+import {
+  enter,
+  expect,
+  expectNothingDrawnOver,
+  expectOnTop,
+  holdToLeaveBabyMode,
+  openApp,
+  passGate,
+  test,
+} from "../fixtures";
 
 // The shell as a user meets it: what stands above what, the dialogs' buttons, the footer's mark,
 // the desktop frame, and the screens' code fetched ahead.
@@ -179,11 +188,15 @@ test.describe("loading", () => {
     await video.locator(".yt-touch").click();
     await video.getByRole("button", { name: "Pantalla completa" }).click();
     await tap("Salir de pantalla completa");
-    // The game, the information page, baby mode and its random videos.
+    // The game, the information page and the adults' page, baby mode and its random videos.
     await pie("Jugar");
     await tap("Tiquitín el globo");
     await tap("Volver al inicio");
     await tap("Información y ajustes");
+    await tap("Para los adultos");
+    await passGate(page);
+    await expect(page.locator(".cuidador-back")).toBeVisible();
+    await page.keyboard.press("Escape");
     await tap("Volver al inicio");
     await tap("Modo bebé");
     await page
@@ -193,9 +206,10 @@ test.describe("loading", () => {
     await tap("Videos");
     await expect(page.locator(".nav-entry:not([hidden]) iframe").first()).toBeVisible();
     await page.keyboard.press("Escape");
-    await tap("Salir del modo bebé");
+    await holdToLeaveBabyMode(page);
     // Signed out, the registration screen.
     await tap("Invitado");
+    await passGate(page);
     await page.getByRole("alertdialog", { name: "Salir" }).getByRole("button", { name: "Salir" }).click();
     await tap("Registrarme");
     await expect(page.locator(".registro")).toBeVisible();

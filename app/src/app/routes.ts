@@ -126,8 +126,9 @@ export const PopupDeleteThis = {
  * Fetched ahead once the first screen is up and the app is idle: first of all what the offline road
  * needs (the downloaded songs, their player and the offline panel of the page frame, which come with
  * them), so that it works when the server that served the app is gone; then the home menu, the
- * sections it opens and every screen they lead to (the guides, the video players and full screens, baby
- * mode and its random videos, the game page, the header's pages), so that no tap waits for code.
+ * sections it opens and every screen they lead to (the guides, the series player and its full screen,
+ * baby mode, the game page, the header's pages; the shared video controls come with the screens that
+ * show them), so that no tap waits for code.
  * A screen whose code still cannot be fetched says so and offers to try again (see lazy_page.tsx).
  */
 const PRELOADED = [
@@ -148,9 +149,7 @@ const PRELOADED = [
   PageJuego,
   PagePensarYHacer,
   PageVivirYSentir,
-  RepRandVideo,
   FullScreen,
-  FullScreenVideo,
   PageJugar,
   PageTerminosYCondiciones,
   PageDescanso,
