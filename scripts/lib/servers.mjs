@@ -13,7 +13,6 @@ const types = {
   ".js": "text/javascript",
   ".css": "text/css",
   ".png": "image/png",
-  ".webp": "image/webp",
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
   ".woff2": "font/woff2",
