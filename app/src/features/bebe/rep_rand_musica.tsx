@@ -6,6 +6,7 @@ import { usePlatform } from "../../platform/platform_context";
 import type { AudioPlayer, AudioSource } from "../../platform/ports";
 import { ImageButton } from "../../ui/buttons";
 import { useHorizontalDrag } from "../../ui/horizontal_drag";
+import { picture } from "../../ui/picture";
 import { Spinner } from "../../ui/spinner";
 import "./bebe.css";
 
@@ -100,22 +101,22 @@ export function RepRandMusica() {
   if (songs.list.length === 0)
     return (
       <div className="rep-rand-musica-empty">
-        <img src="images/content/vacio-descargas.png" alt="" draggable={false} />
+        <img {...picture("images/content/vacio-descargas.png")} alt="" draggable={false} />
         <p role="status">
           Sin internet no hay canciones para escuchar. Descarga algunas con conexión y sonarán aquí.
         </p>
       </div>
     );
 
-  const picture = song?.music_collection?.image_url;
+  const albumPicture = song?.music_collection?.image_url;
   return (
     <div className="rep-rand-musica" {...drag}>
       <ImageButton image="ico-atras.png" label="Otra canción" width={48} onTap={next} />
       <figure className="rep-rand-musica-box" aria-label={song?.title ?? ""}>
-        {picture ? (
-          <img src={picture} alt="" draggable={false} />
+        {albumPicture ? (
+          <img src={albumPicture} alt="" draggable={false} />
         ) : (
-          <img src="images/buttons/ico-musica2.png" alt="" draggable={false} />
+          <img {...picture("images/buttons/ico-musica2.png")} alt="" draggable={false} />
         )}
       </figure>
       <ImageButton image="ico-adelante.png" label="Siguiente canción" width={48} onTap={next} />

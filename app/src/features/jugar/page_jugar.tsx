@@ -4,6 +4,7 @@ import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { settings } from "../../settings";
 import { BackArrowIcon } from "../../ui/icons";
+import { pictureSrc } from "../../ui/picture";
 import { Spinner } from "../../ui/spinner";
 import "../../ui/buttons.css";
 import "./jugar.css";
@@ -32,7 +33,10 @@ export function PageJugar() {
   };
 
   return (
-    <div className="page-jugar" style={{ backgroundImage: 'url("images/fondos/fondo-app.png")' }}>
+    <div
+      className="page-jugar"
+      style={{ backgroundImage: `url("${pictureSrc("images/fondos/fondo-app.png")}")` }}
+    >
       {showGame ? <Game onBack={leave} /> : <Spinner label="Cargando el juego" />}
     </div>
   );
