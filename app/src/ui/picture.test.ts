@@ -45,6 +45,23 @@ describe("the asset table", () => {
     for (let n = 1; n <= 17; n++) expect(ASSET_TABLE[`images/tutorial/${n}.png`]).toBeDefined();
   });
 
+  it("is asked for every picture the code draws: no <img> or background names a file directly", () => {
+    const direct: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (/\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name)) {
+          const code = readFileSync(path, "utf8");
+          for (const m of code.matchAll(/(?:src=|url\()["'`]?(images\/[\w/-]+\.(?:png|jpg))/g))
+            direct.push(`${entry.name}: ${m[1]}`);
+        }
+      }
+    };
+    walk(srcDir);
+    expect(direct).toEqual([]);
+  });
+
   it("hands an <img> the served file at its density, and leaves names it does not know alone", () => {
     const [name, entry] = Object.entries(ASSET_TABLE).find(([n]) => n.startsWith("images/buttons/"))!;
     expect(picture(name)).toEqual({ src: entry.file, srcSet: `${entry.file} ${entry.density}x` });
