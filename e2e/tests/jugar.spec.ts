@@ -96,7 +96,7 @@ test.describe("the game", () => {
       [LANDSCAPE.width / 2, (box!.y + box!.height + LANDSCAPE.height) / 2],
     );
     expect(below.page).toBe(true);
-    expect(below.image).toContain("images/fondos/fondo-app.png");
+    expect(below.image).toMatch(/images\/fondos\/fondo-app\.(webp|png)/);
     // The device features go to the games site's origin only.
     const allow = (await frame.getAttribute("allow")) ?? "";
     expect(allow).toContain(`camera ${gamesSite}`);
