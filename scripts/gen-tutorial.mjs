@@ -83,6 +83,19 @@ async function captureScreens(appUrl, api) {
       return shown;
     };
     const tap = async (locator, what) => (await visible(locator, what)).click();
+    /** Taps a way out of a screen; leaving a song that sounds asks first, and the walk says yes. */
+    const leave = async (locator, what) => {
+      await tap(locator, what);
+      const ask = page.getByRole("alertdialog", { name: /^¿Seguro deseas salir\?/ });
+      if (
+        await ask.waitFor({ state: "visible", timeout: 1500 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await tap(ask.getByRole("button", { name: "Si, salir" }), '"Si, salir"');
+      }
+    };
     const box = async (locator, what) => {
       const b = await (await visible(locator, what)).boundingBox();
       if (!b) throw new StepError(`step "${current}": ${what} has no box`);
@@ -113,7 +126,7 @@ async function captureScreens(appUrl, api) {
     };
     /** Opens a section from the header's home button and the home menu. */
     const fromHome = async (label) => {
-      await tap(page.getByRole("button", { name: "Inicio", exact: true }), 'the header\'s "Inicio" button');
+      await leave(page.getByRole("button", { name: "Inicio", exact: true }), 'the header\'s "Inicio" button');
       await tap(page.locator(".home-menu").getByRole("button", { name: label, exact: true }), `"${label}"`);
     };
     const footer = () => page.locator(".menu-pie");
@@ -248,12 +261,22 @@ async function captureScreens(appUrl, api) {
       const dialog = page.getByRole("alertdialog", { name: "Selecciona una lista" });
       await visible(dialog.getByRole("combobox", { name: "Lista" }), "the list selector");
       await shoot(11, async () => ({ dialog: await box(dialog, "the add-to-list dialog") }));
-      await tap(dialog.getByRole("button", { name: "Cancel" }), '"Cancel"');
+      await tap(dialog.getByRole("button", { name: "Cancelar", exact: true }), '"Cancelar"');
       await dialog.waitFor({ state: "hidden" });
     });
 
     await step("12 fixed lists", async () => {
-      await tap(footer().getByRole("button", { name: "Música" }), 'the footer\'s "Música"');
+      await leave(footer().getByRole("button", { name: "Música" }), 'the footer\'s "Música"');
+      // Leaving a song that sounds asks first.
+      const ask = page.getByRole("alertdialog", { name: /^¿Seguro deseas salir\?/ });
+      if (
+        await ask.waitFor({ state: "visible", timeout: 2000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await tap(ask.getByRole("button", { name: "Si, salir" }), '"Si, salir"');
+      }
       await tap(page.getByRole("button", { name: "Listas", exact: true }), '"Listas"');
       await visible(page.getByRole("button", { name: "Mis listas" }), '"Mis listas"');
       await shoot(12, async () => ({
@@ -291,7 +314,7 @@ async function captureScreens(appUrl, api) {
     await step("14 downloaded songs, offline", async () => {
       await api.stop();
       try {
-        await tap(footer().getByRole("button", { name: "Música" }), 'the footer\'s "Música"');
+        await leave(footer().getByRole("button", { name: "Música" }), 'the footer\'s "Música"');
         await tap(page.getByRole("button", { name: "Canciones", exact: true }), '"Canciones"');
         await tap(page.getByRole("button", { name: "Ir a listas descargadas" }), '"Ir a listas descargadas"');
         await visible(

@@ -79,7 +79,7 @@ test.describe("sign-in, home menu and tutorial", () => {
     const tutorial = page.getByRole("dialog", { name: "Tutorial" });
     await expect(tutorial).toBeVisible({ timeout: 4000 });
     await expect(tutorial.locator(".dot-current")).toHaveCount(1);
-    await expect(tutorial.locator(".dot")).toHaveCount(17);
+    await expect(tutorial.locator(".dot")).toHaveCount(18);
     const pager = tutorial.locator(".tutorial-pager");
     await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: "instant" }));
     await expect(tutorial.locator(".dot").nth(1)).toHaveClass(/dot-current/);

@@ -116,6 +116,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetEntry>> = {
   "images/tutorial/15.png": { file: "images/tutorial/15.webp", density: 1 },
   "images/tutorial/16.png": { file: "images/tutorial/16.webp", density: 1 },
   "images/tutorial/17.png": { file: "images/tutorial/17.webp", density: 1 },
+  "images/tutorial/18.png": { file: "images/tutorial/18.webp", density: 1 },
   "images/tutorial/2.png": { file: "images/tutorial/2.webp", density: 1 },
   "images/tutorial/3.png": { file: "images/tutorial/3.webp", density: 1 },
   "images/tutorial/4.png": { file: "images/tutorial/4.webp", density: 1 },

@@ -42,7 +42,7 @@ describe("the asset table", () => {
     const fixedOnes = namedInCode().filter((name) => !/^\d+\.png$/.test(name) && name !== "default.jpg");
     expect(fixedOnes.length).toBeGreaterThan(40);
     expect(fixedOnes.filter((name) => !known.has(name))).toEqual([]);
-    for (let n = 1; n <= 17; n++) expect(ASSET_TABLE[`images/tutorial/${n}.png`]).toBeDefined();
+    for (let n = 1; n <= 18; n++) expect(ASSET_TABLE[`images/tutorial/${n}.png`]).toBeDefined();
   });
 
   it("is asked for every picture the code draws: no <img> or background names a file directly", () => {

@@ -41,8 +41,8 @@ describe("PopupTutorial", () => {
     // Pages already seen stay loaded when the user pages back; the last one has no neighbour after it.
     t.pageTo(1);
     expect(t.loaded()).toHaveLength(4);
-    t.pageTo(17);
-    expect(t.loaded()).toHaveLength(17);
-    expect(t.loaded().at(-1)).toBe(file(17));
+    t.pageTo(18);
+    expect(t.loaded()).toHaveLength(18);
+    expect(t.loaded().at(-1)).toBe(file(18));
   });
 });

@@ -3,7 +3,7 @@ import { type Navigator, useCloseDialog } from "../../nav/navigator";
 import "./home.css";
 import { picture } from "../../ui/picture";
 
-const PAGES = Array.from({ length: 17 }, (_, i) => `images/tutorial/${i + 1}.png`);
+const PAGES = Array.from({ length: 18 }, (_, i) => `images/tutorial/${i + 1}.png`);
 
 /** The illustrated tutorial: seventeen pictures to page through, over the current screen. */
 export const PopupTutorial = {
