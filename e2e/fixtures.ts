@@ -283,3 +283,19 @@ export async function expectUnclipped(locator: Locator) {
   });
   expect(shown.equals(whole), "part of the element is cut off").toBe(true);
 }
+
+/**
+ * Notes every media element the page asks to play in `window.played`, from the page's first script
+ * on, so that a test can hear whether (and which) one sounds.
+ */
+export async function recordPlayedMedia(page: Page) {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { played: HTMLMediaElement[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+}

@@ -8,6 +8,7 @@ import {
   hold,
   openApp,
   passGate,
+  recordPlayedMedia,
   test,
   typeOnGate,
 } from "../fixtures";
@@ -285,15 +286,7 @@ test.describe("the sleep timer", () => {
     page,
     appUrl,
   }) => {
-    await page.addInitScript(() => {
-      const played: HTMLMediaElement[] = [];
-      (window as unknown as { played: HTMLMediaElement[] }).played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!played.includes(this)) played.push(this);
-        return play.call(this);
-      };
-    });
+    await recordPlayedMedia(page);
     await page.clock.install();
     await enter(page, appUrl);
     await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { enter, expect, test } from "../fixtures";
+import { enter, expect, recordPlayedMedia, test } from "../fixtures";
 
 // The growing-activities guides as a carer meets them: the area menu, each guide with its two
 // sections and six activities, a song that sounds and falls silent when the page is left, and a
@@ -24,16 +24,7 @@ test.beforeEach(async ({ page }) => {
   await page.route("**/iframe_api*", (route) =>
     route.fulfill({ contentType: "text/javascript", body: standin }),
   );
-  // Every media element that is asked to play, so that the test can hear whether it sounds.
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (window as unknown as { played: HTMLMediaElement[] }).played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  });
+  await recordPlayedMedia(page);
 });
 
 async function openCrecer(page: Page, appUrl: string) {

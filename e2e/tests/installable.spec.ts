@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Locator, type Page } from "@playwright/test";
 import { chromiumArgs } from "../../scripts/lib/servers.mjs";
-import { apiPort, closeTutorial, enter, expect, openApp, test } from "../fixtures";
+import { apiPort, closeTutorial, enter, expect, openApp, recordPlayedMedia, test } from "../fixtures";
 
 // The installable web app: Chromium's own installability check, the app started with no server at
 // all after one visit, and an update taken at the next start.
@@ -15,16 +15,7 @@ const OFFLINE = "Por favor revisa tu conexión a internet para disfrutar de ést
 const GUIDE_SONG = "gusanito_medidor.mp3";
 
 test.beforeEach(async ({ page }) => {
-  // Every media element asked to play, so that the test can hear whether it sounds.
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (window as unknown as { played: HTMLMediaElement[] }).played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  });
+  await recordPlayedMedia(page);
 });
 
 /** Waits until the service worker has precached the app and is active. */

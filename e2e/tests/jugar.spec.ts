@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page, Route } from "@playwright/test";
-import { enter, expect, holdToLeaveBabyMode, swipe, test } from "../fixtures";
+import { enter, expect, holdToLeaveBabyMode, recordPlayedMedia, swipe, test } from "../fixtures";
 import { PORTS } from "../ports";
 
 // The game and baby mode as a user meets them: the landscape pages alone on the stack, their waits,
@@ -272,15 +272,7 @@ test.describe("baby mode", () => {
     appUrl,
     api,
   }) => {
-    await page.addInitScript(() => {
-      const played: HTMLMediaElement[] = [];
-      (window as unknown as { played: HTMLMediaElement[] }).played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!played.includes(this)) played.push(this);
-        return play.call(this);
-      };
-    });
+    await recordPlayedMedia(page);
     /** The address each sounding element plays. */
     const sounding = () =>
       page.evaluate(() =>
