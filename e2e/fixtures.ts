@@ -299,3 +299,18 @@ export async function recordPlayedMedia(page: Page) {
     };
   });
 }
+
+/** The app asked for `orientation`; the test turns the phone as the device would. */
+export async function turnedTo(page: Page, orientation: "landscape" | "portrait") {
+  await expect(page.locator(".phone")).toHaveAttribute("data-orientation", orientation);
+  await page.setViewportSize(
+    orientation === "landscape" ? { width: 915, height: 412 } : { width: 412, height: 915 },
+  );
+}
+
+/** Back on the home menu in portrait, the only screen on the stack. */
+export async function expectHomeAlone(page: Page) {
+  await turnedTo(page, "portrait");
+  await expect(page.locator(".home-menu")).toBeVisible();
+  await expect(page.locator(".nav-entry")).toHaveCount(1);
+}

@@ -3,6 +3,7 @@ import {
   carerGate,
   enter,
   expect,
+  expectHomeAlone,
   expectOnTop,
   gateQuestion,
   hold,
@@ -10,6 +11,7 @@ import {
   passGate,
   recordPlayedMedia,
   test,
+  turnedTo,
   typeOnGate,
 } from "../fixtures";
 
@@ -117,8 +119,7 @@ test.describe("leaving baby mode", () => {
       .getByRole("button", { name: "¡Vamos!" })
       .click();
     const phone = page.locator(".phone");
-    await expect(phone).toHaveAttribute("data-orientation", "landscape");
-    await page.setViewportSize({ width: 915, height: 412 });
+    await turnedTo(page, "landscape");
     await expect(page.getByRole("button", { name: "Videos" })).toBeVisible();
 
     const exit = page.getByRole("button", { name: "Salir del modo bebé" });
@@ -131,10 +132,7 @@ test.describe("leaving baby mode", () => {
     await expect(phone).toHaveAttribute("data-orientation", "landscape");
 
     await hold(page, exit, 2200);
-    await expect(phone).toHaveAttribute("data-orientation", "portrait");
-    await page.setViewportSize({ width: 412, height: 915 });
-    await expect(page.locator(".home-menu")).toBeVisible();
-    await expect(page.locator(".nav-entry")).toHaveCount(1);
+    await expectHomeAlone(page);
   });
 });
 

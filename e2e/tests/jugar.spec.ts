@@ -2,7 +2,16 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page, Route } from "@playwright/test";
-import { enter, expect, holdToLeaveBabyMode, recordPlayedMedia, swipe, test } from "../fixtures";
+import {
+  enter,
+  expect,
+  expectHomeAlone,
+  holdToLeaveBabyMode,
+  recordPlayedMedia,
+  swipe,
+  test,
+  turnedTo,
+} from "../fixtures";
 import { PORTS } from "../ports";
 
 // The game and baby mode as a user meets them: the landscape pages alone on the stack, their waits,
@@ -24,19 +33,6 @@ const LANDSCAPE = { width: 915, height: 412 };
 const PORTRAIT = { width: 412, height: 915 };
 
 const phone = (page: Page) => page.locator(".phone");
-
-/** The app asked for `orientation`; the test turns the phone as the device would. */
-async function turnedTo(page: Page, orientation: "landscape" | "portrait") {
-  await expect(phone(page)).toHaveAttribute("data-orientation", orientation);
-  await page.setViewportSize(orientation === "landscape" ? LANDSCAPE : PORTRAIT);
-}
-
-/** Back on the home menu in portrait, the only screen on the stack. */
-async function expectHomeAlone(page: Page) {
-  await turnedTo(page, "portrait");
-  await expect(page.locator(".home-menu")).toBeVisible();
-  await expect(page.locator(".nav-entry")).toHaveCount(1);
-}
 
 test.describe("the game", () => {
   test("the game list opens the games site alone in landscape; the arrow goes home, also while it loads", async ({
