@@ -151,16 +151,16 @@ function installableWebApp(mode: string) {
   });
 }
 
-/** Pictures named in index.html (the preloaded background) point at the files the asset table serves. */
+/** Pictures named in index.html (the preloaded background) point at the file the asset table serves. */
 function servedPictures(): Plugin {
   return {
     name: "brincolina:served-pictures",
     transformIndexHtml: (html) =>
       html.replace(/\b(href|src)="(images\/[^"]+)"/g, (_tag, attribute: string, name: string) => {
-        const entry = ASSET_TABLE[name];
-        if (entry === undefined)
+        const file = ASSET_TABLE[name]?.at(-1)?.file;
+        if (file === undefined)
           throw new Error(`index.html names ${name}, which the asset table does not know`);
-        return `${attribute}="${entry.file}"`;
+        return `${attribute}="${file}"`;
       }),
   };
 }

@@ -345,6 +345,8 @@ async function bytesFetched() {
   // The walk: counted from the start, the first visit included.
   const menus = {};
   const menu = async (name, open) => {
+    // The page before it done first: its last pictures (album covers, an empty-state picture) are its own.
+    await counter.settle();
     const before = counts.images;
     await open();
     await counter.settle();

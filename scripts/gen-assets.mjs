@@ -1,16 +1,18 @@
 // Regenerates the app's pictures, the asset table and the player icon font from the SVG sources in
 // scripts/assets/.
 //
-//   scripts/assets/{fondos,buttons,content}/NAME[.jpg].svg -> app/public/images/<same folder>/NAME.{webp,png}
+//   scripts/assets/fondos/NAME.svg                -> app/public/images/fondos/NAME.{webp,png}
+//   scripts/assets/{buttons,content}/NAME[.jpg].svg -> app/public/images/<same folder>/NAME@{2,3}x.{webp,png}
 //   every picture name the screens use ("NAME.png", "NAME.jpg") -> app/src/assets/asset_table.ts
 //   scripts/assets/glyphs/*.svg                     -> app/src/assets/fonts/IconosPlayer.{ttf,woff}
 //   scripts/assets/buttons/logo-brincolina.svg      -> app/public/favicon.ico (16, 32 and 48 pixels)
 //   scripts/assets/icons/app-icon.svg.mjs          -> app/public/icons/, Android launcher icons and
 //                                                     splash screens (see scripts/lib/app-icons.mjs)
 //
-// An SVG's width and height are the size the screens lay the picture out at. It is drawn at the size
-// it is shown at on a phone (DRAWN_WIDTH below, else its own size) times 3, the highest pixel ratio
-// served, and kept as WebP or palette PNG, whichever is smaller (scripts/lib/pictures.mjs). Text in the
+// A picture is laid out at the size it is shown at on a phone (DRAWN_WIDTH in scripts/lib/pictures.mjs,
+// else its SVG's width and height) and drawn at that size times 2 and times 3, one file for each
+// pixel ratio served; a background once, at its SVG's size. Each file is kept as WebP or palette PNG,
+// whichever is smaller (scripts/lib/pictures.mjs). Text in the
 // pictures uses Capriola and PT Sans, read from the @fontsource packages (WOFF, unpacked here to
 // TrueType for the renderer). The output depends only on the sources, so running the script twice
 // gives the same files.
@@ -34,79 +36,21 @@ import { Resvg } from "@resvg/resvg-js";
 import svg2ttf from "svg2ttf";
 import { SVGIcons2SVGFontStream } from "svgicons2svgfont";
 import { drawAppIcons } from "./lib/app-icons.mjs";
-import { encodePicture, SOURCE_FOLDERS, svgSize, writeAssetTable, writePicture } from "./lib/pictures.mjs";
+import {
+  drawnFiles,
+  encodePicture,
+  removePicture,
+  SOURCE_FOLDERS,
+  svgSize,
+  writeAssetTable,
+  writePicture,
+} from "./lib/pictures.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const sources = join(root, "scripts", "assets");
 const imagesOut = join(root, "app", "public", "images");
 const fontsOut = join(root, "app", "src", "assets", "fonts");
 const require = createRequire(import.meta.url);
-
-/** The highest pixel ratio pictures are drawn for. */
-const MAX_PIXEL_RATIO = 3;
-
-/**
- * Pictures that the screens show smaller than their source's size: the widest they are drawn at on a
- * 412-pixel-wide phone (915 wide in landscape), in CSS pixels. The others are drawn at their own size.
- */
-const DRAWN_WIDTH = {
-  "buttons/btn-modo-bebe": 116,
-  "buttons/ico-adelante": 40,
-  "buttons/ico-atras": 40,
-  "buttons/ico-ajustes": 50,
-  "buttons/ico-bebe": 50,
-  "buttons/logo-brincolina": 50,
-  "buttons/logo-brincolinaAzul": 150,
-  "buttons/logo-solfarin": 150,
-  "buttons/simbolo-crecer": 54,
-  "buttons/simbolo-jugar": 54,
-  "buttons/simbolo-musica": 54,
-  "buttons/simbolo-veo": 54,
-  "buttons/terminos-der": 40,
-  "buttons/terminos-izq": 40,
-  "buttons/ico-crecer": 206,
-  "buttons/ico-jugar": 206,
-  "buttons/ico-musica": 206,
-  "buttons/ico-veo": 206,
-  "buttons/ico-musica2": 305,
-  "buttons/ico-video-clips": 305,
-  "content/ico-juego": 100,
-  "content/ico-lenguaje": 100,
-  "content/ico-pensar": 100,
-  "content/ico-vivir": 100,
-};
-// The section menus' square buttons (music, video, lists, areas, games): 137 wide, two to a row.
-for (const name of [
-  "Mapambo",
-  "Roriru",
-  "Tumbi",
-  "ico-conciertos",
-  "ico-cuenta-cuentos",
-  "ico-cuentos",
-  "ico-cuerpo",
-  "ico-juego",
-  "ico-karaokes",
-  "ico-lenguaje",
-  "ico-listas",
-  "ico-pensar",
-  "ico-radio",
-  "ico-series",
-  "ico-solfarin-tv",
-  "ico-vivir",
-  "lista-animales",
-  "lista-dormir",
-  "lista-imaginar",
-  "lista-jugar",
-  "lista-sanar",
-  "lista-tierra",
-  "listas-bebe",
-  "listas-todas",
-  "tiquitin-globo",
-]) {
-  DRAWN_WIDTH[`buttons/${name}`] = 137;
-}
-/** Backgrounds cover the screen: their sources are already drawn for a phone's full screen. */
-const SCREEN_SIZED = new Set(["fondos"]);
 
 const TEXT_FONTS = [
   "@fontsource/capriola/files/capriola-latin-400-normal.woff",
@@ -261,25 +205,26 @@ async function renderPictures(fontFiles) {
     for (const name of svgFiles(from)) {
       const svg = readFileSync(join(from, name));
       const base = name.replace(/(\.jpg)?\.svg$/, "");
-      const own = svgSize(svg.toString("utf8")).width;
-      const width = SCREEN_SIZED.has(folder)
-        ? own
-        : Math.round((DRAWN_WIDTH[`${folder}/${base}`] ?? own) * MAX_PIXEL_RATIO);
-      const resvg = new Resvg(svg, {
-        fitTo: { mode: "width", value: width },
-        font: { loadSystemFonts: false, fontFiles, defaultFontFamily: "Capriola" },
-        shapeRendering: 2,
-        textRendering: 1,
-        logLevel: "error",
-      });
-      const rendered = resvg.render();
-      const picture = await encodePicture(rendered.pixels, rendered.width, rendered.height);
-      const out = writePicture(to, base, picture);
-      written.push({
-        file: relative(root, out),
-        bytes: picture.bytes.length,
-        size: `${rendered.width}x${rendered.height}`,
-      });
+      const files = drawnFiles(folder, base, svgSize(svg.toString("utf8")).width);
+      // A picture drawn per pixel ratio no longer has a file under its plain name.
+      if (files[0].name !== base) removePicture(to, base);
+      for (const { name: file, width } of files) {
+        const resvg = new Resvg(svg, {
+          fitTo: { mode: "width", value: width },
+          font: { loadSystemFonts: false, fontFiles, defaultFontFamily: "Capriola" },
+          shapeRendering: 2,
+          textRendering: 1,
+          logLevel: "error",
+        });
+        const rendered = resvg.render();
+        const picture = await encodePicture(rendered.pixels, rendered.width, rendered.height);
+        const out = writePicture(to, file, picture);
+        written.push({
+          file: relative(root, out),
+          bytes: picture.bytes.length,
+          size: `${rendered.width}x${rendered.height}`,
+        });
+      }
     }
   }
   return written;

@@ -53,10 +53,10 @@ async function choose(page: Page, title: string, n: number) {
   await s.getByRole("button", { name: `Actividad ${n}`, exact: true }).click();
   const chosen = s.getByRole("button", { name: `Actividad ${n}, elegida` });
   await expect(chosen).toBeVisible();
-  await expect(chosen.locator("img")).toHaveAttribute(
-    "src",
-    new RegExp(`^images/buttons/num-${n}-2\\.(webp|png)$`),
-  );
+  // The phone is a 2× screen: it loads the 2× file of the highlighted number.
+  await expect
+    .poll(() => chosen.locator("img").evaluate((img: HTMLImageElement) => img.currentSrc))
+    .toMatch(new RegExp(`/images/buttons/num-${n}-2@2x\\.(webp|png)$`));
   // The section's body column, then the activity's.
   const activity = s.locator(".crecer-column").nth(1);
   await expect(activity.locator(":scope > *")).not.toHaveCount(0);

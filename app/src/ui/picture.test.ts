@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { ASSET_TABLE } from "../assets/asset_table";
 import { picture, pictureSrc } from "./picture";
@@ -31,9 +32,27 @@ function namedInCode(): string[] {
 }
 
 describe("the asset table", () => {
-  it("serves every picture it names from a real file", () => {
-    const missing = Object.values(ASSET_TABLE).filter((entry) => !existsSync(publicDir + entry.file));
-    expect(missing).toEqual([]);
+  it("serves every picture it names from real files, each laying the picture out at one size", async () => {
+    const files = Object.values(ASSET_TABLE).flat();
+    expect(files.filter(({ file }) => !existsSync(publicDir + file))).toEqual([]);
+    // A file's width over its density is the width the picture is laid out at: the same for each of
+    // a picture's files, so that a 2× and a 3× screen lay the screen out alike.
+    const uneven: string[] = [];
+    for (const [name, served] of Object.entries(ASSET_TABLE)) {
+      const widths = await Promise.all(
+        served.map(async ({ file, density }) => (await sharp(publicDir + file).metadata()).width / density),
+      );
+      if (widths.some((w) => Math.abs(w - widths[0]) > 0.5)) uneven.push(`${name}: ${widths.join(", ")}`);
+    }
+    expect(uneven).toEqual([]);
+  });
+
+  it("has every drawn picture for 2× and 3× screens, and each background in one file", () => {
+    for (const [name, served] of Object.entries(ASSET_TABLE)) {
+      const densities = served.map((f) => f.density);
+      if (/^images\/(buttons|content)\//.test(name)) expect(densities, name).toEqual([2, 3]);
+      else expect(densities, name).toEqual([1]);
+    }
   });
 
   it("knows every picture the app's code names, in some picture folder", () => {
@@ -62,10 +81,17 @@ describe("the asset table", () => {
     expect(direct).toEqual([]);
   });
 
-  it("hands an <img> the served file at its density, and leaves names it does not know alone", () => {
-    const [name, entry] = Object.entries(ASSET_TABLE).find(([n]) => n.startsWith("images/buttons/"))!;
-    expect(picture(name)).toEqual({ src: entry.file, srcSet: `${entry.file} ${entry.density}x` });
-    expect(entry.density).toBeGreaterThan(0);
+  it("hands an <img> every served file at its density, and leaves names it does not know alone", () => {
+    const [two, three] = ASSET_TABLE["images/buttons/ico-juego.png"];
+    // No src beside a srcset without a 1× file: the browser would take it for one.
+    expect(picture("images/buttons/ico-juego.png")).toEqual({ srcSet: `${two.file} 2x, ${three.file} 3x` });
+    expect(pictureSrc("images/buttons/ico-juego.png")).toBe(three.file);
+    const [background] = ASSET_TABLE["images/fondos/fondo-app.png"];
+    expect(picture("images/fondos/fondo-app.png")).toEqual({
+      src: background.file,
+      srcSet: `${background.file} 1x`,
+    });
+    expect(pictureSrc("images/fondos/fondo-app.png")).toBe(background.file);
     const server = "//127.0.0.1:8089/media/albums/3.png";
     expect(picture(server)).toEqual({ src: server });
     expect(pictureSrc(server)).toBe(server);

@@ -63,7 +63,7 @@ function setup() {
   const numbers = (title: string) =>
     within(section(title))
       .getAllByRole("button", { name: /^Actividad \d/ })
-      .map((b) => nameOf(b.querySelector("img")?.getAttribute("src")));
+      .map((b) => nameOf(b.querySelector("img")?.getAttribute("srcset")));
   const songButton = (title: string) => screen.getByRole("button", { name: new RegExp(`«${title}»`) });
   /** The audio player that played `file` last, or made for the block of that song. */
   const playerOf = (file: string) => {
@@ -91,8 +91,9 @@ function setup() {
 }
 
 /** The picture name an <img> shows, read back from the file the asset table serves it from. */
-const nameOf = (src: string | null | undefined) =>
-  Object.entries(ASSET_TABLE).find(([, entry]) => entry.file === src)?.[0] ?? src;
+/** The picture name whose files a srcset lists. */
+const nameOf = (srcset: string | null | undefined) =>
+  Object.entries(ASSET_TABLE).find(([, files]) => srcset?.startsWith(`${files[0].file} `))?.[0] ?? srcset;
 
 const plain = ["images/buttons/num-1.png", "images/buttons/num-2.png", "images/buttons/num-3.png"];
 

@@ -60,7 +60,7 @@ describe("media session", () => {
     });
     const downloaded = metadataOf({ title: "Nana", album: "", file_url: "/docs/dlsong~Nana~n.wav" });
     expect(downloaded).toMatchObject({ title: "Nana", artist: "", album: "" });
-    expect(downloaded.artwork[0].src).toMatch(/^http.*\/images\/buttons\/listas-bebe\.png$/);
+    expect(downloaded.artwork[0].src).toMatch(/^http.*\/images\/buttons\/listas-bebe@3x\.(webp|png)$/);
   });
 
   it("the player that starts last holds the controls; the other one going away leaves them", async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import type { MusicFile } from "../../model/model_music_file";
 import type { MediaSessionAction, MediaSessionMetadata, MediaSessionPort } from "../../platform/ports";
 import { buttonImage } from "../../ui/buttons";
+import { pictureSrc } from "../../ui/picture";
 import { secure } from "./new_listado_albums";
 
 // The music player's side of the system's media controls (lock screen, notification, headset
@@ -42,7 +43,9 @@ export function metadataOf(song: MusicFile): MediaSessionMetadata {
     title: song.title ?? "",
     artist: song.authors ?? song.artists ?? "",
     album: song.music_collection?.title ?? song.album ?? "",
-    artwork: [{ src: picture ? secure(picture) : new URL(buttonImage("listas-bebe.png"), base).href }],
+    artwork: [
+      { src: picture ? secure(picture) : new URL(pictureSrc(buttonImage("listas-bebe.png")), base).href },
+    ],
   };
 }
 
