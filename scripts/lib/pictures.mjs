@@ -86,7 +86,7 @@ const SCREEN_SIZED = new Set(["fondos"]);
  * The pixel ratios the other pictures are drawn for, each into a file of its own (`NAME@2x`,
  * `NAME@3x`): a 2× phone loads the smaller one, a 3× phone the sharper one (see app/src/ui/picture.ts).
  */
-export const PIXEL_RATIOS = [2, 3];
+const PIXEL_RATIOS = [2, 3];
 
 /**
  * The files a picture source is drawn into: a background once, at its own size; any other picture
