@@ -1,9 +1,8 @@
 import { defineConfig } from "vitest/config";
-import { uiRuntimeAliases } from "./app/ui_runtime.js";
 
 // Two kinds of unit tests: the app's (jsdom) and the content server's (node).
 export default defineConfig({
-  oxc: { jsx: { runtime: "automatic" } },
+  oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   test: {
     // A test waits on real servers, child processes and timers: on a loaded machine (CI shares its
     // cores) five seconds is not enough for the slowest of them, and a timeout is not a finding.
@@ -16,7 +15,6 @@ export default defineConfig({
           name: "app",
           include: ["app/src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
-          alias: uiRuntimeAliases(),
           setupFiles: ["app/src/test/setup.ts"],
         },
       },

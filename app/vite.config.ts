@@ -5,10 +5,10 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { ASSET_TABLE } from "./src/assets/asset_table.js";
-import { uiRuntimeAliases } from "./ui_runtime.js";
 
 const appDir = fileURLToPath(new URL(".", import.meta.url));
-const oxc = { jsx: { runtime: "automatic" as const } };
+// JSX compiles to Preact's runtime; the app is written against preact/compat.
+const oxc = { jsx: { runtime: "automatic" as const, importSource: "preact" } };
 const EMPTY_ROOT = '<div id="root"></div>';
 
 /**
@@ -41,8 +41,7 @@ function prerenderFirstScreen(): Plugin {
             logLevel: "warn",
             publicDir: false,
             oxc,
-            resolve: { alias: uiRuntimeAliases() },
-            // React and everything else go into the output, so that it runs from the temporary folder.
+            // Preact and everything else go into the output, so that it runs from the temporary folder.
             ssr: { noExternal: true },
             build: {
               ssr: "src/prerender.tsx",
@@ -173,7 +172,6 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: "public",
   plugins: [servedPictures(), prerenderFirstScreen(), installableWebApp(mode)],
-  resolve: { alias: uiRuntimeAliases() },
   build: {
     outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),
     emptyOutDir: true,

@@ -1,7 +1,7 @@
 // Taps on the login screen before the app is running. The screen is drawn into index.html at
 // build time, so it shows (and can be tapped) before the app's code has loaded. A small script in
 // index.html catches every click on it from the first frame until the app has taken the screen
-// over: the first tap on a button is kept, and none reaches the page (so React never replays one
+// over: the first tap on a button is kept, and none reaches the page (so the UI never replays one
 // of its own). Once the screen is live, the app stops the catcher and replays the kept tap.
 
 /** A tap kept by the catcher: the button, by its place among the screen's buttons and its text. */

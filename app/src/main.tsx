@@ -1,6 +1,6 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { createRoot, hydrateRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "preact/compat/client";
 import { HomeMenu, preloadRoutes, Registro } from "./app/routes";
 import { replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
 import { addFonts, loadFonts } from "./fonts";

@@ -75,6 +75,6 @@ export async function renderFirstScreen(): Promise<string> {
   // The condition is fixed at build time: the app's own bundle drops this branch and never
   // contains the server renderer.
   if (!import.meta.env.SSR) throw new Error("renderFirstScreen runs only in the build");
-  const { renderToString } = await import("react-dom/server");
+  const { renderToString } = await import("preact-render-to-string");
   return renderToString(<FirstScreen platform={buildTimePlatform()} />);
 }

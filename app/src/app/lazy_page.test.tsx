@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { ComponentType } from "react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import type { ComponentType } from "preact/compat";
 import { describe, expect, it, vi } from "vitest";
 import { AppHarness, fakePlatform } from "../test/fake_platform";
 import { pictureSrc } from "../ui/picture";
@@ -41,7 +41,9 @@ describe("lazyPage", () => {
     expect(await screen.findByText(/revisa tu conexión a internet/)).toBeTruthy();
     expect(reported).toHaveBeenCalled();
     reported.mockRestore();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+    });
     expect(asked).toHaveLength(2);
     await act(async () => asked[1].resolve(Hola));
     expect(await screen.findByText("hola")).toBeTruthy();

@@ -1,4 +1,12 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import {
+  Component,
+  type ComponentType,
+  type JSX,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from "preact/compat";
 import { useNav } from "../nav/navigator";
 import { pictureSrc } from "../ui/picture";
 import { Spinner } from "../ui/spinner";
@@ -9,7 +17,7 @@ import "./lazy_page.css";
 
 /** A page whose code is a chunk of its own, fetched when it is first drawn or preloaded. */
 export interface LazyPage<P extends object> {
-  (props: P): React.JSX.Element;
+  (props: P): JSX.Element;
   /** Fetches the page's chunk ahead of time; resolves once it is loaded (or has failed). */
   preload(): Promise<void>;
 }
@@ -46,7 +54,7 @@ export function lazyPage<P extends object>(
     );
     return loading;
   };
-  // React keeps a lazy component's failure for good, so every new try gets a lazy component of its own.
+  // A lazy component keeps its failure for good, so every new try gets a lazy component of its own.
   const lazyOnce = () => lazy(async () => ({ default: await once() }));
   let Lazy = lazyOnce();
   const retry = () => {
@@ -82,7 +90,7 @@ export function lazyPage<P extends object>(
 
 interface PageCode<P extends object> {
   loaded(): ComponentType<P> | null;
-  /** The page through React's lazy loading, while its code is not there yet. */
+  /** The page through lazy loading, while its code is not there yet. */
   lazy(): ComponentType<P>;
   retry(): void;
 }

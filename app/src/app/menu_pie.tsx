@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode } from "preact/compat";
 import { useNav } from "../nav/navigator";
 import { buttonImage } from "../ui/buttons";
 import { PageCrecer, PageListaJuegos, PageMusica, PageVeoveo } from "./routes";

@@ -1,4 +1,5 @@
-import { act, fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/preact";
+import type { ReactNode } from "preact/compat";
 import { describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../nav/navigator";
 import { AppHarness, fakePlatform } from "../test/fake_platform";
@@ -25,7 +26,7 @@ function drag(target: Element, steps: (number | [number, number])[]) {
   fireEvent.pointerUp(target, { pointerId: 1, clientX: x, clientY: y });
 }
 
-function setup(props: { swipe: boolean; backPage?: () => React.ReactNode }) {
+function setup(props: { swipe: boolean; backPage?: () => ReactNode }) {
   let nav!: Navigator;
   render(<AppHarness platform={fakePlatform()} initial={<p>inicio</p>} onNav={(n) => (nav = n)} />);
   act(() => void nav.push(<p>medio</p>));

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { DataService } from "../data/data_service";
 import { useEntry, useNav } from "../nav/navigator";
 import { isLongSwipe, useHorizontalDrag } from "../ui/horizontal_drag";

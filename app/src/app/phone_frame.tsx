@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "preact/compat";
 import type { OrientationPort } from "../platform/ports";
 import "./phone_frame.css";
 

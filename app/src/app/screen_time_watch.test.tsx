@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useEffect } from "react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { type ReactNode, useEffect } from "preact/compat";
 import { describe, expect, it } from "vitest";
 import { CARER_SETTINGS_KEY } from "../carer/carer_settings";
 import { SCREEN_TIME_KEY } from "../carer/screen_time";
@@ -42,7 +42,7 @@ interface MountOptions {
   limit?: number;
   saved?: object;
   clock?: FakeClock;
-  page?: React.ReactNode;
+  page?: ReactNode;
   playing?: () => boolean;
 }
 

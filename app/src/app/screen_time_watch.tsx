@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef } from "preact/compat";
 import { carerSettingsOf } from "../carer/carer_settings";
 import { screenTimeOf } from "../carer/screen_time";
 import { screenTimePaused } from "../carer/screen_time_pause";

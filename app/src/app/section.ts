@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext } from "preact/compat";
 
 /** The four sections of the footer. */
 export type Section = "veoveo" | "musica" | "jugar" | "crecer";

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "preact/compat";
 import type { PreferencesPort } from "../platform/ports";
 
 // What a carer sets on the carer's page, kept on the device as one preference: the daily screen
@@ -101,5 +101,5 @@ export type { CarerSettingsStore };
 export function useCarerSettings(preferences: PreferencesPort): CarerSettings | undefined {
   const store = carerSettingsOf(preferences);
   useEffect(() => void store.load(), [store]);
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
+  return useSyncExternalStore(store.subscribe, store.get);
 }

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect } from "preact/compat";
 import { useEntry } from "../nav/navigator";
 
 // Screens during which screen time does not count: the login and registration screens (the app

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState as useStateHook } from "react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { useState as useStateHook } from "preact/compat";
 import { describe, expect, it } from "vitest";
 import { type Navigator, NavigatorHost, useBackHandler, useLeaveGuard } from "./navigator";
 

@@ -7,7 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
-} from "react";
+} from "preact/compat";
 import "./navigator.css";
 
 // One navigation stack for the whole app. Pages and modal dialogs are entries of the same

@@ -1,7 +1,7 @@
 import type { Platform } from "./ports";
 
 // The platform object of this run, made once at start-up. The API client and the session take
-// their ports from it (they are not React components); screens reach the same object through
+// their ports from it (they are not components); screens reach the same object through
 // `PlatformProvider`.
 
 let current: Platform | null = null;

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext } from "preact/compat";
 import type { Platform } from "./ports";
 
 const PlatformContext = createContext<Platform | null>(null);

@@ -14,7 +14,7 @@ import {
 // The YouTube port on the IFrame Player API. The API's script is loaded once per port, from the
 // address in the settings (YouTube's own, or the content server's stand-in on machines without
 // internet), and announces itself through window.onYouTubeIframeAPIReady. Each player lives in a
-// wrapper element of its own inside the host, so the host stays the caller's (React's) element.
+// wrapper element of its own inside the host, so the host stays the caller's (the UI's) element.
 //
 // Inside the Android WebView, YouTube refuses embeds whose page sends no referrer: index.html sets
 // the referrer policy and every player names its origin and referrer in its parameters.

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { MenuHeader } from "../app/menu_header";
 import { DataService } from "../data/data_service";

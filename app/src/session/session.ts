@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "preact/compat";
 import { appPlatformOrNull } from "../platform/app_platform";
 import type { Platform } from "../platform/ports";
 
@@ -174,5 +174,5 @@ function subscribe(listener: () => void): () => void {
 
 /** The session of this run, redrawing the caller whenever it changes. */
 export function useSession(): Session {
-  return useSyncExternalStore(subscribe, currentSession, currentSession);
+  return useSyncExternalStore(subscribe, currentSession);
 }

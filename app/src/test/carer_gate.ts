@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { numberWords } from "../ui/number_words";
 
 // Answering the carer's gate in component tests, as an adult would: read the words, type the digits.
@@ -19,7 +19,9 @@ export function gateQuestion(): number {
 /** Types `digits` on the gate's keypad. */
 export async function typeOnGate(digits: string): Promise<void> {
   for (const digit of digits)
-    await act(async () => fireEvent.click(within(gateDialog()).getByRole("button", { name: digit })));
+    await act(async () => {
+      fireEvent.click(within(gateDialog()).getByRole("button", { name: digit }));
+    });
 }
 
 /** Answers the open gate right. */

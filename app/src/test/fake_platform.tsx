@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode } from "preact/compat";
 import { type Navigator, NavigatorHost } from "../nav/navigator";
 import { setAppPlatform } from "../platform/app_platform";
 import { PlatformProvider } from "../platform/platform_context";

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode } from "preact/compat";
 import { useCloseDialog } from "../nav/navigator";
 import "./buttons.css";
 import "./alert_dialog.css";

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../nav/navigator";
 import { failGate, gateDialog, gateQuestion, passGate, typeOnGate } from "../test/carer_gate";

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "preact/compat";
 import { type Navigator, useCloseDialog } from "../nav/navigator";
 import { usePlatform } from "../platform/platform_context";
 import type { ClockPort, ClockTimer } from "../platform/ports";

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "preact/compat";
 import { usePlatform } from "../platform/platform_context";
 import { buttonImage } from "./buttons";
 import "./hold_button.css";

@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef } from "react";
+import { useRef } from "preact/compat";
 
 // Recognises horizontal drags from pointer events. A drag becomes horizontal once it has moved
 // further sideways than up or down past a small slop; from then on every pointer move is one

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "preact/compat";
 import "./icons.css";
 
 // The music section's icons: the player's own icon font for play, repeat, next, previous and menu,

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "preact/compat";
 import { type Navigator, useCloseDialog, useNav } from "../nav/navigator";
 import "./popup_menu.css";
 

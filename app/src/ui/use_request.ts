@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "preact/compat";
 
 // "Ask, show a spinner until the answer, show only the latest answer": every screen that asks the
 // server or a store for what it shows goes through this hook. An answer to an older request, or

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { Navigator } from "../nav/navigator";
 import { AppHarness, fakePlatform } from "../test/fake_platform";
@@ -34,9 +34,9 @@ describe("FullScreenVideo", () => {
     expect(m.requests).toEqual(["immersive"]);
 
     await act(async () => player.firePlaying());
-    await act(async () =>
-      fireEvent.click(screen.getByRole("button", { name: "Salir de pantalla completa" })),
-    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Salir de pantalla completa" }));
+    });
     expect(m.nav().depth()).toBe(1);
     expect(screen.getByText("guía")).toBeTruthy();
     expect(m.youtube.livePlayers()).toBe(0);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo } from "preact/compat";
 import { useNav } from "../nav/navigator";
 import { usePlatform } from "../platform/platform_context";
 import { YouTubeView } from "./youtube_view";

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { Navigator } from "../nav/navigator";
 import { AppHarness, fakePlatform } from "../test/fake_platform";
@@ -109,8 +109,12 @@ describe("RepRandVideo", () => {
     await m.settle();
     await m.answerLast(randomAnswer("https://y/primero0001"));
     const player = m.youtube.last();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Otro video" })));
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Siguiente video" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Otro video" }));
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Siguiente video" }));
+    });
     expect(m.requests()).toBe(3);
     // The video playing is paused while the next one is on its way.
     expect(player.calls.filter((c) => c.op === "pause")).toHaveLength(2);
@@ -135,7 +139,9 @@ describe("RepRandVideo", () => {
         "¡Uy! Este video no llegó. Toca una flecha para ver otro.",
       );
       // The next tap tries again.
-      await act(async () => fireEvent.click(screen.getByRole("button", { name: "Siguiente video" })));
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: "Siguiente video" }));
+      });
       await m.answerLast(randomAnswer("https://y/abcdefghijk"));
       expect(m.youtube.last().loads()).toEqual(["abcdefghijk"]);
     },
@@ -148,7 +154,9 @@ describe("RepRandVideo", () => {
     await m.settle();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("status")).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Otro video" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Otro video" }));
+    });
     await m.answerLast(randomAnswer("https://y/termina/"));
     expect(screen.getByRole("status")).toBeTruthy();
     expect(m.youtube.last().loads()).toEqual([]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "preact/compat";
 import { DataService } from "../data/data_service";
 import { getUrlId } from "../model/get_url_id";
 import type { ModelRandVideo } from "../model/model_randvideo";

@@ -1,4 +1,11 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "preact/compat";
 import { usePlatform } from "../platform/platform_context";
 import {
   defaultYouTubeOptions,
@@ -65,7 +72,6 @@ export interface YouTubeViewProps {
   controls?: boolean;
   /** "width": as wide as its parent, height by 16:9; "contain": the largest 16:9 box inside its parent. */
   fit?: "width" | "contain";
-  ref?: Ref<YouTubeViewHandle>;
 }
 
 export const CONTROLS_TIMEOUT_MS = 3000;
@@ -80,18 +86,20 @@ export function clockText(seconds: number): string {
 
 type Status = "loading" | "ready" | "playing" | "paused" | "ended" | "error";
 
-export function YouTubeView({
-  options,
-  video,
-  onEnded,
-  onPlayingChange,
-  onFullScreen,
-  fullScreenLabel = "Pantalla completa",
-  progressLine = false,
-  controls = true,
-  fit = "width",
+export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(function YouTubeView(
+  {
+    options,
+    video,
+    onEnded,
+    onPlayingChange,
+    onFullScreen,
+    fullScreenLabel = "Pantalla completa",
+    progressLine = false,
+    controls = true,
+    fit = "width",
+  },
   ref,
-}: YouTubeViewProps) {
+) {
   const { youtube } = usePlatform();
   const host = useRef<HTMLDivElement>(null);
   const playerRef = useRef<YouTubePlayer | null>(null);
@@ -99,7 +107,7 @@ export function YouTubeView({
   const [errorKind, setErrorKind] = useState<YouTubeErrorKind>();
   const [clock, setClock] = useState({ time: 0, length: 0 });
   const [controlsShown, setControlsShown] = useState(true);
-  const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ onEnded, onPlayingChange, status });
   latest.current = { onEnded, onPlayingChange, status };
 
@@ -259,7 +267,7 @@ export function YouTubeView({
               step={0.1}
               value={Math.min(clock.time, clock.length || 1)}
               disabled={!hasVideo || clock.length === 0}
-              style={{ "--yt-fill": `${fraction * 100}%` } as React.CSSProperties}
+              style={{ "--yt-fill": `${fraction * 100}%` } as CSSProperties}
               onChange={(e) => {
                 const seconds = Number(e.currentTarget.value);
                 playerRef.current?.seek(seconds);
@@ -291,7 +299,7 @@ export function YouTubeView({
       </div>
     </div>
   );
-}
+});
 
 const PlayDrawing = () => (
   <svg width="44" height="44" viewBox="0 0 24 24" fill="#fff" aria-hidden="true" focusable="false">

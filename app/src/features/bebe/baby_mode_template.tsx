@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode } from "preact/compat";
 import "./bebe.css";
 import { pictureSrc } from "../../ui/picture";
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../nav/navigator";
 import { FakeAudioPort } from "../../test/fake_audio";
@@ -27,7 +27,10 @@ function mount() {
   });
   let nav!: Navigator;
   render(<AppHarness platform={platform} initial={<PageBabyMode />} onNav={(n) => (nav = n)} />);
-  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const wait = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
   /** Presses the way out for `ms` on the clock, then lifts the finger. */
   const hold = (ms: number) => {
     const exit = button("Salir del modo bebé")!;

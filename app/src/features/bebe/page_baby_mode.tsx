@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "preact/compat";
 import { HomeMenu } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "preact/compat";
 import { DataService } from "../../data/data_service";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState } from "preact/compat";
 import { ImageButton } from "../../ui/buttons";
 import { section } from "../../ui/styles";
 import "./crecer.css";

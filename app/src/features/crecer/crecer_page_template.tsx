@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
 import "./crecer.css";
 import { picture } from "../../ui/picture";

@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useState } from "react";
+import { type ReactNode, useId, useState } from "preact/compat";
 import { ExpandMoreIcon } from "../../ui/icons";
 import "./crecer.css";
 

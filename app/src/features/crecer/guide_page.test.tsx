@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { ASSET_TABLE } from "../../assets/asset_table";
 import type { Navigator } from "../../nav/navigator";
@@ -50,7 +50,9 @@ function setup() {
   );
   const section = (title: string) => screen.getByRole("region", { name: title });
   const click = async (el: HTMLElement) => {
-    await act(async () => fireEvent.click(el));
+    await act(async () => {
+      fireEvent.click(el);
+    });
   };
   const toggle = (title: string) =>
     click(within(section(title)).getByRole("button", { name: new RegExp(`^${title}`) }));

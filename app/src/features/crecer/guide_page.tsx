@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "preact/compat";
 import { espacio, section, text } from "../../ui/styles";
 import { BlockColumn } from "./block_column";
 import { ButtonActivity } from "./button_activity";

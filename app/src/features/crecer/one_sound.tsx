@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "preact/compat";
 import { useEntry } from "../../nav/navigator";
 import { useLeaveQuestion } from "../../ui/leave_question";
 

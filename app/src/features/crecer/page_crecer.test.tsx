@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   PageCrecer,
@@ -45,7 +45,9 @@ describe("area menu", () => {
     ["Vivir y sentir", "La Tierra es la casa de todos"],
   ])("%s opens its guide", async (area, firstSection) => {
     render(<AppHarness platform={fakePlatform()} initial={<PageCrecer />} onNav={() => {}} />);
-    await act(async () => fireEvent.click(await screen.findByRole("button", { name: area })));
+    await act(async () => {
+      fireEvent.click(await screen.findByRole("button", { name: area }));
+    });
     expect(await screen.findByRole("heading", { level: 1, name: area })).toBeTruthy();
     expect(screen.getByRole("region", { name: firstSection })).toBeTruthy();
   });

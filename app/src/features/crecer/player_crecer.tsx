@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/compat";
 import { usePlatform } from "../../platform/platform_context";
 import type { AudioPlayer } from "../../platform/ports";
 import { PauseIcon, PlayRoundedIcon } from "../../ui/icons";

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "preact/compat";
 import { useNav } from "../../nav/navigator";
 import type { YouTubePlayerOptions } from "../../platform/youtube_port";
 import { FullScreenVideo } from "../../video/full_screen_video";

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { CARER_SETTINGS_KEY } from "../../carer/carer_settings";
 import type { Navigator } from "../../nav/navigator";
@@ -47,8 +47,12 @@ describe("the carer's page", () => {
     expect(m.choice("Apagar en", "Al terminar la canción").getAttribute("aria-pressed")).toBe("true");
     expect(m.choice("Límite diario", "Sin límite").getAttribute("aria-pressed")).toBe("false");
 
-    await act(async () => fireEvent.click(m.choice("Límite diario", "60 min")));
-    await act(async () => fireEvent.click(m.choice("Apagar en", "10 min")));
+    await act(async () => {
+      fireEvent.click(m.choice("Límite diario", "60 min"));
+    });
+    await act(async () => {
+      fireEvent.click(m.choice("Apagar en", "10 min"));
+    });
     expect(m.choice("Límite diario", "60 min").getAttribute("aria-pressed")).toBe("true");
     expect(m.choice("Límite diario", "30 min").getAttribute("aria-pressed")).toBe("false");
     expect(stored(m.preferences)).toEqual({ dailyLimitMinutes: 60, sleepDefault: 10 });
@@ -77,7 +81,9 @@ describe("the carer's page", () => {
     expect(m.documents.names()).toHaveLength(3);
 
     fireEvent.click(screen.getByRole("button", { name: "Borrar todas" }));
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sí, borrar" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Sí, borrar" }));
+    });
     await waitFor(() => expect(status.textContent).toBe("No hay canciones descargadas."));
     expect(m.documents.names()).toEqual(["otra-cosa.txt"]);
     expect((screen.getByRole("button", { name: "Borrar todas" }) as HTMLButtonElement).disabled).toBe(true);
@@ -91,7 +97,9 @@ describe("the carer's page", () => {
     expect(screen.getByText("Ana")).toBeTruthy();
     expect(await screen.findByText("ana@brincolina.test")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Borrar mi cuenta" })).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cerrar sesión" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Cerrar sesión" }));
+    });
     await screen.findByRole("button", { name: "Entrar como invitado" });
     expect(m.nav().depth()).toBe(1);
     expect(await hasSavedSession()).toBe(false);

@@ -1,5 +1,5 @@
 import "./cuidador.css";
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "preact/compat";
 import { Ingreso, PopupDeleteThis } from "../../app/routes";
 import { accountEmail } from "../../carer/account_email";
 import {

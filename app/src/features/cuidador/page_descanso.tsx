@@ -1,5 +1,5 @@
 import "./cuidador.css";
-import { useEffect } from "react";
+import { useEffect } from "preact/compat";
 import { HomeMenu } from "../../app/routes";
 import { useCarerSettings } from "../../carer/carer_settings";
 import { screenTimeOf } from "../../carer/screen_time";

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect } from "preact/compat";
 import { MenuHeader } from "../../app/menu_header";
 import { PageCrecer, PageListaJuegos, PageMusica, PageVeoveo } from "../../app/routes";
 import { useEntry, useNav } from "../../nav/navigator";

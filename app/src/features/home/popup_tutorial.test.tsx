@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { Navigator } from "../../nav/navigator";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";

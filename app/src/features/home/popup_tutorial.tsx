@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useRef, useState } from "preact/compat";
 import { type Navigator, useCloseDialog } from "../../nav/navigator";
 import "./home.css";
 import { picture } from "../../ui/picture";

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode } from "preact/compat";
 
 // Line icons of the account screens. All are decorative: the buttons around them carry the names.
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "preact/compat";
 import { HomeMenu, Registro } from "../../app/routes";
 import { usePausesScreenTime } from "../../carer/screen_time_pause";
 import { DataService, TooManyAttempts } from "../../data/data_service";
@@ -199,7 +199,7 @@ function textField(
         autoComplete={hide ? "current-password" : "username"}
         autoCapitalize="none"
         aria-invalid={invalid}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.currentTarget.value)}
       />
       {invalid && <span className="field-error">Por favor ingrese un valor</span>}
     </label>

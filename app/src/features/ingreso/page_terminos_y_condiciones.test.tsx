@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
@@ -42,7 +42,10 @@ function mount(opened: string[] = []) {
   );
   render(<AppHarness platform={platform} initial={<p>debajo</p>} onNav={(n) => (nav = n)} />);
   act(() => void nav.push(<PageTerminosYCondiciones />));
-  const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole("button", { name })));
+  const tap = (name: string) =>
+    act(async () => {
+      fireEvent.click(screen.getByRole("button", { name }));
+    });
   /** Taps an entry for adults and answers the carer's gate it opens. */
   const tapGuarded = async (name: string) => {
     await tap(name);

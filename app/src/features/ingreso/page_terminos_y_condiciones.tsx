@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode } from "preact/compat";
 import { HomeMenu, PageCuidador, PopupTutorial } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";

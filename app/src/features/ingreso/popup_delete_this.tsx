@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "preact/compat";
 import { Ingreso } from "../../app/routes";
 import { DataService } from "../../data/data_service";
 import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";

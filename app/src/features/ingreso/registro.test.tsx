@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../nav/navigator";
 import type { UrlLauncherPort } from "../../platform/ports";
@@ -98,7 +98,10 @@ async function mountForm(launcher?: UrlLauncherPort) {
   };
   const acceptTerms = () =>
     fireEvent.click(f.getByRole("checkbox", { name: "Acepto los términos y condiciones" }));
-  const registrarme = () => act(async () => fireEvent.click(f.getByRole("button", { name: "Registrarme" })));
+  const registrarme = () =>
+    act(async () => {
+      fireEvent.click(f.getByRole("button", { name: "Registrarme" }));
+    });
   const mensaje = () => f.getByRole("status").textContent;
   return { f, nav: () => nav, type, choose, fillRequired, acceptTerms, registrarme, mensaje };
 }
@@ -375,7 +378,9 @@ describe("the terms link", () => {
     const open = vi.fn(async () => {});
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const m = await mountForm({ canOpen: async () => canOpen, open });
-    await act(async () => fireEvent.click(m.f.getByRole("button", { name: "Ver términos y condiciones" })));
+    await act(async () => {
+      fireEvent.click(m.f.getByRole("button", { name: "Ver términos y condiciones" }));
+    });
     expect(open).not.toHaveBeenCalled();
     await passGate();
     expect(open.mock.calls.map((c: unknown[]) => c[0])).toEqual(opened);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "preact/compat";
 import { Ingreso } from "../../app/routes";
 import { usePausesScreenTime } from "../../carer/screen_time_pause";
 import { DataService } from "../../data/data_service";
@@ -338,7 +338,7 @@ export function Registro() {
           Ver términos y condiciones
         </button>
         <label className="registro-check">
-          <input type="checkbox" checked={terms} onChange={(e) => setTerms(e.target.checked)} />
+          <input type="checkbox" checked={terms} onChange={(e) => setTerms(e.currentTarget.checked)} />
           <span>Acepto los términos y condiciones</span>
         </label>
 
@@ -401,7 +401,7 @@ function TextField({
         value={value}
         aria-invalid={error !== undefined}
         aria-describedby={note && !error ? noteId : undefined}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.currentTarget.value)}
       />
       {error && <span className="field-error">{error}</span>}
       {note && !error && (
@@ -439,7 +439,7 @@ function Select({
 }) {
   return (
     <span className="registro-select">
-      <select aria-label={label} value={value} onChange={(e) => onChange(Number(e.target.value))}>
+      <select aria-label={label} value={value} onChange={(e) => onChange(Number(e.currentTarget.value))}>
         {value === -1 && (
           <option value={-1} disabled>
             Elige una opción
@@ -507,7 +507,7 @@ function AgesDialog({ count, onAccept }: { count: number; onAccept: (text: strin
               aria-label={`Edad hijo ${i}`}
               value={age}
               onChange={(e) => {
-                const digits = e.target.value.replace(/[^0-9]/g, "");
+                const digits = e.currentTarget.value.replace(/[^0-9]/g, "");
                 setAges((list) => list.map((a, j) => (j === i ? digits : a)));
               }}
             />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../nav/navigator";
 import { settings } from "../../settings";
@@ -14,7 +14,10 @@ function mount() {
   const preferences = new FakePreferences({ initial: { first_time: "false" } });
   const platform = fakePlatform({ webView, preferences, orientation: device.orientation });
   render(<AppHarness platform={platform} initial={<PageJugar />} onNav={(n) => (nav = n)} />);
-  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const wait = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
   return { webView, locks, nav: () => nav, wait };
 }
 

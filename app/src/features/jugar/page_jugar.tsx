@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "preact/compat";
 import { HomeMenu } from "../../app/routes";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";

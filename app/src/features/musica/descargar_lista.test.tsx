@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { SavedSongsAdmin } from "../../data/saved_songs_admin";
 import type { Navigator } from "../../nav/navigator";
@@ -55,7 +55,9 @@ function setup(onDevice: Record<string, string> = {}, songs = LIST) {
     await settle();
   };
   const tap = async (name: string) => {
-    await act(async () => fireEvent.click(screen.getByRole("button", { name })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name }));
+    });
     await settle();
   };
   const progress = () => document.querySelector(".list-download-text")?.textContent;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "preact/compat";
 import type { SavedSongsAdmin } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode } from "preact/compat";
 import { picture as pictureOf } from "../../ui/picture";
 
 /** A friendly picture over a sentence, where a list has nothing to show yet. */

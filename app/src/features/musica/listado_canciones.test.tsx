@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { createRef, type Ref, useState } from "react";
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
+import { createRef, type Ref, useState } from "preact/compat";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
@@ -207,7 +207,9 @@ describe("the song list", () => {
       "Canción 7",
     ]);
     expect(documents.listings).toBe(1);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Reproducir Canción 5" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Reproducir Canción 5" }));
+    });
     expect(documents.listings).toBe(2);
   });
 });

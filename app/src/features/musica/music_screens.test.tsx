@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
+import type { ReactNode } from "preact/compat";
 import { describe, expect, it } from "vitest";
 import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
@@ -76,7 +76,9 @@ function mount(
   const top = () => within(document.querySelector<HTMLElement>(".nav-entry:last-child")!);
   const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
   const tap = async (element: Element) => {
-    await act(async () => fireEvent.click(element));
+    await act(async () => {
+      fireEvent.click(element);
+    });
     await settle();
   };
   const notices = () => document.querySelector(".notice")?.textContent;

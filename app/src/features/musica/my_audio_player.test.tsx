@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import type { MusicFile } from "../../model/model_music_file";
 import type { Navigator } from "../../nav/navigator";
@@ -45,7 +45,9 @@ function setup(callbacks: Callbacks = {}) {
   };
   const emit = (f: () => void) => act(f);
   const tap = async (name: string | RegExp) => {
-    await act(async () => fireEvent.click(screen.getByRole("button", { name })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name }));
+    });
   };
   const position = () => document.querySelector(".player-position")?.textContent;
   const length = () => document.querySelector(".player-length")?.textContent;
@@ -219,11 +221,15 @@ describe("asking the owner for songs", () => {
     const { hand, tap, nav } = setup();
     await hand({ title: "Descargada", file_url: "/data/docs/dlsong~Descargada~d.wav" });
     await tap("Opciones de la canción");
-    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "Añadir a la lista" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("menuitem", { name: "Añadir a la lista" }));
+    });
     expect(nav().depth()).toBe(1);
     await hand(nube);
     await tap("Opciones de la canción");
-    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "Añadir a la lista" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("menuitem", { name: "Añadir a la lista" }));
+    });
     expect(screen.getByRole("alertdialog", { name: "Selecciona una lista" })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "preact/compat";
 import { useCarerSettings } from "../../carer/carer_settings";
 import { emptyMusicFile, type MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";

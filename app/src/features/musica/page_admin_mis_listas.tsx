@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { DataService } from "../../data/data_service";
 import { savedSongsOf } from "../../data/saved_songs_admin";

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "preact/compat";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { PageMusica, PageMusicaListas } from "../../app/routes";
 import { DataService } from "../../data/data_service";

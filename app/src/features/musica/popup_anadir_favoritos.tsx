@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { Ingreso } from "../../app/routes";
 import { DataService } from "../../data/data_service";
 import type { ListaRep, ModelListaListasReproduccion } from "../../model/model_lista_listas_reproduccion";

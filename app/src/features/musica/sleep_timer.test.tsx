@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { CARER_SETTINGS_KEY } from "../../carer/carer_settings";
 import type { MusicFile } from "../../model/model_music_file";
@@ -55,15 +55,20 @@ async function setup({
   );
   const player = audio.last;
   await act(async () => rep(nana));
-  const tap = async (name: string) => act(async () => fireEvent.click(screen.getByRole("button", { name })));
+  const tap = async (name: string) =>
+    act(async () => {
+      fireEvent.click(screen.getByRole("button", { name }));
+    });
   const setTimer = async (choice: string) => {
     await tap("Opciones de la canción");
-    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "Apagar en…" })));
-    await act(async () =>
+    await act(async () => {
+      fireEvent.click(screen.getByRole("menuitem", { name: "Apagar en…" }));
+    });
+    await act(async () => {
       fireEvent.click(
         within(screen.getByRole("dialog", { name: "Apagar en" })).getByRole("button", { name: choice }),
-      ),
-    );
+      );
+    });
   };
   const run = (ms: number) => act(() => clock.advance(ms));
   const moon = () => document.querySelector(".sleep-badge");
@@ -136,7 +141,9 @@ describe("the sleep timer", () => {
         .getByRole("button", { name: "10 minutos" })
         .getAttribute("aria-pressed"),
     ).toBe("true");
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "No apagar" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "No apagar" }));
+    });
     expect(m.player.volume).toBe(1);
     await m.run(60 * MIN);
     expect(m.player.isPlaying()).toBe(true);

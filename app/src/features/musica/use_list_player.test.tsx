@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { MusicFile } from "../../model/model_music_file";
 import { FakeAudioPort } from "../../test/fake_audio";
@@ -69,7 +69,9 @@ describe("useListPlayer", () => {
 
   it("moves through the list with the player's next and previous, and stop hands the empty song", async () => {
     const { playing } = setup(numberedSongs(3));
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Reproducir Canción 2" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Reproducir Canción 2" }));
+    });
     expect(playing()).toBe("Canción 2");
     const generation = glue.player.generation;
     act(() => glue.player.onNext?.(false));
@@ -85,7 +87,10 @@ describe("useListPlayer", () => {
 
   it("the pause icon is in a row only while the player sounds its song: not before, nor paused, nor finished", async () => {
     const { audio, paused } = setup(numberedSongs(2), true);
-    const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole("button", { name })));
+    const tap = (name: string) =>
+      act(async () => {
+        fireEvent.click(screen.getByRole("button", { name }));
+      });
     expect(paused()).toEqual([]);
     // One tap on the marked first row plays it.
     await tap("Reproducir Canción 1");

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "preact/compat";
 import { emptyMusicFile, type MusicFile } from "../../model/model_music_file";
 import type { ListadoCancionesHandle } from "./listado_canciones";
 import { type MyAudioPlayerProps, usePlayerConfig } from "./my_audio_player";

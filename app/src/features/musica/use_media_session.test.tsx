@@ -1,5 +1,5 @@
-import { act, render } from "@testing-library/react";
-import { useState } from "react";
+import { act, render } from "@testing-library/preact";
+import { useState } from "preact/compat";
 import { describe, expect, it } from "vitest";
 import type { MusicFile } from "../../model/model_music_file";
 import { FakeAudioPort } from "../../test/fake_audio";

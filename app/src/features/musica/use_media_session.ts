@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef } from "preact/compat";
 import type { MusicFile } from "../../model/model_music_file";
 import type { MediaSessionAction, MediaSessionMetadata, MediaSessionPort } from "../../platform/ports";
 import { buttonImage } from "../../ui/buttons";
@@ -58,7 +58,9 @@ export function useMediaSession(
   const me = useRef({});
   const latest = useRef({ controls, positionMs, durationMs });
   latest.current = { controls, positionMs, durationMs };
-  const sent = useRef<{ durationMs: number; positionMs: number; at: number; playing: boolean }>(undefined);
+  const sent = useRef<{ durationMs: number; positionMs: number; at: number; playing: boolean } | undefined>(
+    undefined,
+  );
   const holds = () => holders.get(session) === me.current;
   const release = () => {
     if (!holds()) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "preact/compat";
 import type { SleepChoice } from "../../carer/carer_settings";
 import type { ClockPort, ClockTimer } from "../../platform/ports";
 

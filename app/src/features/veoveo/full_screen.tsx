@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "preact/compat";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { YouTubeView } from "../../video/youtube_view";

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { FullScreen, PageVeoVeoSeries, PageVeoveo } from "../../app/routes";
 import { DataService } from "../../data/data_service";
@@ -65,7 +65,7 @@ export function PagePlayerSerie({ categoryId, serieIds }: PagePlayerSerieProps) 
 
   const back = () => (nav.depth() > 1 ? nav.pop() : nav.resetTo(<PageVeoveo />));
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (chapters && chapters.length > 0 && video) {
     body = (
       <div className="serie-player">
@@ -116,7 +116,7 @@ function chaptersOf(answer: ModelListaSeries, serieIds: number[]) {
     : ModelListaSeries.getAllChapters(answer);
 }
 
-function VideoMessage({ text, actions }: { text: string; actions: React.ReactNode }) {
+function VideoMessage({ text, actions }: { text: string; actions: ReactNode }) {
   return (
     <div className="video-message">
       <img {...picture("images/buttons/ico-veo.png")} alt="" draggable={false} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
 import { HomeMenu, PagePlayerSerie, PageVeoVeoSeries } from "../../app/routes";
 import { useNav } from "../../nav/navigator";

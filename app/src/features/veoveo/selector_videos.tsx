@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "preact/compat";
 import { VideoChapters as Chapters, type VideoChapters } from "../../model/model_lista_series";
 import { youtubeThumbnailUrl } from "../../platform/youtube_iframe";
 import "./veoveo.css";
@@ -19,7 +19,6 @@ export interface SelectorVideosProps {
   onSelect: (chapter: VideoChapters) => void;
   /** The chapters, in order; at least one. */
   chapters: VideoChapters[];
-  ref?: Ref<SelectorVideosHandle>;
 }
 
 /** Chapters are told apart by title: the first with the same title. */
@@ -32,7 +31,10 @@ export function nextChapter(chapters: readonly VideoChapters[], current: VideoCh
   return chapters[(findIndex(chapters, current) + 1) % chapters.length];
 }
 
-export function SelectorVideos({ onSelect, chapters, ref }: SelectorVideosProps) {
+export const SelectorVideos = forwardRef<SelectorVideosHandle, SelectorVideosProps>(function SelectorVideos(
+  { onSelect, chapters },
+  ref,
+) {
   const [current, setCurrent] = useState<VideoChapters>(chapters[0]);
   const currentRef = useRef(current);
   const latest = useRef({ onSelect, chapters });
@@ -80,4 +82,4 @@ export function SelectorVideos({ onSelect, chapters, ref }: SelectorVideosProps)
       })}
     </ul>
   );
-}
+});

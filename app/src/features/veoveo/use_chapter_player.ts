@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "preact/compat";
 import { VideoChapters as Chapters, type VideoChapters } from "../../model/model_lista_series";
 import { useNav } from "../../nav/navigator";
 import type { YouTubeVideo } from "../../video/youtube_view";

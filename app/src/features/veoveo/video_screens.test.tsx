@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import type { ReactNode } from "preact/compat";
 import { describe, expect, it } from "vitest";
 import { PageVeoVeoSeries, PageVeoveo } from "../../app/routes";
 import type { Navigator } from "../../nav/navigator";
@@ -49,7 +49,9 @@ function mount(page: ReactNode, answers: (body: string) => unknown = () => CATEG
       (r) => `${r.getAttribute("aria-current") === "true" ? "▶ " : ""}${r.textContent}`,
     );
   const tap = async (element: Element) => {
-    await act(async () => fireEvent.click(element));
+    await act(async () => {
+      fireEvent.click(element);
+    });
     await settle();
   };
   const notice = () => document.querySelector(".notice")?.textContent;
