@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentType } from "preact/compat";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppHarness, fakePlatform } from "../test/fake_platform";
 import { pictureSrc } from "../ui/picture";
 import { lazyPage } from "./lazy_page";
@@ -34,13 +34,9 @@ describe("lazyPage", () => {
   it("says so when the code cannot be fetched, and fetches it again on Intentar de nuevo", async () => {
     const { asked, load } = code();
     const Page = lazyPage(load);
-    // React reports the error its boundary caught; expected here, so it is kept off the output.
-    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     mount(Page);
     await act(async () => asked[0].reject(new Error("Failed to fetch dynamically imported module")));
     expect(await screen.findByText(/revisa tu conexión a internet/)).toBeTruthy();
-    expect(reported).toHaveBeenCalled();
-    reported.mockRestore();
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
     });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/preact";
+import { fireEvent, render, screen, within } from "@testing-library/preact";
 import type { ReactNode } from "preact/compat";
 import { describe, expect, it } from "vitest";
 import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
 import type { HttpPort, HttpResponse } from "../../platform/ports";
+import { act } from "../../test/act";
 import { FakeAudioPort } from "../../test/fake_audio";
 import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";

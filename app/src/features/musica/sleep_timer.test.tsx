@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/preact";
+import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { CARER_SETTINGS_KEY } from "../../carer/carer_settings";
 import type { MusicFile } from "../../model/model_music_file";
+import { act } from "../../test/act";
 import { FakeAudioPort } from "../../test/fake_audio";
 import { FakeClock } from "../../test/fake_clock";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
@@ -70,7 +71,7 @@ async function setup({
       );
     });
   };
-  const run = (ms: number) => act(() => clock.advance(ms));
+  const run = (ms: number) => act(async () => clock.advance(ms));
   const moon = () => document.querySelector(".sleep-badge");
   return { player, clock, onNext, tap, setTimer, run, moon };
 }

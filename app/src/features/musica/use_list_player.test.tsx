@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { MusicFile } from "../../model/model_music_file";
+import { act } from "../../test/act";
 import { FakeAudioPort } from "../../test/fake_audio";
 import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";

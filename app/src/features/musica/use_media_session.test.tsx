@@ -1,7 +1,8 @@
-import { act, render } from "@testing-library/preact";
+import { render } from "@testing-library/preact";
 import { useState } from "preact/compat";
 import { describe, expect, it } from "vitest";
 import type { MusicFile } from "../../model/model_music_file";
+import { act } from "../../test/act";
 import { FakeAudioPort } from "../../test/fake_audio";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { FakeMediaSession } from "../../test/fakes";
