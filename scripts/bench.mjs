@@ -18,8 +18,6 @@ import { ensureNodeModules, findChromium, run } from "./lib/setup.mjs";
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18289);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18290);
-// The same app built on preact/compat (APP_UI_RUNTIME=preact), measured beside it for the record.
-const PREACT_PORT = Number(process.env.BENCH_PREACT_PORT ?? 18292);
 // Page loads per first-screen measure: their times spread widely from one load to the next, and 15
 // loads steady the medians.
 const RUNS = 15;
@@ -32,15 +30,14 @@ if (!executablePath) process.exit(1);
 const only = process.argv.slice(2);
 const wanted = (name) => only.length === 0 || only.includes(name);
 
-const buildInto = (runtime) => {
-  const dir = mkdtempSync(join(tmpdir(), `brincolina-bench-${runtime}-`));
+const buildApp = () => {
+  const dir = mkdtempSync(join(tmpdir(), "brincolina-bench-"));
   const status = run(
     "npx",
     ["vite", "build", "--config", "app/vite.config.ts", "--logLevel", "warn", "--outDir", dir],
     {
       env: {
         ...process.env,
-        APP_UI_RUNTIME: runtime,
         VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}/api`,
         // Videos play in the content server's offline stand-in of the YouTube player.
         VITE_YOUTUBE_IFRAME_API_URL: `http://127.0.0.1:${API_PORT}/youtube/iframe_api`,
@@ -51,19 +48,17 @@ const buildInto = (runtime) => {
   if (status !== 0) process.exit(1);
   return dir;
 };
-const outDir = buildInto("react");
+const outDir = buildApp();
 writeFileSync(
   join(outDir, "static-login.html"),
   staticLoginPage(readFileSync(join(outDir, "index.html"), "utf8")),
 );
-const preactDir = wanted("first") ? buildInto("preact") : null;
 
 const api = new ContentServer(API_PORT, {
-  CORS_ORIGINS: `http://127.0.0.1:${APP_PORT},http://127.0.0.1:${PREACT_PORT}`,
+  CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
 });
 await api.start();
 const appServer = await serveStatic(APP_PORT, outDir);
-const preactServer = preactDir ? await serveStatic(PREACT_PORT, preactDir) : null;
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 const appUrl = `http://127.0.0.1:${APP_PORT}/`;
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
@@ -89,17 +84,14 @@ try {
 } finally {
   await browser.close();
   appServer.close();
-  preactServer?.close();
   await api.stop();
   api.dispose();
   rmSync(outDir, { recursive: true, force: true });
-  if (preactDir) rmSync(preactDir, { recursive: true, force: true });
 }
 console.log(JSON.stringify(results, null, 2));
 printBudgets(results);
 
 async function firstScreen() {
-  const preactUrl = `http://127.0.0.1:${PREACT_PORT}/`;
   // The JS the login screen loads until it is live, gzip-compressed as a server would send it.
   const jsGzip = async (url) => {
     const context = await browser.newContext(phone);
@@ -119,7 +111,6 @@ async function firstScreen() {
     return bytes;
   };
   const jsGzipBytes = await jsGzip(appUrl);
-  const preactJsGzipBytes = await jsGzip(preactUrl);
 
   // With the CPU four times slower, app and static page in turn, each in a fresh context, timed from
   // the start of the navigation (performance.now()) by a watcher that the browser runs before the
@@ -174,17 +165,14 @@ async function firstScreen() {
   const app = [];
   const stat = [];
   const tapped = [];
-  const preact = [];
   for (let i = 0; i < RUNS; i++) {
     app.push(await timeFirstScreen(appUrl));
     stat.push(await timeFirstScreen(`${appUrl}static-login.html`, { isStatic: true }));
     tapped.push(await timeFirstScreen(appUrl, { tap: true }));
-    preact.push(await timeFirstScreen(preactUrl));
   }
   const appMs = median(app.map((r) => r.interactive));
   const staticMs = median(stat.map((r) => r.interactive));
   const liveMs = median(app.map((r) => r.live));
-  const preactLiveMs = median(preact.map((r) => r.live));
   const tapMs = median(tapped.map((r) => r.home));
   return {
     jsGzipKB: +(jsGzipBytes / 1024).toFixed(1),
@@ -199,13 +187,6 @@ async function firstScreen() {
     tapAtFirstFrameToHomeMenuMs: Math.round(tapMs),
     tapRatio: +(tapMs / staticMs).toFixed(2),
     budgetTapRatio: 2,
-    onPreactCompat: {
-      jsGzipKB: +(preactJsGzipBytes / 1024).toFixed(1),
-      loginInteractiveMs: Math.round(median(preact.map((r) => r.interactive))),
-      loginLiveMs: Math.round(preactLiveMs),
-      liveRatio: +(preactLiveMs / staticMs).toFixed(2),
-      liveCutVsReact: +(1 - preactLiveMs / liveMs).toFixed(2),
-    },
   };
 }
 

@@ -22,7 +22,13 @@ test.describe("sign-in, home menu and tutorial", () => {
     const labels = [...root.matchAll(/<button type="button" class="normal-button">([^<]*)<\/button>/g)];
     expect(labels.map((m) => m[1])).toEqual(["Ingresar", "Registrarme", "Entrar como invitado"]);
 
-    // React reports a markup that does not match the app's first drawing as an error.
+    // Taking the screen over keeps the drawn elements: the buttons marked before the app's code ran
+    // are the ones on screen once it is live, nothing redrawn, and nothing is reported on the way.
+    await page.addInitScript(() => {
+      document.addEventListener("DOMContentLoaded", () => {
+        for (const button of document.querySelectorAll("#root button")) button.setAttribute("data-drawn", "");
+      });
+    });
     const problems: string[] = [];
     page.on("console", (m) => {
       if (m.type() === "error" || m.type() === "warning") problems.push(m.text());
@@ -30,6 +36,9 @@ test.describe("sign-in, home menu and tutorial", () => {
     page.on("pageerror", (e) => problems.push(e.message));
     await openApp(page, appUrl);
     await page.waitForFunction(() => !("__earlyTaps" in window));
+    const buttons = page.locator("#root button");
+    await expect(buttons).toHaveCount(await page.locator("#root button[data-drawn]").count());
+    expect(await buttons.count()).toBeGreaterThanOrEqual(3);
     await page.getByRole("button", { name: "Entrar como invitado" }).click();
     await expect(page.locator(".home-menu")).toBeVisible();
     expect(problems).toEqual([]);

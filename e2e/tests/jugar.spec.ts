@@ -155,6 +155,8 @@ test.describe("baby mode", () => {
         .click();
       await expect(spinner).toBeVisible();
       await expect(page.locator(".nav-entry")).toHaveCount(1);
+      // A page's effects run after the next frame: with the clock held, one frame is let through.
+      if (paused) await page.clock.runFor(20);
       await turnedTo(page, "landscape");
     };
     // While the page clock is paused, the two seconds of the hold are run on it.
@@ -175,11 +177,12 @@ test.describe("baby mode", () => {
     await enterBabyMode();
     await leaveBabyMode();
 
+    // The second starts with the page's effects, within the frame let through on the way in.
     await enterBabyMode();
-    await page.clock.runFor(990);
+    await page.clock.runFor(960);
     await expect(spinner).toBeVisible();
     await expect(videos).toHaveCount(0);
-    await page.clock.runFor(10);
+    await page.clock.runFor(45);
     await expect(videos).toBeVisible();
     await page.clock.resume();
     paused = false;

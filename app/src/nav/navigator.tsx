@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -93,7 +94,9 @@ export function useBackHandler(handler: BackHandler): void {
   const { setBackHandler } = useEntry();
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => {
+  // Registered with the drawing itself (not after the next frame), so that a back pressed right
+  // after the page changed already meets its handler; the same for the leave guard below.
+  useLayoutEffect(() => {
     setBackHandler(() => ref.current());
     return () => setBackHandler(null);
   }, [setBackHandler]);
@@ -108,7 +111,7 @@ export function useLeaveGuard(guard: LeaveGuard | null): void {
   const ref = useRef(guard);
   ref.current = guard;
   const active = guard !== null;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return;
     setLeaveGuard((proceed) => (ref.current ? ref.current(proceed) : proceed()));
     return () => setLeaveGuard(null);
