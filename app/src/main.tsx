@@ -2,7 +2,7 @@ import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { createRoot, hydrateRoot } from "preact/compat/client";
 import { HomeMenu, preloadRoutes, Registro } from "./app/routes";
-import { replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
+import { keptTap, replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
 import { addFonts, loadFonts } from "./fonts";
 import type { Navigator } from "./nav/navigator";
 import { setAppPlatform } from "./platform/app_platform";
@@ -10,6 +10,10 @@ import { trackMedia } from "./platform/media_activity";
 import { createRealPlatform } from "./platform/real_platform";
 import { FirstScreen } from "./prerender";
 import { registerServiceWorker } from "./service_worker";
+// The home menu, where the login screen leads, comes with the app's first chunk like the login
+// screen itself (its route entry then resolves at once): a tap made while the app starts lands on
+// it without waiting for a fetch.
+import "./features/home/home_ui";
 import "./ui/tokens.css";
 import "./app/app.css";
 
@@ -30,6 +34,9 @@ async function start() {
   addFonts();
 
   const container = document.getElementById("root")!;
+  // The code of the screen the login screen leads to is fetched now, beside the take-over, so that a
+  // tap made meanwhile (kept, then carried out once the app is live) lands on it without waiting.
+  void loadOpenedBy(keptTap()?.text ?? "");
   const onReady = (nav: Navigator) => {
     void locked.then(() => {
       connectSystemBack(nav);

@@ -211,7 +211,8 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
     };
   }, []);
 
-  useEffect(() => {
+  // With the drawing, not after the next frame: the app answers input from then on.
+  useLayoutEffect(() => {
     onReady?.(nav);
   }, [nav, onReady]);
 
