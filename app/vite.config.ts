@@ -177,8 +177,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: "es2022",
     assetsInlineLimit: 0,
-    // The route table loads every screen lazily; the login screen is also drawn at start-up, so
-    // its module stays in the first chunk on purpose.
+    // The route table loads every screen lazily; the login screen is also drawn at start-up and the
+    // home menu is where it leads (see main.tsx), so their modules stay in the first chunk on purpose.
     rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
   },
   oxc,

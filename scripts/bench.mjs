@@ -262,6 +262,10 @@ async function homeAfterIdle(page) {
 /** Counts the bytes of every response the page receives (bodies as served), by kind. */
 function byteCounter(page) {
   const counts = { total: 0, images: 0, pictures: 0 };
+  const open = new Map();
+  page.on("request", (r) => open.set(r, Date.now()));
+  page.on("requestfinished", (r) => open.delete(r));
+  page.on("requestfailed", (r) => open.delete(r));
   page.on("response", async (res) => {
     try {
       const bytes = (await res.body()).length;
@@ -277,7 +281,18 @@ function byteCounter(page) {
   return {
     counts,
     reset: () => Object.assign(counts, { total: 0, images: 0, pictures: 0 }),
-    settle: () => page.waitForLoadState("networkidle").then(() => page.waitForTimeout(500)),
+    // Once the network has been quiet for a while. A request that stays open (a stream) would hold
+    // that for ever: after 10 s the walk goes on, and says which requests were still open.
+    settle: async () => {
+      try {
+        await page.waitForLoadState("networkidle", { timeout: 10_000 });
+      } catch {
+        const now = Date.now();
+        for (const [r, t] of open)
+          console.warn(`still open after ${now - t} ms: ${r.method()} ${r.url()} (${r.resourceType()})`);
+      }
+      await page.waitForTimeout(500);
+    },
   };
 }
 
