@@ -22,11 +22,6 @@ declare global {
   }
 }
 
-/** The tap the catcher has kept so far, if any; it goes on catching. */
-export function keptTap(): EarlyTap | null {
-  return window.__earlyTaps?.tap ?? null;
-}
-
 /** Stops the catcher (clicks reach the app from now on) and answers the tap it kept, if any. */
 export function stopCatchingTaps(): EarlyTap | null {
   const catcher = window.__earlyTaps;

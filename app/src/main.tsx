@@ -2,7 +2,7 @@ import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { createRoot, hydrateRoot } from "preact/compat/client";
 import { HomeMenu, preloadRoutes, Registro } from "./app/routes";
-import { keptTap, replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
+import { replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
 import { addFonts, loadFonts } from "./fonts";
 import type { Navigator } from "./nav/navigator";
 import { setAppPlatform } from "./platform/app_platform";
@@ -34,9 +34,6 @@ async function start() {
   addFonts();
 
   const container = document.getElementById("root")!;
-  // The code of the screen the login screen leads to is fetched now, beside the take-over, so that a
-  // tap made meanwhile (kept, then carried out once the app is live) lands on it without waiting.
-  void loadOpenedBy(keptTap()?.text ?? "");
   const onReady = (nav: Navigator) => {
     void locked.then(() => {
       connectSystemBack(nav);
