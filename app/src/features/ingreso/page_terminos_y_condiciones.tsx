@@ -55,12 +55,20 @@ export function PageTerminosYCondiciones() {
         {...picture(buttonImage("logo-solfarin.png"))}
         alt="Logotipo del estudio creador"
       />
-      <button type="button" className="terminos-tutorial" onClick={() => PopupTutorial.show(nav)}>
+      <button
+        type="button"
+        className="terminos-link terminos-tutorial"
+        onClick={() => PopupTutorial.show(nav)}
+      >
         Ver tutorial
       </button>
       <div className="terminos-terms">
         <img {...picture(buttonImage("terminos-izq.png"))} alt="" width={40} />
-        <button type="button" className="terminos-terms-button" onClick={open(settings.termsUrl)}>
+        <button
+          type="button"
+          className="terminos-link terminos-terms-button"
+          onClick={open(settings.termsUrl)}
+        >
           Ver Términos y condiciones
         </button>
         <img {...picture(buttonImage("terminos-der.png"))} alt="" width={40} />
@@ -93,7 +101,7 @@ function IconTextButton({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="terminos-entry" onClick={onTap}>
+    <button type="button" className="terminos-link terminos-entry" onClick={onTap}>
       <span className="terminos-entry-icon">{icon}</span>
       {children}
     </button>

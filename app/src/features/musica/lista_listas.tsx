@@ -17,7 +17,7 @@ export function ListaListas({
       {(listas.data ?? []).map((list, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer's order
         <li key={i} className="playlist-row">
-          <button type="button" className="playlist-name" onClick={() => onOpen(list)}>
+          <button type="button" className="row-label playlist-name" onClick={() => onOpen(list)}>
             <span className="playlist-badge" aria-hidden="true">
               <NoteIcon size={26} />
             </span>

@@ -206,7 +206,12 @@ export const ListadoCanciones = forwardRef<ListadoCancionesHandle, ListadoCancio
                 className={`song-row${current ? " song-row-current" : ""}${playing ? " song-row-playing" : ""}`}
                 aria-current={current ? "true" : undefined}
               >
-                <button type="button" className="song-title" onClick={() => tapRow(i)} tabIndex={-1}>
+                <button
+                  type="button"
+                  className="row-label song-title"
+                  onClick={() => tapRow(i)}
+                  tabIndex={-1}
+                >
                   {title}
                 </button>
                 <button
