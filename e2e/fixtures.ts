@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { numberWords } from "../app/src/ui/number_words";
-import { appPageHeaders } from "../content-server/src/static";
+import { appPageHeaders } from "../content-server/src/http/static";
 import { ContentServer, serveStatic } from "../scripts/lib/servers.mjs";
 import { PORTS } from "./ports";
 

@@ -10,26 +10,26 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from "fastify";
+import { hashPassword, newSecret, PasswordChecks, Sessions } from "./accounts/auth.js";
 import { logMailer, type Mailer } from "./accounts/mail.js";
 import { resetPageRoutes } from "./accounts/reset-page.js";
 import { accountRoutes } from "./accounts/routes.js";
 import { AccountStore } from "./accounts/store.js";
-import { hashPassword, newSecret, PasswordChecks, Sessions } from "./auth.js";
 import { catalogueRoutes } from "./catalogue/routes.js";
 import { MusicStore } from "./catalogue/store.js";
-import { compressAnswers } from "./compression.js";
-import { type ConnectionLimits, connectionOptions, guardConnections } from "./connections.js";
 import type { Context } from "./context.js";
-import type { DB } from "./db.js";
-import { acceptForms } from "./form.js";
-import { ApiError, validationAnswer } from "./http.js";
-import { AttemptLimiter } from "./limits.js";
+import type { DB } from "./db/db.js";
+import { compressAnswers } from "./http/compression.js";
+import { type ConnectionLimits, connectionOptions, guardConnections } from "./http/connections.js";
+import { acceptForms } from "./http/form.js";
+import { ApiError, validationAnswer } from "./http/http.js";
+import { AttemptLimiter } from "./http/limits.js";
+import { appIcon, serveApp } from "./http/static.js";
 import { MediaCache } from "./media/cache.js";
 import { mediaRoutes, prerenderCatalogue } from "./media/routes.js";
 import { MediaUrls } from "./media/urls.js";
 import { playlistRoutes } from "./playlists/routes.js";
 import { PlaylistStore } from "./playlists/store.js";
-import { appIcon, serveApp } from "./static.js";
 import { videoRoutes } from "./videos/routes.js";
 import { VideoStore } from "./videos/store.js";
 import { youtubeStandInRoutes } from "./youtube/routes.js";

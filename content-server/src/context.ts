@@ -1,8 +1,8 @@
+import type { PasswordChecks, Sessions } from "./accounts/auth.js";
 import type { Mailer } from "./accounts/mail.js";
 import type { AccountStore } from "./accounts/store.js";
-import type { PasswordChecks, Sessions } from "./auth.js";
 import type { MusicStore } from "./catalogue/store.js";
-import type { AttemptLimiter } from "./limits.js";
+import type { AttemptLimiter } from "./http/limits.js";
 import type { MediaCache } from "./media/cache.js";
 import type { MediaUrls } from "./media/urls.js";
 import type { PlaylistStore } from "./playlists/store.js";

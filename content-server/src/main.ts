@@ -8,7 +8,7 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app.js";
 import { CatalogueError, DEMO_CATALOGUE, readCatalogue } from "./catalogue/file.js";
 import type { Catalogue } from "./catalogue/schema.js";
-import { DamagedDatabaseError, type DB, openDatabase } from "./db.js";
+import { DamagedDatabaseError, type DB, openDatabase } from "./db/db.js";
 import { buildGamesSite } from "./games/site.js";
 import { seed } from "./seed.js";
 import { readSettings, type Settings, SettingsError, urlHost } from "./settings.js";

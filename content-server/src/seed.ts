@@ -1,17 +1,16 @@
+import { hashPassword } from "./accounts/auth.js";
+import { FAMILY_ROLE_ID } from "./accounts/roles.js";
 import { AccountStore } from "./accounts/store.js";
-import { hashPassword } from "./auth.js";
 import { DEMO_CATALOGUE, readCatalogue } from "./catalogue/file.js";
 import type { Catalogue } from "./catalogue/schema.js";
 import { MusicStore } from "./catalogue/store.js";
-import type { DB } from "./db.js";
+import type { DB } from "./db/db.js";
 import { PlaylistStore } from "./playlists/store.js";
 import { COUNTRIES } from "./seed-data/countries.js";
 import { VideoStore } from "./videos/store.js";
 
 /** When the reference lists were made: fixed, so that they read the same on every machine. */
 const SEEDED_AT = "2026-01-15T09:00:00.000Z";
-
-export const FAMILY_ROLE_ID = 1;
 
 export const USER_TYPES: ReadonlyArray<readonly [id: number, name: string]> = [
   [1, "Otro"],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { secretHash } from "../src/auth.js";
+import { secretHash } from "../src/accounts/auth.js";
 import {
   bearer,
   DEMO_PASSWORD,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CatalogueError, checkCatalogue } from "../src/catalogue/file.js";
 import type { Catalogue } from "../src/catalogue/schema.js";
-import { openDatabase } from "../src/db.js";
+import { openDatabase } from "../src/db/db.js";
 import { seed } from "../src/seed.js";
 import {
   bearer,

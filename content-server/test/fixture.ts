@@ -5,7 +5,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { MailMessage } from "../src/accounts/mail.js";
 import { buildServer, type ServerOptions } from "../src/app.js";
 import type { Catalogue } from "../src/catalogue/schema.js";
-import { type DB, openDatabase } from "../src/db.js";
+import { type DB, openDatabase } from "../src/db/db.js";
 import { seed } from "../src/seed.js";
 
 export const DEMO_PASSWORD = "demo-secreta-1";

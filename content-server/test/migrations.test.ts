@@ -6,8 +6,8 @@ import zlib from "node:zlib";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "../src/app.js";
+import { DATABASE_FILE, type DB, migrate, openDatabase, SchemaTooNewError } from "../src/db/db.js";
 import { MIGRATIONS } from "../src/db/migrations.js";
-import { DATABASE_FILE, type DB, migrate, openDatabase, SchemaTooNewError } from "../src/db.js";
 import { seed } from "../src/seed.js";
 import { bearer, DEMO_PASSWORD, login, PUBLIC_URL } from "./fixture.js";
 

@@ -5,8 +5,8 @@ import { DEMO_PASSWORD, type Fixture, form, makeServer } from "./fixture.js";
 
 // Every password check the server makes, and the most that ran at once.
 const checks = vi.hoisted(() => ({ started: 0, running: 0, most: 0 }));
-vi.mock("../src/auth.js", async (original) => {
-  const auth = await original<typeof import("../src/auth.js")>();
+vi.mock("../src/accounts/auth.js", async (original) => {
+  const auth = await original<typeof import("../src/accounts/auth.js")>();
   return {
     ...auth,
     verifyPassword: async (hash: string, password: string) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AttemptLimiter } from "../src/limits.js";
+import { AttemptLimiter } from "../src/http/limits.js";
 import { bearer, DEMO_PASSWORD, type Fixture, form, json, login, makeServer } from "./fixture.js";
 
 // A password check can be held open, so that a test can change the account while a sign-in waits.
@@ -7,8 +7,8 @@ const gate = vi.hoisted(() => ({
   hold: undefined as Promise<void> | undefined,
   entered: undefined as (() => void) | undefined,
 }));
-vi.mock("../src/auth.js", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../src/auth.js")>();
+vi.mock("../src/accounts/auth.js", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../src/accounts/auth.js")>();
   return {
     ...real,
     verifyPassword: async (hash: string, password: string) => {

@@ -1,5 +1,5 @@
 import { type Static, Type } from "typebox";
-import { Nullable } from "../http.js";
+import { Nullable } from "../http/http.js";
 import type { AccountStore, CountryRow, RoleRow, UserRow, UserTypeRow } from "./store.js";
 
 // Each record's schema is the route's answer schema too: the builders' return types are these, so a

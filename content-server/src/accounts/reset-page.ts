@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply } from "fastify";
 import { Type } from "typebox";
-import { hashPassword, secretHash } from "../auth.js";
 import { type Context, isoNow } from "../context.js";
+import { hashPassword, secretHash } from "./auth.js";
 
 /** The page that the recovery message links to: choose a new password with the one-time code. */
 export const RESET_PAGE = "/restablecer-contrasena";

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
-import { hashPassword, newSecret, requireSession, secretHash, verifyPassword } from "../auth.js";
 import { type Context, isoNow } from "../context.js";
 import {
   ApiError,
@@ -12,10 +11,11 @@ import {
   IdText,
   MessageJson,
   OptionalText,
-} from "../http.js";
-import type { AttemptLimiter } from "../limits.js";
-import { FAMILY_ROLE_ID } from "../seed.js";
+} from "../http/http.js";
+import type { AttemptLimiter } from "../http/limits.js";
+import { hashPassword, newSecret, requireSession, secretHash, verifyPassword } from "./auth.js";
 import { CountryJson, countryJson, UserJson, UserTypeJson, userJson, userTypeJson } from "./records.js";
+import { FAMILY_ROLE_ID } from "./roles.js";
 import { DuplicateEmailError, type UserRow } from "./store.js";
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import type { DB } from "../db.js";
+import type { DB } from "../db/db.js";
 
 const isUniqueViolation = (error: unknown) =>
   error instanceof Database.SqliteError && error.code === "SQLITE_CONSTRAINT_UNIQUE";

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Value } from "typebox/value";
-import { FORBIDDEN } from "../http.js";
+import { FORBIDDEN } from "../http/http.js";
 import { type Catalogue, CatalogueFile } from "./schema.js";
 
 /** The demo catalogue that ships with the server. */

@@ -1,5 +1,5 @@
 import { type Static, Type } from "typebox";
-import { Nullable } from "../http.js";
+import { Nullable } from "../http/http.js";
 import type { MediaUrls } from "../media/urls.js";
 import { type CollectionRow, MusicStore, type SongWithHome } from "./store.js";
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { Context } from "../context.js";
-import { answers, DataJson, IdText, PageJson, PageParams, pageOf, paginate } from "../http.js";
+import { answers, DataJson, IdText, PageJson, PageParams, pageOf, paginate } from "../http/http.js";
 import { AlbumJson, albumJson, CollectionJson, collectionJson, SongJson, songJson } from "./records.js";
 
 /** The music catalogue. Guests may browse: no route here needs the bearer token. */

@@ -1,4 +1,4 @@
-import type { DB } from "../db.js";
+import type { DB } from "../db/db.js";
 import type { Catalogue } from "./schema.js";
 import { syncRows } from "./sync.js";
 

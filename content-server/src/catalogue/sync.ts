@@ -1,4 +1,4 @@
-import type { DB } from "../db.js";
+import type { DB } from "../db/db.js";
 
 type Value = string | number | null;
 

@@ -1,8 +1,8 @@
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
-import { compressAnswers } from "../compression.js";
-import { type ConnectionLimits, connectionOptions, guardConnections } from "../connections.js";
+import { compressAnswers } from "../http/compression.js";
+import { type ConnectionLimits, connectionOptions, guardConnections } from "../http/connections.js";
 
 /**
  * The games site: the files of `dir` on a listener (and so an origin) of its own, index.html at "/".

@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { SongWithHome } from "../catalogue/store.js";
 import type { Context } from "../context.js";
-import { ApiError, FILE_ANSWERS } from "../http.js";
+import { ApiError, FILE_ANSWERS } from "../http/http.js";
 import { styleOfCategory } from "./audio.js";
 import { MediaBusyError, MediaUnavailableError } from "./cache.js";
 import { parseRange } from "./range.js";

@@ -1,7 +1,7 @@
 import { type Static, Type } from "typebox";
 import { SongJson, songJson } from "../catalogue/records.js";
 import type { MusicStore } from "../catalogue/store.js";
-import { Nullable } from "../http.js";
+import { Nullable } from "../http/http.js";
 import type { MediaUrls } from "../media/urls.js";
 import type { PlaylistEntryRow, PlaylistRow } from "./store.js";
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { requireSession } from "../auth.js";
+import { requireSession } from "../accounts/auth.js";
 import { type Context, isoNow } from "../context.js";
-import { ApiError, answers, charLength, cleanName, DataJson, IdText, MessageJson } from "../http.js";
+import { ApiError, answers, charLength, cleanName, DataJson, IdText, MessageJson } from "../http/http.js";
 import { PlaylistJson, playlistJson } from "./records.js";
 
 const OK = "Operacion exitosa";

@@ -2,7 +2,7 @@ import { randomInt } from "node:crypto";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { Context } from "../context.js";
-import { ApiError, answers, DataJson, IdText, PageJson, PageParams, pageOf, paginate } from "../http.js";
+import { ApiError, answers, DataJson, IdText, PageJson, PageParams, pageOf, paginate } from "../http/http.js";
 import { SerieJson, serieJson } from "./records.js";
 
 const OK = "Operacion exitosa";

@@ -1,6 +1,6 @@
 import type { Catalogue } from "../catalogue/schema.js";
 import { syncRows } from "../catalogue/sync.js";
-import type { DB } from "../db.js";
+import type { DB } from "../db/db.js";
 
 export interface VideoCategoryRow {
   id: number;

@@ -4,7 +4,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import type { Context } from "../context.js";
-import { ApiError, FILE_ANSWERS } from "../http.js";
+import { ApiError, FILE_ANSWERS } from "../http/http.js";
 import { rendered, whenRendered } from "../media/routes.js";
 import { THUMBNAIL_SIZES, VIDEO_ID } from "../media/thumbnail.js";
 

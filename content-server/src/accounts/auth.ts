@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from "node:crypto";
 import { type Algorithm, hash, verify } from "@node-rs/argon2";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { AccountStore, UserRow } from "./accounts/store.js";
-import { ApiError } from "./http.js";
+import { ApiError } from "../http/http.js";
+import type { AccountStore, UserRow } from "./store.js";
 
 // The package declares its algorithm names as a const enum, which isolated modules cannot read.
 const ARGON2ID = 2 as Algorithm;

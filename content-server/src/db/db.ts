@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { MIGRATIONS } from "./db/migrations.js";
+import { MIGRATIONS } from "./migrations.js";
 
 export type DB = Database.Database;
 
