@@ -400,6 +400,18 @@ describe("doLogin", () => {
     expect(prefs.writes).toEqual([]);
   });
 
+  it.each([
+    ["another message", "Cuenta sin verificar"],
+    ["no message", undefined],
+  ])("a 200 answer with %s is no login: the record comes back and nothing is saved", async (_, message) => {
+    answer(200, { ...welcome({ id: 1, first_name: "Ana" }), message });
+    const record = await DataService.doLogin("a@b.co", "x");
+    expect(record.message).toBe(message);
+    expect(session()).toEqual(GUEST);
+    expect(await SesionManager.hasSavedUser()).toBe(false);
+    expect(prefs.writes).toEqual([]);
+  });
+
   it("returns a non-200 answer's message and errors and leaves the session", async () => {
     start({ token: "old", userName: "Luis", userId: "7" });
     await vi.waitFor(() => expect(prefs.writes).toHaveLength(3));

@@ -189,7 +189,8 @@ export const DataService = {
     });
     const answer = readAnswer(ModelRegistroResponse, decodeDeclared(res));
     if (res.status === 429) throw new TooManyAttempts(answer.message ?? TOO_MANY_ATTEMPTS);
-    if (res.status === 200) {
+    // Only the welcome is a login: any other 200 answer is shown as a refusal and must save nothing.
+    if (res.status === 200 && answer.message === "Bienvenido") {
       const user = answer.data?.user;
       const token = answer.data?.access_token?.token;
       if (user?.first_name === undefined) throw new DataError("Login answer without the user's first name");

@@ -7,7 +7,7 @@ import { SesionManager } from "../../session/sesion_manager";
 import { settings } from "../../settings";
 import { gateDialog, passGate } from "../../test/carer_gate";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
-import { FakePreferences } from "../../test/fakes";
+import { FakePreferences, FakeSecureStore } from "../../test/fakes";
 import { pictureSrc } from "../../ui/picture";
 import { hostName, PageTerminosYCondiciones } from "./page_terminos_y_condiciones";
 import { DELETE_FAILED, DELETED } from "./popup_delete_this";
@@ -27,12 +27,18 @@ const http: HttpPort = {
   },
 };
 
+/** Entries saved on the device before the run, as a session left signed in on an earlier start. */
+let saved: Record<string, string> = {};
+
 function mount(opened: string[] = []) {
   let nav!: Navigator;
   const platform = fakePlatform(
     {
       http,
-      preferences: new FakePreferences({ initial: { first_time: "false" } }),
+      preferences: new FakePreferences({
+        initial: { first_time: "false", user_name: saved.user_name ?? "", user_id: saved.user_id ?? "" },
+      }),
+      secureStore: new FakeSecureStore({ initial: saved.user_token ? { user_token: saved.user_token } : {} }),
       urlLauncher: {
         canOpen: async () => true,
         open: async (url) => void opened.push(url),
@@ -58,6 +64,7 @@ beforeEach(() => {
   sent = [];
   status = 200;
   user = undefined;
+  saved = {};
 });
 
 const signedIn = () => {
@@ -135,6 +142,18 @@ describe("deleting the account", () => {
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(sent).toEqual([]);
     expect(m.nav().depth()).toBe(2);
+  });
+
+  it("a guest on a device with a saved session gets the guest's hint; the saved session stays", async () => {
+    // "Entrar como invitado" leaves the session saved by an earlier sign-in where it is.
+    saved = { user_token: "tok-7", user_name: "Ana", user_id: "7" };
+    const m = mount();
+    await m.tapGuarded("Borrar mi cuenta");
+    const hint = await screen.findByRole("alertdialog", { name: "Borrar mi cuenta" });
+    expect(hint.textContent).toContain("primero debes ingresar");
+    expect(screen.queryByRole("button", { name: "Si" })).toBeNull();
+    expect(sent).toEqual([]);
+    expect(await SesionManager.getSavedUser()).toBe("tok-7");
   });
 
   it("'No' closes the question and changes nothing", async () => {

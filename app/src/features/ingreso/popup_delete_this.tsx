@@ -3,6 +3,7 @@ import { Ingreso } from "../../app/routes";
 import { DataService } from "../../data/data_service";
 import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
 import { SesionManager } from "../../session/sesion_manager";
+import { currentSession } from "../../session/session";
 import { CancelIcon, CheckIcon } from "./account_icons";
 import "../../ui/text_field.css";
 
@@ -14,14 +15,23 @@ export const DELETE_FAILED = "Hubo un error borrando tu cuenta, intentalo de nue
 const NO_ANSWER = "No pudimos comunicarnos con el servidor. Revisa tu conexión e inténtalo de nuevo.";
 
 export const PopupDeleteThis = {
-  /** Opens the confirmation, or the sign-in hint when no session is saved on the device. */
+  /**
+   * Opens the confirmation while the account saved on the device is the one signed in; otherwise
+   * (nobody saved, or a guest who entered over a saved session) the sign-in hint.
+   */
   show(nav: Navigator): void {
-    SesionManager.hasSavedUser().then(
-      (saved) => nav.push(saved ? <ConfirmDialog /> : <SignInFirstDialog />, { dialog: true }),
+    signedInAsSaved().then(
+      (own) => nav.push(own ? <ConfirmDialog /> : <SignInFirstDialog />, { dialog: true }),
       () => nav.notify("No pudimos leer tu sesión. Inténtalo de nuevo."),
     );
   },
 };
+
+async function signedInAsSaved(): Promise<boolean> {
+  if (!(await SesionManager.hasSavedUser())) return false;
+  const now = currentSession();
+  return !now.guest && (await SesionManager.getSavedUser()) === now.token;
+}
 
 function SignInFirstDialog() {
   const close = useCloseDialog();

@@ -37,7 +37,8 @@ export const SHORT_PASSWORD = `La contraseña debe tener al menos ${MIN_PASSWORD
 /** The ages the server accepts for a carer, checked before sending. */
 export const AGE_OUT_OF_RANGE = "Por favor ingresa una edad entre 0 y 120";
 
-const EMAIL_RULE = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+// The last part: 2 to 63 letters, digits or hyphens, neither first nor last a hyphen (".store", ".museum").
+const EMAIL_RULE = /^[\w\-.]+@([\w-]+\.)+[A-Za-z0-9][A-Za-z0-9-]{0,61}[A-Za-z0-9]$/;
 const AGE_RULE = /^-?[0-9]+$/;
 
 const NIVELES = ["Preescolar", "Primaria", "Bachillerato"];

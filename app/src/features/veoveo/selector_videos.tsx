@@ -4,14 +4,15 @@ import { youtubeThumbnailUrl } from "../../platform/youtube_iframe";
 import "./veoveo.css";
 
 // The chapter selector under the series player: one row per chapter with its thumbnail and title.
-// It keeps the current chapter, tells its owner of every chapter that becomes current (tapped, or
-// the next one at the end of a video), and marks as current every row with the current title.
+// It keeps the current chapter's place, tells its owner of every chapter that becomes current
+// (tapped, or the next one at the end of a video), and marks that one row as current: two chapters
+// may share a title.
 
 /** The selector's operations, reached by its owner through a ref. */
 export interface SelectorVideosHandle {
   /** Makes the next chapter current (the first after the last) and tells the owner. */
   playnext(): void;
-  /** Position of the first chapter with the title of `chapter`; −1 when none has it. */
+  /** Position of `chapter` (by its id; by its place in the list when it has none); −1 when absent. */
   findIndex(chapter: VideoChapters): number;
 }
 
@@ -21,34 +22,35 @@ export interface SelectorVideosProps {
   chapters: VideoChapters[];
 }
 
-/** Chapters are told apart by title: the first with the same title. */
+/** Chapters are told apart by their id; one without an id only by its place (the record itself). */
 export function findIndex(chapters: readonly VideoChapters[], chapter: VideoChapters): number {
-  return chapters.findIndex((c) => c.title === chapter.title);
+  if (chapter.id === undefined) return chapters.indexOf(chapter);
+  return chapters.findIndex((c) => c.id === chapter.id);
 }
 
-/** The chapter after `current` (by title), the first after the last or when `current` is not found. */
-export function nextChapter(chapters: readonly VideoChapters[], current: VideoChapters): VideoChapters {
-  return chapters[(findIndex(chapters, current) + 1) % chapters.length];
+/** The place after `index`: the first after the last, or when `index` is no place (−1). */
+export function nextIndex(chapters: readonly VideoChapters[], index: number): number {
+  return (index + 1) % chapters.length;
 }
 
 export const SelectorVideos = forwardRef<SelectorVideosHandle, SelectorVideosProps>(function SelectorVideos(
   { onSelect, chapters },
   ref,
 ) {
-  const [current, setCurrent] = useState<VideoChapters>(chapters[0]);
+  const [current, setCurrent] = useState(0);
   const currentRef = useRef(current);
   const latest = useRef({ onSelect, chapters });
   latest.current = { onSelect, chapters };
   const list = useRef<HTMLUListElement>(null);
 
-  const choose = (chapter: VideoChapters) => {
-    currentRef.current = chapter;
-    setCurrent(chapter);
-    latest.current.onSelect(chapter);
+  const choose = (index: number) => {
+    currentRef.current = index;
+    setCurrent(index);
+    latest.current.onSelect(latest.current.chapters[index]);
   };
 
   useImperativeHandle(ref, () => ({
-    playnext: () => choose(nextChapter(latest.current.chapters, currentRef.current)),
+    playnext: () => choose(nextIndex(latest.current.chapters, currentRef.current)),
     findIndex: (chapter) => findIndex(latest.current.chapters, chapter),
   }));
 
@@ -62,16 +64,11 @@ export const SelectorVideos = forwardRef<SelectorVideosHandle, SelectorVideosPro
   return (
     <ul className="chapter-rows" ref={list}>
       {chapters.map((chapter, i) => {
-        const isCurrent = chapter.title === current.title;
+        const isCurrent = i === current;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: chapters may repeat; the list is fixed for the page's life
           <li key={i}>
-            <button
-              type="button"
-              className="chapter-row"
-              aria-current={isCurrent}
-              onClick={() => choose(chapter)}
-            >
+            <button type="button" className="chapter-row" aria-current={isCurrent} onClick={() => choose(i)}>
               <span className="chapter-thumb">
                 <img src={youtubeThumbnailUrl(Chapters.getUrlId(chapter))} alt="" draggable={false} />
               </span>

@@ -113,25 +113,34 @@ describe("the series player", () => {
     expect(m.rows()[3]).toBe("▶ Mapambo duerme");
   });
 
-  it("marks every row that shares the current title, and moves on from the first of them", async () => {
-    const twice = seriesAnswer([
-      {
-        id: 1,
-        chapters: [
-          chapter("dupaaaaa-01", "Hola", 1),
-          chapter("dupaaaaa-02", "Adiós", 1),
-          chapter("dupaaaaa-03", "Hola", 1),
-        ],
-      },
-    ]);
-    const m = mount(<PagePlayerSerie categoryId={1} serieIds={[]} />, () => twice);
-    await m.settle();
-    expect(m.rows()).toEqual(["▶ Hola", "Adiós", "▶ Hola"]);
-    const [, , later] = m.top().getAllByRole("button", { name: /Hola|Adiós/ });
-    await m.tap(later);
-    await act(async () => m.youtube.last().fireEnded());
-    expect(m.youtube.last().loads()).toEqual(["dupaaaaa-03", "dupaaaaa-02"]);
-  });
+  it.each([
+    ["their ids", (c: ReturnType<typeof chapter>) => c],
+    ["their places, without ids", ({ id: _, ...rest }: ReturnType<typeof chapter>) => rest],
+  ])(
+    "tells two chapters of one title apart by %s: one row marked, the next after the one playing",
+    async (_, shape) => {
+      const twice = seriesAnswer([
+        {
+          id: 1,
+          chapters: [
+            chapter("dupaaaaa-01", "Hola", 1),
+            chapter("dupaaaaa-02", "Adiós", 1),
+            chapter("dupaaaaa-03", "Hola", 1),
+            chapter("dupaaaaa-04", "Chao", 1),
+          ].map(shape) as ReturnType<typeof chapter>[],
+        },
+      ]);
+      const m = mount(<PagePlayerSerie categoryId={1} serieIds={[]} />, () => twice);
+      await m.settle();
+      expect(m.rows()).toEqual(["▶ Hola", "Adiós", "Hola", "Chao"]);
+      const [, , later] = m.top().getAllByRole("button", { name: /Hola|Adiós|Chao/ });
+      await m.tap(later);
+      expect(m.rows()).toEqual(["Hola", "Adiós", "▶ Hola", "Chao"]);
+      await act(async () => m.youtube.last().fireEnded());
+      expect(m.rows()).toEqual(["Hola", "Adiós", "Hola", "▶ Chao"]);
+      expect(m.youtube.last().loads()).toEqual(["dupaaaaa-03", "dupaaaaa-04"]);
+    },
+  );
 
   it("opens the current chapter in full screen, landscape and immersive, pausing the page's own; leaving brings portrait and the bars back", async () => {
     const m = mount(<PagePlayerSerie categoryId={3} serieIds={[79, 80, 81]} />);
