@@ -302,9 +302,33 @@ export async function recordPlayedMedia(page: Page) {
 
 /** The app asked for `orientation`; the test turns the phone as the device would. */
 export async function turnedTo(page: Page, orientation: "landscape" | "portrait") {
-  await expect(page.locator(".phone")).toHaveAttribute("data-orientation", orientation);
+  const phone = page.locator(".phone");
+  await expect(phone).toHaveAttribute("data-orientation", orientation);
   await page.setViewportSize(
     orientation === "landscape" ? { width: 915, height: 412 } : { width: 412, height: 915 },
+  );
+  // The page learns of the new size at its next frame; until then a landscape page is still drawn
+  // turned on the upright screen, and a tap aimed at it lands elsewhere.
+  await expect(phone).not.toHaveAttribute("data-turned");
+}
+
+/**
+ * Waits for the animations that move or scale the element (a dialog's entrance) to end, so that its
+ * box is its own size and place.
+ */
+export async function settled(locator: Locator) {
+  await locator.evaluate((element) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return (
+            target?.contains(element) && a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY
+          );
+        })
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
 }
 

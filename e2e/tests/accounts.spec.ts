@@ -7,6 +7,7 @@ import {
   expect,
   openApp,
   passGate,
+  settled,
   signIn,
   test,
 } from "../fixtures";
@@ -177,6 +178,7 @@ test.describe("the information page", () => {
     // The button that deletes looks unlike the one that keeps, and both are big enough to hit.
     const si = question.getByRole("button", { name: "Si" });
     const no = question.getByRole("button", { name: "No" });
+    await settled(si);
     for (const button of [si, no]) {
       const box = await button.boundingBox();
       expect(box?.height).toBeGreaterThanOrEqual(48);
