@@ -76,6 +76,9 @@ for (const name of [
 ]) {
   DRAWN_WIDTH[`buttons/${name}`] = 137;
 }
+// The children's pictures: big on "¿Quién va a jugar?", small in the header and on the carer's page.
+for (const name of ["oso", "gata", "rana", "leon", "buho", "ballena"])
+  DRAWN_WIDTH[`buttons/nino-${name}`] = 140;
 /**
  * Backgrounds cover the screen: their sources are already drawn for a phone's full screen, and each is
  * one file (CSS draws it, and a background's size does not depend on its file's density).

@@ -1,16 +1,23 @@
+import { ChildPicture } from "../children/child_picture";
+import { useChildren } from "../children/children";
 import { useNav } from "../nav/navigator";
+import { usePlatform } from "../platform/platform_context";
 import { SesionManager } from "../session/sesion_manager";
 import { useSession } from "../session/session";
 import { AlertDialog } from "../ui/alert_dialog";
 import { ImageButton, NormalButton } from "../ui/buttons";
 import { CarerGate } from "../ui/carer_gate";
-import { HomeMenu, Ingreso, PageBabyMode, PageTerminosYCondiciones } from "./routes";
+import { HomeMenu, Ingreso, PageBabyMode, PageQuienJuega, PageTerminosYCondiciones } from "./routes";
 import "./menu_header.css";
 
 /** The header of the home menu and every section page: home, baby mode, the user's name, settings. */
 export function MenuHeader() {
   const nav = useNav();
   const { userName } = useSession();
+  const { preferences } = usePlatform();
+  const { children, current } = useChildren(preferences);
+  // Another child takes the phone: an adult's decision, so that a child cannot wander into another's corner.
+  const changeChild = () => CarerGate.ask(nav, () => nav.push(<PageQuienJuega changing />));
   const babyMode = () =>
     nav.push(
       <AlertDialog
@@ -60,6 +67,16 @@ export function MenuHeader() {
         <ImageButton image="ico-bebe.png" width={50} label="Modo bebé" onTap={babyMode} />
       </div>
       <div className="menu-header-group">
+        {children && children.length > 0 && (
+          <button
+            type="button"
+            className="menu-header-child"
+            aria-label={current ? `Juega ${current.name}. Cambiar de niño` : "¿Quién va a jugar?"}
+            onClick={changeChild}
+          >
+            {current ? <ChildPicture name={current.picture} size={48} /> : <span aria-hidden="true">?</span>}
+          </button>
+        )}
         <NormalButton label={userName} onTap={logout} />
         <ImageButton
           image="ico-ajustes.png"

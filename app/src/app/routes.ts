@@ -25,6 +25,11 @@ export const PageTerminosYCondiciones = lazyPage(
 export const HomeMenu = lazyPage(() => import("../features/home/home_ui").then((m) => m.HomeMenu), {
   background: "fondo-home.png",
 });
+/** "¿Quién va a jugar?": on entry when the device has children, and to change child. */
+export const PageQuienJuega = lazyPage(
+  () => import("../features/home/page_quien_juega").then((m) => m.PageQuienJuega),
+  { background: "fondo-home.png" },
+);
 /** The tutorial, opened over the current screen; its code comes with the home menu's chunk. */
 export const PopupTutorial = {
   show(nav: Navigator): void {
@@ -134,6 +139,7 @@ export const PopupDeleteThis = {
 const PRELOADED = [
   PageCancionesDescargadas,
   HomeMenu,
+  PageQuienJuega,
   PageMusica,
   PageVeoveo,
   PageListaJuegos,

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { CARER_SETTINGS_KEY } from "../carer/carer_settings";
 import { SCREEN_TIME_KEY } from "../carer/screen_time";
 import { usePausesScreenTime } from "../carer/screen_time_pause";
+import { childrenOf } from "../children/children";
 import { type Navigator, NavigatorHost, useLeaveGuard } from "../nav/navigator";
 import { PlatformProvider, usePlatform } from "../platform/platform_context";
 import { failGate, passGate } from "../test/carer_gate";
@@ -44,6 +45,7 @@ interface MountOptions {
   clock?: FakeClock;
   page?: ReactNode;
   playing?: () => boolean;
+  children?: object[];
 }
 
 async function mount({
@@ -52,12 +54,14 @@ async function mount({
   clock = new FakeClock(new Date(2026, 0, 15, 10, 0, 0)),
   page = <SoundingPage />,
   playing = () => false,
+  children,
 }: MountOptions = {}) {
   const initial: Record<string, string> = {
     first_time: "false",
     [CARER_SETTINGS_KEY]: JSON.stringify({ dailyLimitMinutes: limit, sleepDefault: 20 }),
   };
   if (saved) initial[SCREEN_TIME_KEY] = JSON.stringify(saved);
+  if (children) initial["children:guest"] = JSON.stringify(children);
   const preferences = new FakePreferences({ initial });
   const audio = new FakeAudioPort();
   const platform = fakePlatform({ clock, preferences, audio });
@@ -200,5 +204,31 @@ describe("screen time", () => {
     await m.run(MIN);
     expect(m.resting()).toBe(true);
     expect(m.saved().extraMs).toBe(0);
+  });
+
+  it("with children, each counts apart under their own limit", async () => {
+    const m = await mount({
+      limit: 60,
+      children: [
+        { id: "a", name: "Ana", picture: "gata", band: "3-4", dailyLimitMinutes: 15 },
+        { id: "b", name: "Leo", picture: "oso", band: "0-2", dailyLimitMinutes: 0 },
+      ],
+    });
+    const store = childrenOf(m.preferences);
+    await store.load("guest");
+    store.choose("guest", "b");
+    await m.run(20 * MIN);
+    expect(m.resting()).toBe(false);
+    store.choose("guest", "a");
+    await m.run(15 * MIN - 2000);
+    expect(m.resting()).toBe(false);
+    await m.run(2000);
+    expect(await m.waitRest()).toBe(true);
+    const kept = (id: string) =>
+      JSON.parse(m.preferences.values.get(`${SCREEN_TIME_KEY}:guest/${id}`) ?? "null");
+    expect(kept("a").usedMs).toBe(15 * MIN);
+    expect(kept("b").usedMs).toBeGreaterThanOrEqual(20 * MIN - 1000);
+    // The device's own count is not touched while a child plays.
+    expect(m.saved()).toBeNull();
   });
 });

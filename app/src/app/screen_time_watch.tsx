@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "preact/compat";
 import { carerSettingsOf } from "../carer/carer_settings";
-import { screenTimeOf } from "../carer/screen_time";
+import { type ScreenTime, screenTimeOf } from "../carer/screen_time";
 import { screenTimePaused } from "../carer/screen_time_pause";
+import { playingNow } from "../children/children";
 import { useNav } from "../nav/navigator";
 import type { MediaActivity } from "../platform/media_activity";
 import { usePlatform } from "../platform/platform_context";
@@ -13,7 +14,8 @@ import { PageDescanso } from "./routes";
 // a guide's song, the game) is released with its screen.
 //
 // Time counts while the app is on screen past the login screen, or while it sounds in the
-// background; the login, registration, carer's and rest screens pause it.
+// background; the login, registration, carer's and rest screens pause it. With children on the
+// device, it counts for the child playing, under that child's own limit.
 
 const TICK_MS = 1000;
 /** Longer gaps between two ticks (the phone asleep, timers held back) count as this much at most. */
@@ -28,10 +30,10 @@ export function ScreenTimeWatch({ media }: { media?: MediaActivity }) {
   mediaRef.current = media;
 
   useEffect(() => {
-    const counter = screenTimeOf(preferences, clock);
     const settings = carerSettingsOf(preferences);
-    void counter.load();
     void settings.load();
+    let counter: ScreenTime = screenTimeOf(preferences, clock);
+    void counter.load();
     let last = clock.now();
     let unsaved = 0;
     let timer: ClockTimer;
@@ -43,11 +45,19 @@ export function ScreenTimeWatch({ media }: { media?: MediaActivity }) {
       const now = clock.now();
       const gap = Math.min(Math.max(0, now - last), MAX_GAP_MS);
       last = now;
+      const { child, profile } = playingNow(preferences);
+      const mine = screenTimeOf(preferences, clock, profile);
+      if (mine !== counter) {
+        // Another child took the phone: what the last one used is written first.
+        if (unsaved > 0) save();
+        counter = mine;
+        void counter.load();
+      }
       const counting = !screenTimePaused() && (clock.isForeground() || !!mediaRef.current?.playing());
       if (counting) {
         counter.add(gap);
         unsaved += gap;
-        const limit = settings.get()?.dailyLimitMinutes ?? 0;
+        const limit = child ? child.dailyLimitMinutes : (settings.get()?.dailyLimitMinutes ?? 0);
         if (counter.isOver(limit)) {
           save();
           // No screen's question ("¿Seguro deseas salir?") holds the rest back.

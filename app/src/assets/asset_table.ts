@@ -153,6 +153,30 @@ export const ASSET_TABLE: Readonly<Record<string, readonly PictureFile[]>> = {
     { file: "images/buttons/Mapambo@2x.webp", density: 2 },
     { file: "images/buttons/Mapambo@3x.webp", density: 3 },
   ],
+  "images/buttons/nino-ballena.png": [
+    { file: "images/buttons/nino-ballena@2x.webp", density: 2 },
+    { file: "images/buttons/nino-ballena@3x.webp", density: 3 },
+  ],
+  "images/buttons/nino-buho.png": [
+    { file: "images/buttons/nino-buho@2x.webp", density: 2 },
+    { file: "images/buttons/nino-buho@3x.webp", density: 3 },
+  ],
+  "images/buttons/nino-gata.png": [
+    { file: "images/buttons/nino-gata@2x.webp", density: 2 },
+    { file: "images/buttons/nino-gata@3x.webp", density: 3 },
+  ],
+  "images/buttons/nino-leon.png": [
+    { file: "images/buttons/nino-leon@2x.webp", density: 2 },
+    { file: "images/buttons/nino-leon@3x.webp", density: 3 },
+  ],
+  "images/buttons/nino-oso.png": [
+    { file: "images/buttons/nino-oso@2x.webp", density: 2 },
+    { file: "images/buttons/nino-oso@3x.webp", density: 3 },
+  ],
+  "images/buttons/nino-rana.png": [
+    { file: "images/buttons/nino-rana@2x.webp", density: 2 },
+    { file: "images/buttons/nino-rana@3x.webp", density: 3 },
+  ],
   "images/buttons/num-1-2.png": [
     { file: "images/buttons/num-1-2@2x.webp", density: 2 },
     { file: "images/buttons/num-1-2@3x.webp", density: 3 },

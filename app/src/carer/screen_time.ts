@@ -25,45 +25,81 @@ export function localDay(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-const freshDay = (day: string): DayUsage => ({ day, usedMs: 0, extraMs: 0, unlimited: false });
+const freshDay = (day: string, usedMs = 0): DayUsage => ({ day, usedMs, extraMs: 0, unlimited: false });
 
-function parseUsage(text: string | null, today: string): DayUsage {
+/** Days kept besides today, for the week's chart (a week and a margin for a clock set back). */
+const PAST_KEPT = 14;
+
+const validMs = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v) && v >= 0;
+const DAY_RULE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The most recent `PAST_KEPT` days of a map of day to milliseconds. */
+function prune(past: Record<string, number>): Record<string, number> {
+  const days = Object.keys(past).sort().slice(-PAST_KEPT);
+  return Object.fromEntries(days.map((d) => [d, past[d]]));
+}
+
+interface Saved {
+  usage: DayUsage;
+  past: Record<string, number>;
+}
+
+function parseUsage(text: string | null, today: string): Saved {
+  const past: Record<string, number> = {};
   try {
     const v = text === null ? null : JSON.parse(text);
-    if (
-      v &&
-      v.day === today &&
-      Number.isFinite(v.usedMs) &&
-      v.usedMs >= 0 &&
-      Number.isFinite(v.extraMs) &&
-      v.extraMs >= 0
-    )
-      return { day: today, usedMs: v.usedMs, extraMs: v.extraMs, unlimited: v.unlimited === true };
+    if (v && typeof v === "object") {
+      if (v.past && typeof v.past === "object")
+        for (const [day, ms] of Object.entries(v.past)) if (DAY_RULE.test(day) && validMs(ms)) past[day] = ms;
+      if (typeof v.day === "string" && DAY_RULE.test(v.day) && validMs(v.usedMs)) {
+        if (v.day === today && validMs(v.extraMs)) {
+          delete past[today];
+          return {
+            usage: { day: today, usedMs: v.usedMs, extraMs: v.extraMs, unlimited: v.unlimited === true },
+            past: prune(past),
+          };
+        }
+        // Another day's figures go to the past (the clock may have moved either way).
+        if (v.day !== today) past[v.day] = Math.max(past[v.day] ?? 0, v.usedMs);
+      }
+    }
   } catch {
     // A damaged entry counts as a fresh day.
   }
-  return freshDay(today);
+  const usedMs = past[today] ?? 0;
+  delete past[today];
+  return { usage: freshDay(today, usedMs), past: prune(past) };
+}
+
+/** The local day `n` days before `day` ("YYYY-MM-DD"), by the calendar (daylight saving does not matter). */
+export function dayBefore(day: string, n: number): string {
+  const [y, m, d] = day.split("-").map(Number);
+  return localDay(new Date(y, m - 1, d - n, 12).getTime());
 }
 
 export class ScreenTime {
   private usage: DayUsage;
+  private past: Record<string, number> = {};
   private loaded: Promise<void> | undefined;
   private listeners = new Set<() => void>();
 
   constructor(
     private readonly preferences: PreferencesPort,
     private readonly clock: ClockPort,
+    private readonly key: string = SCREEN_TIME_KEY,
   ) {
     this.usage = freshDay(localDay(clock.now()));
   }
 
   /** Reads what was saved today (once); counting before it is done adds to what it reads. */
   load(): Promise<void> {
-    this.loaded ??= this.preferences.getString(SCREEN_TIME_KEY).then(
+    this.loaded ??= this.preferences.getString(this.key).then(
       (text) => {
         const saved = parseUsage(text, localDay(this.clock.now()));
-        const counted = this.usage.day === saved.day ? this.usage.usedMs : 0;
-        this.usage = { ...saved, usedMs: saved.usedMs + counted };
+        const counted = this.usage.day === saved.usage.day ? this.usage.usedMs : 0;
+        this.usage = { ...saved.usage, usedMs: saved.usage.usedMs + counted };
+        for (const [day, ms] of Object.entries(this.past)) saved.past[day] = (saved.past[day] ?? 0) + ms;
+        this.past = prune(saved.past);
         this.notify();
       },
       () => undefined,
@@ -75,10 +111,23 @@ export class ScreenTime {
   today(): DayUsage {
     const day = localDay(this.clock.now());
     if (this.usage.day !== day) {
-      this.usage = freshDay(day);
+      // Midnight, or the clock set to another day: each day keeps its own count.
+      const past = { ...this.past, [this.usage.day]: this.usage.usedMs };
+      this.usage = freshDay(day, past[day] ?? 0);
+      delete past[day];
+      this.past = prune(past);
       this.notify();
     }
     return this.usage;
+  }
+
+  /** Minutes of each of the last `days` local days, oldest first, today last. */
+  week(days = 7): { day: string; ms: number }[] {
+    const today = this.today();
+    return Array.from({ length: days }, (_, i) => {
+      const day = dayBefore(today.day, days - 1 - i);
+      return { day, ms: day === today.day ? today.usedMs : (this.past[day] ?? 0) };
+    });
   }
 
   /** Counts `ms` more of today's screen time. */
@@ -118,7 +167,7 @@ export class ScreenTime {
   }
 
   save(): Promise<void> {
-    return this.preferences.setString(SCREEN_TIME_KEY, JSON.stringify(this.today()));
+    return this.preferences.setString(this.key, JSON.stringify({ ...this.today(), past: this.past }));
   }
 
   subscribe(listener: () => void): () => void {
@@ -131,14 +180,33 @@ export class ScreenTime {
   }
 }
 
-const counters = new WeakMap<PreferencesPort, ScreenTime>();
+const counters = new WeakMap<PreferencesPort, Map<string, ScreenTime>>();
 
-/** The one screen-time counter of a preferences store. */
-export function screenTimeOf(preferences: PreferencesPort, clock: ClockPort): ScreenTime {
-  let counter = counters.get(preferences);
+/** Where a child's screen time is kept; the device's own without a child. */
+export const screenTimeKey = (profile?: string | null) =>
+  profile ? `${SCREEN_TIME_KEY}:${profile}` : SCREEN_TIME_KEY;
+
+/** The one screen-time counter of a preferences store, for a child's profile or for the device. */
+export function screenTimeOf(
+  preferences: PreferencesPort,
+  clock: ClockPort,
+  profile?: string | null,
+): ScreenTime {
+  let byKey = counters.get(preferences);
+  if (!byKey) {
+    byKey = new Map();
+    counters.set(preferences, byKey);
+  }
+  const key = screenTimeKey(profile);
+  let counter = byKey.get(key);
   if (!counter) {
-    counter = new ScreenTime(preferences, clock);
-    counters.set(preferences, counter);
+    counter = new ScreenTime(preferences, clock, key);
+    byKey.set(key, counter);
   }
   return counter;
+}
+
+/** Forgets a removed child's counter (its entry is removed by the caller). */
+export function dropScreenTime(preferences: PreferencesPort, profile: string): void {
+  counters.get(preferences)?.delete(screenTimeKey(profile));
 }

@@ -9,6 +9,8 @@ export interface PreferencesPort {
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Forgets the entry; removing an absent one does nothing. */
+  remove(key: string): Promise<void>;
 }
 
 /** A store that keeps texts encrypted at rest, private to the app. */

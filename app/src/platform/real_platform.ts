@@ -42,6 +42,9 @@ const preferences: PreferencesPort = {
   async setBool(key, value) {
     await Preferences.set({ key, value: String(value) });
   },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
 };
 
 const nativeSecureStore: SecureStorePort = {

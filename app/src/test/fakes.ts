@@ -77,6 +77,10 @@ export class FakePreferences extends FakeStore implements PreferencesPort {
   setBool(key: string, value: boolean) {
     return this.write(key, String(value));
   }
+  async remove(key: string) {
+    await this.read(key);
+    this.values.delete(key);
+  }
 }
 
 export class FakeSecureStore extends FakeStore implements SecureStorePort {

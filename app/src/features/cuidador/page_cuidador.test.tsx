@@ -120,4 +120,65 @@ describe("the carer's page", () => {
     [1_500_000, "1,5 MB"],
     [12_000_000, "12 MB"],
   ])("writes %i bytes as %s", (bytes, text) => expect(formatBytes(bytes)).toBe(text));
+
+  it("'Niños' adds a child (the name checked), changes one, and removes one after asking, with their data", async () => {
+    const m = mount();
+    const tap = (name: string) =>
+      act(async () => {
+        fireEvent.click(screen.getByRole("button", { name }));
+      });
+    await tap("Agregar un niño");
+    const dialog = () => screen.getByRole("dialog", { name: /niño|Cambiar a/ });
+    const name = () => within(dialog()).getByRole("textbox") as HTMLInputElement;
+    fireEvent.input(name(), { target: { value: "   " } });
+    await tap("Guardar");
+    expect(within(dialog()).getByRole("alert").textContent).toBe("Escribe el nombre.");
+    fireEvent.input(name(), { target: { value: "  Ana Sofía " } });
+    await tap("Rana");
+    await tap("5 a 6 años");
+    await tap("Guardar");
+    await screen.findByRole("button", { name: "Quitar a Ana Sofía" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    const kept = () => JSON.parse(m.preferences.values.get("children:guest") ?? "[]");
+    expect(kept()).toMatchObject([{ name: "Ana Sofía", picture: "rana", band: "5-6", dailyLimitMinutes: 0 }]);
+    // With a child, the daily limit is the child's own.
+    expect(screen.queryByRole("group", { name: "Límite diario" })).toBeNull();
+    await act(async () => {
+      fireEvent.click(m.choice("Límite diario de Ana Sofía", "45 min"));
+    });
+    await waitFor(() => expect(kept()[0].dailyLimitMinutes).toBe(45));
+
+    await tap("Cambiar a Ana Sofía");
+    expect(name().value).toBe("Ana Sofía");
+    fireEvent.input(name(), { target: { value: "Sofi" } });
+    await tap("Guardar");
+    await screen.findByRole("button", { name: "Quitar a Sofi" });
+
+    const id = kept()[0].id;
+    m.preferences.values.set(`child:guest/${id}:favoritos`, "{}");
+    await tap("Quitar a Sofi");
+    await tap("No");
+    expect(kept()).toHaveLength(1);
+    await tap("Quitar a Sofi");
+    await tap("Sí, quitar");
+    await waitFor(() => expect(screen.queryAllByText("Sofi")).toEqual([]));
+    expect(kept()).toEqual([]);
+    await waitFor(() => expect(m.preferences.values.has(`child:guest/${id}:favoritos`)).toBe(false));
+    expect(screen.getByRole("group", { name: "Límite diario" })).toBeTruthy();
+  });
+
+  it("'Agregar un niño' is off with eight children", async () => {
+    const eight = Array.from({ length: 8 }, (_, i) => ({
+      id: `c${i}`,
+      name: `Niño ${i}`,
+      picture: "oso",
+      band: "3-4",
+    }));
+    mount({ initial: { "children:guest": JSON.stringify(eight) } });
+    await screen.findByRole("button", { name: "Quitar a Niño 7" });
+    expect((screen.getByRole("button", { name: "Agregar un niño" }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+    expect(screen.getByText("Se pueden agregar hasta 8 niños.")).toBeTruthy();
+  });
 });

@@ -1,5 +1,5 @@
 import "./cuidador.css";
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "preact/compat";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "preact/compat";
 import { Ingreso, PopupDeleteThis } from "../../app/routes";
 import { accountEmail } from "../../carer/account_email";
 import {
@@ -12,6 +12,7 @@ import {
 } from "../../carer/carer_settings";
 import { screenTimeOf } from "../../carer/screen_time";
 import { usePausesScreenTime } from "../../carer/screen_time_pause";
+import { type Child, profileOf, useChildren } from "../../children/children";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
@@ -20,6 +21,8 @@ import { settings } from "../../settings";
 import { AlertDialog } from "../../ui/alert_dialog";
 import { formatBytes } from "../../ui/format_bytes";
 import { BackArrowIcon } from "../../ui/icons";
+import { Card, Choices } from "./card";
+import { ChildrenCard } from "./children_card";
 
 // The carer's page, reached from the information page through the carer's gate: the daily screen
 // time, the sleep timer the "Para dormir" list offers, the account, the downloaded songs, and the
@@ -39,7 +42,7 @@ function minutesText(ms: number): string {
 export function PageCuidador() {
   usePausesScreenTime();
   const platform = usePlatform();
-  const { preferences, clock, urlLauncher } = platform;
+  const { preferences, urlLauncher } = platform;
   const nav = useNav();
   const current = useCarerSettings(preferences);
   const change = (c: Partial<CarerSettings>) =>
@@ -47,10 +50,8 @@ export function PageCuidador() {
       .set(c)
       .catch(() => undefined);
 
-  const counter = screenTimeOf(preferences, clock);
-  const subscribe = useCallback((l: () => void) => counter.subscribe(l), [counter]);
-  const usedMs = useSyncExternalStore(subscribe, () => counter.today().usedMs);
-  useEffect(() => void counter.load(), [counter]);
+  const { owner, children, store } = useChildren(preferences);
+  const perChild = (children ?? []).length > 0;
 
   const open = (url: string) => () =>
     void urlLauncher
@@ -66,15 +67,32 @@ export function PageCuidador() {
         <h1 className="cuidador-title">Para los adultos</h1>
       </header>
 
+      <ChildrenCard defaultLimit={current?.dailyLimitMinutes ?? 0} />
+
       <Card title="Tiempo de pantalla">
         <p>Cada día, al llegar a este tiempo, Brincolina se detiene y propone descansar.</p>
-        <Choices
-          label="Límite diario"
-          choices={LIMIT_CHOICES.map((m) => ({ value: m, label: limitLabel(m) }))}
-          value={current?.dailyLimitMinutes}
-          onChoose={(m) => change({ dailyLimitMinutes: m })}
-        />
-        <p className="cuidador-note">Hoy lleva {minutesText(usedMs)} de uso.</p>
+        {perChild ? (
+          (children ?? []).map((child) => (
+            <ChildLimit
+              key={child.id}
+              child={child}
+              profile={profileOf(owner, child)}
+              onChoose={(m) =>
+                void store.update(owner, child.id, { dailyLimitMinutes: m }).catch(() => undefined)
+              }
+            />
+          ))
+        ) : (
+          <>
+            <Choices
+              label="Límite diario"
+              choices={LIMIT_CHOICES.map((m) => ({ value: m, label: limitLabel(m) }))}
+              value={current?.dailyLimitMinutes}
+              onChoose={(m) => change({ dailyLimitMinutes: m })}
+            />
+            <UsedToday profile={null} />
+          </>
+        )}
       </Card>
 
       <Card title="Temporizador para dormir">
@@ -105,41 +123,40 @@ export function PageCuidador() {
   );
 }
 
-function Card({ title, children }: { title: string; children: ReactNode }) {
+/** Today's use of a child (or of the device, without children). */
+function UsedToday({ profile, name }: { profile: string | null; name?: string }) {
+  const { preferences, clock } = usePlatform();
+  const counter = screenTimeOf(preferences, clock, profile);
+  const subscribe = useCallback((l: () => void) => counter.subscribe(l), [counter]);
+  const usedMs = useSyncExternalStore(subscribe, () => counter.today().usedMs);
+  useEffect(() => void counter.load(), [counter]);
   return (
-    <section className="cuidador-card" aria-label={title}>
-      <h2 className="cuidador-card-title">{title}</h2>
-      {children}
-    </section>
+    <p className="cuidador-note">
+      Hoy {name ? `${name} lleva` : "lleva"} {minutesText(usedMs)} de uso.
+    </p>
   );
 }
 
-/** A row of choices, one of them pressed. */
-function Choices<T extends string | number>({
-  label,
-  choices,
-  value,
+function ChildLimit({
+  child,
+  profile,
   onChoose,
 }: {
-  label: string;
-  choices: { value: T; label: string }[];
-  value: T | undefined;
-  onChoose: (value: T) => void;
+  child: Child;
+  profile: string | null;
+  onChoose: (minutes: number) => void;
 }) {
   return (
-    <fieldset className="cuidador-choices" aria-label={label}>
-      {choices.map((c) => (
-        <button
-          key={c.value}
-          type="button"
-          className="cuidador-choice"
-          aria-pressed={value === c.value}
-          onClick={() => onChoose(c.value)}
-        >
-          {c.label}
-        </button>
-      ))}
-    </fieldset>
+    <div className="cuidador-child-limit">
+      <h3 className="cuidador-subtitle">{child.name}</h3>
+      <Choices
+        label={`Límite diario de ${child.name}`}
+        choices={LIMIT_CHOICES.map((m) => ({ value: m, label: limitLabel(m) }))}
+        value={child.dailyLimitMinutes}
+        onChoose={onChoose}
+      />
+      <UsedToday profile={profile} name={child.name} />
+    </div>
   );
 }
 

@@ -4,6 +4,7 @@ import { HomeMenu } from "../../app/routes";
 import { useCarerSettings } from "../../carer/carer_settings";
 import { screenTimeOf } from "../../carer/screen_time";
 import { usePausesScreenTime } from "../../carer/screen_time_pause";
+import { playingNow } from "../../children/children";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { CarerGate } from "../../ui/carer_gate";
@@ -17,7 +18,9 @@ export function PageDescanso() {
   usePausesScreenTime();
   const { preferences, clock, orientation } = usePlatform();
   const nav = useNav();
-  const limit = useCarerSettings(preferences)?.dailyLimitMinutes ?? 0;
+  const { child, profile } = playingNow(preferences);
+  const deviceLimit = useCarerSettings(preferences)?.dailyLimitMinutes ?? 0;
+  const limit = child ? child.dailyLimitMinutes : deviceLimit;
 
   useEffect(() => void orientation.lock("portrait"), [orientation]);
 
@@ -26,7 +29,7 @@ export function PageDescanso() {
       grant().catch(() => undefined);
       nav.resetTo(<HomeMenu />);
     });
-  const counter = screenTimeOf(preferences, clock);
+  const counter = screenTimeOf(preferences, clock, profile);
 
   return (
     <div className="descanso">

@@ -1,9 +1,13 @@
 import { useEffect, useRef, useState } from "preact/compat";
-import { HomeMenu, Registro } from "../../app/routes";
+import { HomeMenu, PageQuienJuega, Registro } from "../../app/routes";
 import { usePausesScreenTime } from "../../carer/screen_time_pause";
+import { childrenOf, ownerOf } from "../../children/children";
 import { DataService, TooManyAttempts } from "../../data/data_service";
-import { useCloseDialog, useNav } from "../../nav/navigator";
+import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
+import type { PreferencesPort } from "../../platform/ports";
 import { SesionManager } from "../../session/sesion_manager";
+import { currentSession } from "../../session/session";
 import { NormalButton } from "../../ui/buttons";
 import "../../ui/text_field.css";
 import "./ingreso.css";
@@ -22,9 +26,23 @@ export interface IngresoProps {
   mensaje?: string;
 }
 
+/**
+ * Into the app for whoever is signed in now (or the guest): the home menu, or first "¿Quién va a
+ * jugar?" when children were added on this device for them.
+ */
+function enter(nav: Navigator, preferences: PreferencesPort): Promise<void> {
+  return childrenOf(preferences)
+    .load(ownerOf(currentSession()))
+    .then((children) => {
+      if (children.length > 0) nav.push(<PageQuienJuega />);
+      else nav.push(<HomeMenu />);
+    });
+}
+
 /** The welcome screen: sign in, register, or enter as a guest. */
 export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoProps) {
   const nav = useNav();
+  const { preferences } = usePlatform();
   // The app is not in use yet: screen time does not count here.
   usePausesScreenTime();
   const [estado, setEstado] = useState(mensaje ?? "");
@@ -35,7 +53,7 @@ export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoPro
   }).current;
 
   const welcome = () => {
-    nav.push(<HomeMenu />);
+    void enter(nav, preferences);
     // Back from the home menu shows the welcome screen without the "Cargando..." of the sign-in.
     setEstado("");
   };
@@ -54,7 +72,7 @@ export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoPro
   const ingresar = async () => {
     if (await SesionManager.hasSavedUser()) {
       await DataService.getLogin();
-      nav.push(<HomeMenu />);
+      await enter(nav, preferences);
     } else {
       loginForm();
     }
@@ -72,7 +90,7 @@ export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoPro
       </div>
       <div className="ingreso-gap-10" />
       <div className="ingreso-center">
-        <NormalButton label="Entrar como invitado" onTap={() => nav.push(<HomeMenu />)} />
+        <NormalButton label="Entrar como invitado" onTap={() => void enter(nav, preferences)} />
       </div>
       <p className="ingreso-estado" role="status">
         {estado}

@@ -30,14 +30,20 @@ const http: HttpPort = {
 /** Entries saved on the device before the run, as a session left signed in on an earlier start. */
 let saved: Record<string, string> = {};
 
-function mount(opened: string[] = []) {
+function mount(opened: string[] = [], initial: Record<string, string> = {}) {
   let nav!: Navigator;
+  const preferences = new FakePreferences({
+    initial: {
+      first_time: "false",
+      user_name: saved.user_name ?? "",
+      user_id: saved.user_id ?? "",
+      ...initial,
+    },
+  });
   const platform = fakePlatform(
     {
       http,
-      preferences: new FakePreferences({
-        initial: { first_time: "false", user_name: saved.user_name ?? "", user_id: saved.user_id ?? "" },
-      }),
+      preferences,
       secureStore: new FakeSecureStore({ initial: saved.user_token ? { user_token: saved.user_token } : {} }),
       urlLauncher: {
         canOpen: async () => true,
@@ -57,7 +63,7 @@ function mount(opened: string[] = []) {
     await tap(name);
     await passGate();
   };
-  return { nav: () => nav, tap, tapGuarded, opened };
+  return { nav: () => nav, tap, tapGuarded, opened, preferences };
 }
 
 beforeEach(() => {
@@ -169,12 +175,19 @@ describe("deleting the account", () => {
   });
 
   it.each([
-    [200, DELETED],
-    [403, DELETE_FAILED],
-  ])("answered %i: signed out, the login screen alone shows %j", async (answered, message) => {
+    [200, DELETED, false],
+    [403, DELETE_FAILED, true],
+  ])("answered %i: signed out, the login screen alone shows %j", async (answered, message, childrenKept) => {
     signedIn();
     status = answered;
-    const m = mount();
+    const child = JSON.stringify([
+      { id: "c", name: "Leo", picture: "oso", band: "0-2", dailyLimitMinutes: 0 },
+    ]);
+    const m = mount([], {
+      "children:user:7": child,
+      "child:user:7/c:favoritos": "{}",
+      "children:guest": child,
+    });
     await m.tapGuarded("Borrar mi cuenta");
     await screen.findByRole("alertdialog");
     await act(async () => {
@@ -193,6 +206,10 @@ describe("deleting the account", () => {
     expect(screen.queryByRole("form", { name: "Ingresar" })).toBeNull();
     expect(await SesionManager.hasSavedUser()).toBe(false);
     expect(DataService.userName).toBe("Invitado");
+    // A deleted account's children go with it; the guest's stay.
+    expect(m.preferences.values.has("children:user:7")).toBe(childrenKept);
+    expect(m.preferences.values.has("child:user:7/c:favoritos")).toBe(childrenKept);
+    expect(m.preferences.values.get("children:guest")).toBe(child);
   });
 
   it("without an answer the question stays with a notice, the session stays, and 'Si' tries again", async () => {

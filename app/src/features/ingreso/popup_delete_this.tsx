@@ -1,7 +1,10 @@
 import { type ReactNode, useRef, useState } from "preact/compat";
 import { Ingreso } from "../../app/routes";
+import { removeChildrenOf } from "../../children/child_data";
+import { ownerOf } from "../../children/children";
 import { DataService } from "../../data/data_service";
 import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
 import { SesionManager } from "../../session/sesion_manager";
 import { currentSession } from "../../session/session";
 import { CancelIcon, CheckIcon } from "./account_icons";
@@ -49,6 +52,7 @@ function SignInFirstDialog() {
 
 function ConfirmDialog() {
   const nav = useNav();
+  const { preferences } = usePlatform();
   const close = useCloseDialog();
   const [deleting, setDeleting] = useState(false);
   const deletingRef = useRef(false);
@@ -70,6 +74,9 @@ function ConfirmDialog() {
       setProblem(NO_ANSWER);
       return;
     }
+    // The account's children go with it: nothing of theirs stays on the device.
+    if (outcome === "Success")
+      await removeChildrenOf(preferences, ownerOf(currentSession())).catch(() => undefined);
     // The session ends in both outcomes; a store that fails to forget it does not hold the user here.
     await SesionManager.logOut().catch(() => undefined);
     nav.resetTo(<Ingreso mensaje={outcome === "Success" ? DELETED : DELETE_FAILED} />);

@@ -1,0 +1,41 @@
+import type { ReactNode } from "preact/compat";
+
+// The carer's page's building blocks: a card per subject and a row of choices.
+
+export function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="cuidador-card" aria-label={title}>
+      <h2 className="cuidador-card-title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** A row of choices, one of them pressed. */
+export function Choices<T extends string | number>({
+  label,
+  choices,
+  value,
+  onChoose,
+}: {
+  label: string;
+  choices: { value: T; label: string }[];
+  value: T | undefined;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <fieldset className="cuidador-choices" aria-label={label}>
+      {choices.map((c) => (
+        <button
+          key={c.value}
+          type="button"
+          className="cuidador-choice"
+          aria-pressed={value === c.value}
+          onClick={() => onChoose(c.value)}
+        >
+          {c.label}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
