@@ -9,6 +9,7 @@ import {
   ChildrenStore,
   checkChildName,
   childrenKey,
+  childrenOf,
   parseChildren,
 } from "./children";
 
