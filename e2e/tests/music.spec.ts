@@ -44,7 +44,14 @@ test.describe("listening", () => {
     // Nothing plays yet, so no row shows a pause icon.
     await expect(page.getByRole("button", { name: "Reproducir Buenos días, gusanito" })).toBeVisible();
     await expect(page.getByRole("button", { name: /^Detener / })).toHaveCount(0);
-    await expect(player(page).getByRole("button", { name: "Reproducir" })).toBeVisible();
+    // The player has no song yet: its Play is shown disabled, greyed, and a tap on it plays nothing.
+    const play = player(page).getByRole("button", { name: "Reproducir" });
+    await expect(play).toBeVisible();
+    await expect(play).toHaveAttribute("aria-disabled", "true");
+    await expect(play).toHaveCSS("opacity", "0.6");
+    await play.click();
+    await expect(player(page).locator(".player-position")).toHaveText("0:00");
+    await expect(player(page).getByRole("button", { name: "Pausa" })).toHaveCount(0);
 
     await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
     await expectPlaying(page, "Palmas y palmitas");
@@ -57,7 +64,9 @@ test.describe("listening", () => {
 
     // Pause keeps the place.
     await player(page).getByRole("button", { name: "Pausa" }).click();
-    await expect(player(page).getByRole("button", { name: "Reproducir" })).toBeVisible();
+    await expect(play).toBeVisible();
+    await expect(play).not.toHaveAttribute("aria-disabled");
+    await expect(play).toHaveCSS("opacity", "1");
     const kept = await player(page).locator(".player-position").textContent();
     await page.waitForTimeout(1200);
     await expect(player(page).locator(".player-position")).toHaveText(kept ?? "");

@@ -44,3 +44,8 @@ export const MusicFile: Codec<MusicFile> = record(musicFileFields);
 export function emptyMusicFile(): MusicFile {
   return {};
 }
+
+/** Whether `song` is the empty song: no field present (a record read without any is one too). */
+export function isEmptySong(song: MusicFile): boolean {
+  return Object.values(song).every((v) => v === undefined);
+}

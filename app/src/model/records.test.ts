@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { JsonTypeError } from "../data/json_reader";
 import { ModelListaPaises } from "./model_lista_paises";
-import { emptyMusicFile, MusicFile } from "./model_music_file";
+import { emptyMusicFile, isEmptySong, MusicFile } from "./model_music_file";
 import { ModelRegistroResponse, User } from "./model_registro_response";
 
 describe("toJson", () => {
@@ -97,6 +97,15 @@ describe("toJson", () => {
     const json = MusicFile.toJson(emptyMusicFile());
     expect(Object.keys(json)).toHaveLength(15);
     expect(Object.values(json).every((v) => v === null)).toBe(true);
+  });
+
+  it.each([
+    ["the empty song", {}, true],
+    ["a record read with every field absent", { title: undefined, id: undefined }, true],
+    ["a song with only a title", { title: "Nube" }, false],
+    ["a song with only an id of 0", { id: 0 }, false],
+  ])("%s is empty: %s", (_case, song, empty) => {
+    expect(isEmptySong(song)).toBe(empty);
   });
 
   it("writes the countries with the placeholder", () => {

@@ -21,3 +21,6 @@ export function picture(name: string): { src?: string; srcSet?: string } {
   const srcSet = files.map(({ file, density }) => `${file} ${density}x`).join(", ");
   return files.length === 1 ? { src: files[0].file, srcSet } : { srcSet };
 }
+
+/** The server's picture addresses go out over HTTPS. */
+export const secure = (address: string) => address.replaceAll("http:", "https:");

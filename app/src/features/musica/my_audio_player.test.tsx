@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from "@testing-library/preact";
-import { describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/preact";
+import { useEffect } from "preact/compat";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MusicFile } from "../../model/model_music_file";
 import type { Navigator } from "../../nav/navigator";
+import { act } from "../../test/act";
 import { FakeAudioPort } from "../../test/fake_audio";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
-import {
-  MyAudioPlayer,
-  type MyAudioPlayerProps,
-  printDuration,
-  sliderValue,
-  usePlayerConfig,
-} from "./my_audio_player";
+import { numberedSongs } from "../../test/music_fixtures";
+import { MyAudioPlayer, printDuration, sliderValue } from "./my_audio_player";
+import { PopupFavs } from "./popup_anadir_favoritos";
+import { type ListPlayer, useListPlayer } from "./use_list_player";
 
 const nube: MusicFile = {
   id: 3,
@@ -19,29 +18,32 @@ const nube: MusicFile = {
   temporary_url: "http://musica/nube.wav",
 };
 
-type Callbacks = Omit<MyAudioPlayerProps, "song" | "generation">;
-
-/** The owner of the player under test; `rep` hands the player a new configuration. */
-let rep: (song: MusicFile) => void = () => {};
-function Owner({ callbacks }: { callbacks: Callbacks }) {
-  const [config, setSong] = usePlayerConfig();
-  rep = setSong;
-  return <MyAudioPlayer song={config.song} generation={config.generation} {...callbacks} />;
+/** The screen of the player under test: its play queue, showing `songs` when given. */
+let queue!: ListPlayer;
+function Owner({ songs }: { songs?: MusicFile[] }) {
+  queue = useListPlayer();
+  const { show } = queue;
+  useEffect(() => {
+    if (songs) show(songs);
+  }, [songs]);
+  return <MyAudioPlayer queue={queue} />;
 }
 
-function setup(callbacks: Callbacks = {}) {
+afterEach(() => vi.restoreAllMocks());
+
+function setup(songs?: MusicFile[]) {
   const audio = new FakeAudioPort();
   let nav!: Navigator;
   const view = render(
     <AppHarness
       platform={fakePlatform({ audio }, { token: "t0k3n", userName: "Ana", userId: "7" })}
-      initial={<Owner callbacks={callbacks} />}
+      initial={<Owner songs={songs} />}
       onNav={(n) => (nav = n)}
     />,
   );
   const player = audio.last;
   const hand = async (song: MusicFile) => {
-    await act(async () => rep(song));
+    await act(async () => queue.play(song));
   };
   const emit = (f: () => void) => act(f);
   const tap = async (name: string | RegExp) => {
@@ -52,7 +54,9 @@ function setup(callbacks: Callbacks = {}) {
   const position = () => document.querySelector(".player-position")?.textContent;
   const length = () => document.querySelector(".player-length")?.textContent;
   const slider = () => screen.getByRole<HTMLInputElement>("slider");
-  return { audio, player, hand, emit, tap, position, length, slider, view, nav: () => nav };
+  /** The addresses the platform player was asked to play, in order. */
+  const played = () => player.plays.map((p) => (p.source.kind === "url" ? p.source.url : p.source.path));
+  return { audio, player, hand, emit, tap, position, length, slider, view, played, nav: () => nav };
 }
 
 describe("time text and slider", () => {
@@ -178,43 +182,64 @@ describe("playing", () => {
   });
 });
 
-describe("asking the owner for songs", () => {
+describe("the player and its queue", () => {
+  const url = (n: number) => `http://media/songs/${n}`;
+
   it.each([
-    ["neither toggle", [], "onNext", [false]],
-    ["repeat", ["Repetir"], "onNext", [true]],
-    ["shuffle", ["Aleatorio"], "onRandom", []],
-    ["repeat and shuffle", ["Repetir", "Aleatorio"], "onRandom", []],
-  ])("at the end of a song with %s the player asks %s", async (_case, toggles, asked, args) => {
-    const calls = { onNext: vi.fn(), onBack: vi.fn(), onRandom: vi.fn() };
-    const { player, hand, tap } = setup(calls);
-    await hand(nube);
+    // [toggles, what the end of the last of three songs plays next (undefined: nothing)]
+    [[], undefined],
+    [["Repetir"], url(1)],
+    [["Aleatorio"], url(2)],
+    [["Repetir", "Aleatorio"], url(2)],
+  ])("at the end of the last song with %j on, the player plays %s", async (toggles, next) => {
+    vi.spyOn(Math, "random").mockReturnValue(0.4);
+    const { player, tap, played } = setup(numberedSongs(3));
+    await act(async () => queue.tap(2));
     for (const t of toggles) await tap(t);
     await act(async () => player.emitComplete());
-    expect(calls[asked as keyof typeof calls].mock.calls).toEqual([args]);
-    const others = Object.entries(calls).filter(([k]) => k !== asked);
-    for (const [, fn] of others) expect(fn).not.toHaveBeenCalled();
+    expect(played()).toEqual(next === undefined ? [url(3)] : [url(3), next]);
+    for (const t of toggles)
+      expect(screen.getByRole("button", { name: t }).getAttribute("aria-pressed")).toBe("true");
   });
 
-  it("previous and next ask onBack and onNext(repeat), or onRandom while shuffle is on", async () => {
-    const calls = { onNext: vi.fn(), onBack: vi.fn(), onRandom: vi.fn() };
-    const { tap } = setup(calls);
+  it("previous and next move through the list, wrap only with repeat, and draw at random with shuffle", async () => {
+    vi.spyOn(Math, "random").mockReturnValue(0.1);
+    const { tap, played } = setup(numberedSongs(3));
+    // From the first song, marked before anything plays: previous wraps to the last one.
     await tap("Anterior");
+    await tap("Siguiente");
     await tap("Repetir");
     await tap("Siguiente");
-    expect([calls.onBack.mock.calls.length, calls.onNext.mock.calls]).toEqual([1, [[true]]]);
+    await tap("Siguiente");
+    // Shuffle: both draw (0.1 of three is the first song; drawing the current one moves on by one).
     await tap("Aleatorio");
     await tap("Anterior");
     await tap("Siguiente");
-    expect(calls.onRandom).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole("button", { name: "Aleatorio" }).getAttribute("aria-pressed")).toBe("true");
+    expect(played()).toEqual([url(3), url(1), url(2), url(1), url(2)]);
   });
 
-  it("a player without callbacks goes nowhere at the end of a song", async () => {
+  it("a song with no list around it goes nowhere at its end nor with next", async () => {
     const { player, hand, tap } = setup();
     await hand(nube);
     await act(async () => player.emitComplete());
     await tap("Siguiente");
+    await tap("Anterior");
     expect(player.plays).toHaveLength(1);
+  });
+
+  it("Play is shown disabled until a song is chosen, and again once the empty song stops it", async () => {
+    const { player, hand, tap } = setup();
+    const play = () => screen.getByRole("button", { name: "Reproducir" });
+    expect(play().getAttribute("aria-disabled")).toBe("true");
+    await tap("Reproducir");
+    expect(player.plays).toEqual([]);
+    await hand(nube);
+    await tap("Pausa");
+    expect(play().getAttribute("aria-disabled")).toBeNull();
+    await tap("Reproducir");
+    expect(player.plays).toHaveLength(2);
+    await act(async () => queue.stop());
+    expect(play().getAttribute("aria-disabled")).toBe("true");
   });
 
   it("the menu's 'Añadir a la lista' opens the dialog for a song with an id, and does nothing without one", async () => {
@@ -231,5 +256,18 @@ describe("asking the owner for songs", () => {
       fireEvent.click(screen.getByRole("menuitem", { name: "Añadir a la lista" }));
     });
     expect(screen.getByRole("alertdialog", { name: "Selecciona una lista" })).toBeTruthy();
+  });
+
+  it("the menu acts on the song shown when its entry is tapped, also after the next song started", async () => {
+    const add = vi.spyOn(PopupFavs, "showAnadirALista").mockImplementation(() => {});
+    const { player, tap } = setup(numberedSongs(3));
+    await act(async () => queue.tap(0));
+    await tap("Opciones de la canción");
+    await act(async () => player.emitComplete());
+    expect(screen.getByText("Canción 2")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("menuitem", { name: "Añadir a la lista" }));
+    });
+    expect(add.mock.calls.map(([, id]) => id)).toEqual([2]);
   });
 });

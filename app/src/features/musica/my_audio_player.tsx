@@ -1,6 +1,6 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "preact/compat";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { useCarerSettings } from "../../carer/carer_settings";
-import { emptyMusicFile, type MusicFile } from "../../model/model_music_file";
+import { isEmptySong, type MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import type { AudioPlayer, AudioSource } from "../../platform/ports";
@@ -9,16 +9,17 @@ import { GlyphIcon, PauseIcon, ShuffleIcon, StarIcon } from "../../ui/icons";
 import { PopupMenuButton } from "../../ui/popup_menu";
 import { PopupFavs } from "./popup_anadir_favoritos";
 import { SleepTimerDialog } from "./sleep_timer_dialog";
+import type { ListPlayer } from "./use_list_player";
 import { useMediaSession } from "./use_media_session";
 import { useSleepTimer } from "./use_sleep_timer";
 import "../../ui/buttons.css";
 
 // The music section's player: one song at a time, streamed (or played from its downloaded file),
-// with a progress row and six controls. It knows nothing of lists: next, previous and random are
-// asked of the screen that owns it.
+// with a progress row and six controls. It knows nothing of lists: it plays the song of the
+// screen's play queue, and tells the queue when it plays, when a song ends and which button was
+// pressed; the queue chooses what comes next.
 //
-// Its owner changes the song by handing a new configuration: a new `song` together with a new
-// `generation`. The generation is what starts the song, so the same song handed again restarts it.
+// A new `generation` of the queue is what starts its song, so the same song handed again restarts it.
 
 // The player's colours, from the design tokens (ui/tokens.css).
 const PLAYER_COLOR = "var(--brand-blue)";
@@ -26,36 +27,10 @@ const GREY = "var(--player-grey)";
 const ORANGE = "var(--player-orange)";
 
 export interface MyAudioPlayerProps {
-  song: MusicFile;
-  /** A new number for every configuration the owner makes, also for the same song. */
-  generation: number;
-  /** Asks the owner for the next song, with the player's repeat toggle. */
-  onNext?: (repeat: boolean) => void;
-  onBack?: () => void;
-  onRandom?: () => void;
-  /** Told the song that sounds whenever that changes: the song once it plays, undefined once it stops. */
-  onSounding?: (song: MusicFile | undefined) => void;
+  /** The screen's play queue: the song to play, its generation and the two toggles. */
+  queue: ListPlayer;
   /** Offers the sleep timer once the first song sounds (the "Para dormir" list). */
   offerSleepTimer?: boolean;
-}
-
-/** A player configuration as an owner keeps it. */
-export interface PlayerConfig {
-  song: MusicFile;
-  generation: number;
-}
-
-/**
- * The owner's side: the current configuration, starting with the empty song, and `rep(song)`,
- * which makes a new configuration that plays `song` from its start.
- */
-export function usePlayerConfig(): [PlayerConfig, (song: MusicFile) => void] {
-  const [config, setConfig] = useState<PlayerConfig>(() => ({ song: emptyMusicFile(), generation: 0 }));
-  const rep = useCallback(
-    (song: MusicFile) => setConfig((c) => ({ song, generation: c.generation + 1 })),
-    [],
-  );
-  return [config, rep];
 }
 
 /** Minutes without padding, ":", seconds on two digits; whole seconds, rounded down. */
@@ -82,15 +57,8 @@ function sourceOf(song: MusicFile): AudioSource | undefined {
   return undefined;
 }
 
-export function MyAudioPlayer({
-  song,
-  generation,
-  onNext,
-  onBack,
-  onRandom,
-  onSounding,
-  offerSleepTimer = false,
-}: MyAudioPlayerProps) {
+export function MyAudioPlayer({ queue, offerSleepTimer = false }: MyAudioPlayerProps) {
+  const { song, generation, repeat, shuffle } = queue;
   const { audio, clock, preferences, mediaSession } = usePlatform();
   const nav = useNav();
   const { guest } = useSession();
@@ -98,27 +66,22 @@ export function MyAudioPlayer({
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
-  const [repeat, setRepeat] = useState(false);
-  const [shuffle, setShuffle] = useState(false);
-  const [currentSong, setCurrentSong] = useState<MusicFile>(emptyMusicFile);
 
   // The operations below run from platform events too, so they read and write through refs.
   const live = useRef({
     player: null as AudioPlayer | null,
     position: 0,
     duration: 0,
-    repeat: false,
-    shuffle: false,
-    song: emptyMusicFile(),
+    /** The song given to the platform player by the latest generation. */
+    song: song as MusicFile,
     /** Numbers every play and stop request: only the latest one's completion sets `playing`. */
     request: 0,
     /** After a stop the position stays at zero until the next play or seek (late reports are dropped). */
     zeroed: false,
   });
-  const callbacks = useRef({ onNext, onBack, onRandom });
-  callbacks.current = { onNext, onBack, onRandom };
-  const songProp = useRef(song);
-  songProp.current = song;
+  // The queue's operations keep their identity; its song is read at the moment it is needed.
+  const latest = useRef(queue);
+  latest.current = queue;
 
   const ops = useRef({
     setPosition(ms: number) {
@@ -157,14 +120,8 @@ export function MyAudioPlayer({
     },
     updateSong(next: MusicFile) {
       live.current.song = next;
-      setCurrentSong(next);
       ops.current.stop();
       ops.current.play();
-    },
-    onFinishedSong() {
-      const { onNext, onRandom } = callbacks.current;
-      if (live.current.shuffle) onRandom?.();
-      else onNext?.(live.current.repeat);
     },
     seek(value: number) {
       ops.current.seekTo(Math.round(value * Math.trunc(live.current.duration)));
@@ -202,7 +159,7 @@ export function MyAudioPlayer({
       }),
       player.onComplete(() => {
         // A sleep timer set for the end of the song stops the music here.
-        if (!sleepRef.current.songEnded()) ops.current.onFinishedSong();
+        if (!sleepRef.current.songEnded()) latest.current.ended();
         ops.current.stop();
       }),
     ];
@@ -213,41 +170,30 @@ export function MyAudioPlayer({
     };
   }, [audio]);
 
-  // Every configuration starts its song (the first one carries the empty song: nothing plays).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation alone marks a new configuration
+  // Every generation starts its song (the first one carries the empty song: nothing plays).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation alone marks a new song
   useEffect(() => {
-    ops.current.updateSong(songProp.current);
+    ops.current.updateSong(latest.current.song);
   }, [generation]);
 
-  const tell = useRef(onSounding);
-  tell.current = onSounding;
-  useEffect(() => {
-    tell.current?.(playing ? currentSong : undefined);
-  }, [playing, currentSong]);
+  const { reportPlaying } = queue;
+  useEffect(() => reportPlaying(playing), [playing, reportPlaying]);
 
-  const toggleRepeat = () => {
-    live.current.repeat = !live.current.repeat;
-    setRepeat(live.current.repeat);
-  };
-  const toggleShuffle = () => {
-    live.current.shuffle = !live.current.shuffle;
-    setShuffle(live.current.shuffle);
-  };
-  const previous = () => (shuffle ? onRandom?.() : onBack?.());
-  const next = () => (shuffle ? onRandom?.() : onNext?.(repeat));
   useMediaSession(
     mediaSession,
-    { song: currentSong, playing, positionMs: position, durationMs: duration },
+    { song, playing, positionMs: position, durationMs: duration },
     {
       play: () => live.current.player?.isPlaying() || ops.current.play(),
       pause: () => ops.current.pause(),
-      previous,
-      next,
+      previous: queue.back,
+      next: queue.next,
       seekTo: (ms) => ops.current.seekTo(ms),
     },
   );
+  // The menu may stay open while the next song starts: it acts on the song of the moment it is used.
   const addToList = () => {
-    if (currentSong.id !== undefined) PopupFavs.showAnadirALista(nav, currentSong.id);
+    const { id } = latest.current.song;
+    if (id !== undefined) PopupFavs.showAnadirALista(nav, id);
   };
   const sleepMenu = () =>
     nav.push(<SleepTimerDialog timer={sleep.timer} onChoose={sleep.choose} />, { dialog: true });
@@ -259,8 +205,8 @@ export function MyAudioPlayer({
   }, [playing, offer]);
   const sleepDefault = useCarerSettings(preferences)?.sleepDefault ?? 20;
 
-  // The empty song (before the first one, or handed to stop) has no header: neither title nor authors.
-  const hasSong = Object.values(currentSong).some((v) => v !== undefined);
+  // The empty song (before the first one, or handed to stop) has no header, and nothing to play.
+  const hasSong = !isEmptySong(song);
   const value = sliderValue(position, duration);
   return (
     <section className="audio-player" aria-label="Reproductor">
@@ -271,10 +217,10 @@ export function MyAudioPlayer({
           </span>
           <div className="player-titles">
             <span className="player-title" style={{ color: PLAYER_COLOR }}>
-              {currentSong.title ?? ""}
+              {song.title ?? ""}
             </span>
             <span className="player-authors" style={{ color: PLAYER_COLOR }}>
-              {currentSong.authors ?? ""}
+              {song.authors ?? ""}
             </span>
           </div>
         </div>
@@ -336,23 +282,28 @@ export function MyAudioPlayer({
         <span className="player-time player-length">{printDuration(duration)}</span>
       </div>
       <div className="player-controls">
-        <ControlButton label="Repetir" pressed={repeat} onTap={toggleRepeat}>
+        <ControlButton label="Repetir" pressed={repeat} onTap={queue.toggleRepeat}>
           <GlyphIcon glyph="repeat" size={26} color={repeat ? PLAYER_COLOR : GREY} />
         </ControlButton>
-        <ControlButton label="Aleatorio" pressed={shuffle} onTap={toggleShuffle}>
+        <ControlButton label="Aleatorio" pressed={shuffle} onTap={queue.toggleShuffle}>
           <ShuffleIcon size={28} color={shuffle ? PLAYER_COLOR : GREY} />
         </ControlButton>
-        <ControlButton label="Anterior" onTap={previous}>
+        <ControlButton label="Anterior" onTap={queue.back}>
           <GlyphIcon glyph="previous" size={26} color={GREY} />
         </ControlButton>
-        <ControlButton label={playing ? "Pausa" : "Reproducir"} onTap={() => ops.current.playButton()} big>
+        <ControlButton
+          label={playing ? "Pausa" : "Reproducir"}
+          onTap={() => ops.current.playButton()}
+          disabled={!hasSong}
+          big
+        >
           {playing ? (
             <PauseIcon size={38} color={PLAYER_COLOR} />
           ) : (
-            <GlyphIcon glyph="play" size={34} color={PLAYER_COLOR} />
+            <GlyphIcon glyph="play" size={34} color={hasSong ? PLAYER_COLOR : GREY} />
           )}
         </ControlButton>
-        <ControlButton label="Siguiente" onTap={next}>
+        <ControlButton label="Siguiente" onTap={queue.next}>
           <GlyphIcon glyph="next" size={26} color={GREY} />
         </ControlButton>
         <PopupMenuButton
@@ -382,16 +333,19 @@ function MoonIcon() {
   );
 }
 
+/** A control of the row; a disabled one stays in place, greyed, and its taps do nothing. */
 function ControlButton({
   label,
   pressed,
   onTap,
+  disabled = false,
   big,
   children,
 }: {
   label: string;
   pressed?: boolean;
   onTap: () => void;
+  disabled?: boolean;
   big?: boolean;
   children: ReactNode;
 }) {
@@ -401,7 +355,8 @@ function ControlButton({
       className={big ? "round-button player-control player-control-main" : "round-button player-control"}
       aria-label={label}
       aria-pressed={pressed}
-      onClick={onTap}
+      aria-disabled={disabled ? "true" : undefined}
+      onClick={disabled ? undefined : onTap}
     >
       {children}
     </button>

@@ -1,8 +1,6 @@
 import type { ModelListadoAlbums } from "../../model/model_lista_albums";
 import { NoteIcon } from "../../ui/icons";
-
-/** Addresses of pictures go out over HTTPS. */
-export const secure = (address: string) => address.replaceAll("http:", "https:");
+import { secure } from "../../ui/picture";
 
 /** A picture that stands in for an album without one. */
 export function NoCover() {

@@ -31,9 +31,9 @@ type Content = "login" | "lists" | "songs";
 export function PageAdminMisListas() {
   const nav = useNav();
   const store = savedSongsOf(usePlatform());
-  const { listRef, rep, player, sounding } = useListPlayer();
+  const queue = useListPlayer();
   // Leaving stops the music: while a song sounds, every way out asks first.
-  useLeaveQuestion(sounding !== undefined);
+  useLeaveQuestion(queue.sounding);
   // Whether nobody is signed in is decided once, when the screen is created.
   const [content, setContent] = useState<Content>(() => (isGuest() ? "login" : "lists"));
   const [lists, askLists] = useRequest<ModelListaListasReproduccion>();
@@ -53,15 +53,12 @@ export function PageAdminMisListas() {
     if (content === "lists") showListas();
   }, []);
 
-  const showCanciones = (list: ListaRep) => {
+  const onOpen = (list: ListaRep) => {
     setOpened({ id: ++opening.current, list });
     setContent("songs");
-  };
-
-  const onOpen = (list: ListaRep) => {
-    showCanciones(list);
-    const first = ListaRep.getListMusicFile(list)[0];
-    if (first) rep(first);
+    const songs = ListaRep.getListMusicFile(list);
+    queue.show(songs);
+    if (songs.length > 0) queue.tap(0);
   };
 
   const onDelete = (list: ListaRep) =>
@@ -148,8 +145,7 @@ export function PageAdminMisListas() {
           <div className="music-pane" hidden={content !== "songs"}>
             <ListadoCanciones
               key={opened.id}
-              ref={listRef}
-              lista={ListaRep.getListMusicFile(opened.list)}
+              queue={queue}
               imagen={
                 <img
                   className="song-list-image song-list-image-cover"
@@ -159,7 +155,6 @@ export function PageAdminMisListas() {
               }
               albumName={opened.list.name ?? ""}
               erasable
-              rep={rep}
               add={(song) => {
                 if (song.id !== undefined) PopupFavs.showAnadirALista(nav, song.id);
               }}
@@ -167,11 +162,10 @@ export function PageAdminMisListas() {
               download={download}
               volver={showListas}
               refresh={downloads}
-              sounding={sounding}
               headerAction={
                 <DescargarLista
                   store={store}
-                  songs={ListaRep.getListMusicFile(opened.list)}
+                  songs={queue.songs}
                   onSaved={() => setDownloads((n) => n + 1)}
                 />
               }
@@ -179,7 +173,7 @@ export function PageAdminMisListas() {
           </div>
         )}
       </div>
-      <MyAudioPlayer {...player} />
+      <MyAudioPlayer queue={queue} />
     </div>
   );
 

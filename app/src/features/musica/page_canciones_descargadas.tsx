@@ -24,19 +24,21 @@ export function PageCancionesDescargadas() {
   const nav = useNav();
   const store = savedSongsOf(usePlatform());
   // The downloaded songs play on like every other list: next, previous, random and repeat.
-  const { listRef, rep, stop, player, sounding } = useListPlayer();
+  const queue = useListPlayer();
   // Leaving stops the music: while a song sounds, every way out asks first.
-  useLeaveQuestion(sounding !== undefined);
+  useLeaveQuestion(queue.sounding);
   /** Bumped by every redraw that reads the directory again. */
   const [drawing, setDrawing] = useState(0);
   // The list is read afresh at every drawing of the screen (a song chosen, a song deleted); the last
   // answer stays on screen while the next one is read, and a store that cannot be read lists nothing.
   const [listing, askListing] = useRequest<MusicFile[]>();
   const songs = listing?.answer ?? (listing?.error === undefined ? undefined : []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing` marks a redraw
+  // Each reading is the same list again: the queue keeps its marked row.
+  const { show } = queue;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing` and a song handed to the player mark a redraw
   useEffect(() => {
-    askListing(() => store.getSavedSongsList(), { keep: true });
-  }, [store, drawing]);
+    askListing(() => store.getSavedSongsList(), { keep: true, onAnswer: (answer) => show(answer, true) });
+  }, [store, drawing, queue.generation]);
 
   // The space the songs take, measured again at every drawing with the list.
   const [space, askSpace] = useRequest<{ songs: number; bytes: number }>();
@@ -48,11 +50,6 @@ export function PageCancionesDescargadas() {
 
   // Every listed song is on the device: the marks come from the same listing.
   const downloaded = useMemo(() => new Set((songs ?? []).map((s) => s.file ?? "")), [songs]);
-
-  const play = (song: MusicFile) => {
-    rep(song);
-    setDrawing((n) => n + 1);
-  };
 
   // Deleting a downloaded song asks first, as deleting a list does.
   const erase = (song: MusicFile) => {
@@ -74,8 +71,7 @@ export function PageCancionesDescargadas() {
           <Spinner label="Cargando canciones descargadas" />
         ) : (
           <ListadoCanciones
-            ref={listRef}
-            lista={songs}
+            queue={queue}
             imagen={
               <img
                 className="song-list-image song-list-image-cover"
@@ -85,8 +81,6 @@ export function PageCancionesDescargadas() {
             }
             albumName="Canciones descargadas"
             erasable
-            rep={play}
-            stop={stop}
             add={(song) => {
               // A song downloaded without its catalogue id cannot be named to the server.
               if (song.id !== undefined) PopupFavs.showAnadirALista(nav, song.id);
@@ -94,7 +88,6 @@ export function PageCancionesDescargadas() {
             }}
             erase={erase}
             downloaded={downloaded}
-            sounding={sounding}
             headerAction={
               used && used.songs > 0 ? (
                 <p className="downloads-space">
@@ -114,7 +107,7 @@ export function PageCancionesDescargadas() {
           />
         )}
       </div>
-      <MyAudioPlayer {...player} />
+      <MyAudioPlayer queue={queue} />
     </div>
   );
 

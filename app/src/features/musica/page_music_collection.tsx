@@ -16,11 +16,11 @@ import { DescargarLista } from "./descargar_lista";
 import { ListadoCanciones } from "./listado_canciones";
 import { MusicCrumb } from "./music_crumb";
 import { MyAudioPlayer } from "./my_audio_player";
-import { NewListadoAlbums, NoCover, secure } from "./new_listado_albums";
+import { NewListadoAlbums, NoCover } from "./new_listado_albums";
 import { PopupFavs } from "./popup_anadir_favoritos";
 import { useListPlayer } from "./use_list_player";
 import "./musica.css";
-import { picture } from "../../ui/picture";
+import { picture, secure } from "../../ui/picture";
 
 // The album browser and main listening screen: the albums of a music category, or the songs of one
 // album, above the player. Opened on a fixed collection it skips the albums and plays at once.
@@ -51,7 +51,7 @@ export interface PageMusicCollectionProps {
 
 export function PageMusicCollection({ categoryId, collectionId }: PageMusicCollectionProps) {
   const nav = useNav();
-  const { listRef, rep, stop, player, sounding } = useListPlayer();
+  const queue = useListPlayer();
   const store = savedSongsOf(usePlatform());
   /** Bumped as a whole list's download saves songs, so the rows' downloaded marks follow. */
   const [downloads, setDownloads] = useState(0);
@@ -72,8 +72,8 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
     askSongs(() => DataService.getCancionesAlbum(albumId), {
       onAnswer(answer, id) {
         setSongList({ id, answer });
-        const first = answer.data?.data?.[0];
-        if (playFirst && first) rep(first);
+        queue.show(answer.data?.data ?? []);
+        if (playFirst && answer.data?.data?.[0]) queue.tap(0);
       },
     });
   };
@@ -98,7 +98,7 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
   });
 
   // Leaving stops the music: while a song sounds, every way out asks first.
-  useLeaveQuestion(sounding !== undefined);
+  useLeaveQuestion(queue.sounding);
 
   const handleImageUrl = (address: string | undefined): ReactNode => {
     if (collectionId === 0) {
@@ -129,18 +129,14 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
       <div className="music-pane" hidden={!songsShown}>
         <ListadoCanciones
           key={songList.id}
-          ref={listRef}
-          lista={lista}
+          queue={queue}
           imagen={handleImageUrl(address)}
           albumName={collection?.title ?? ""}
           erasable={false}
-          rep={rep}
-          stop={stop}
           add={(song) => {
             if (song.id !== undefined) PopupFavs.showAnadirALista(nav, song.id);
           }}
           volver={volver}
-          sounding={sounding}
           refresh={downloads}
           headerAction={
             // The fixed lists can be taken whole onto the device.
@@ -167,7 +163,7 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
         {!showingAlbums && !songsShown && <Spinner label="Cargando canciones" />}
         {listView}
       </div>
-      <MyAudioPlayer {...player} offerSleepTimer={collectionId === SLEEP_COLLECTION} />
+      <MyAudioPlayer queue={queue} offerSleepTimer={collectionId === SLEEP_COLLECTION} />
     </div>
   );
 

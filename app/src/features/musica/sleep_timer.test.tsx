@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/preact";
-import { describe, expect, it, vi } from "vitest";
+import { useEffect } from "preact/compat";
+import { describe, expect, it } from "vitest";
 import { CARER_SETTINGS_KEY } from "../../carer/carer_settings";
 import type { MusicFile } from "../../model/model_music_file";
 import { act } from "../../test/act";
@@ -7,7 +8,8 @@ import { FakeAudioPort } from "../../test/fake_audio";
 import { FakeClock } from "../../test/fake_clock";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { FakePreferences } from "../../test/fakes";
-import { MyAudioPlayer, usePlayerConfig } from "./my_audio_player";
+import { MyAudioPlayer } from "./my_audio_player";
+import { useListPlayer } from "./use_list_player";
 
 // The player's sleep timer on a fake clock: each choice, the fade of the last 30 seconds, the end
 // of the song, cancelling, and the offer of the "Para dormir" list.
@@ -20,18 +22,16 @@ const nana: MusicFile = {
   temporary_url: "http://m/nana.wav",
 };
 
+const estrella: MusicFile = { id: 9, title: "Estrellita", temporary_url: "http://m/estrella.wav" };
+
+/** The screen: a queue of two songs, whose first one `rep` plays. */
 let rep: (song: MusicFile) => void = () => {};
-function Owner({ offer, onNext }: { offer: boolean; onNext: () => void }) {
-  const [config, setSong] = usePlayerConfig();
-  rep = setSong;
-  return (
-    <MyAudioPlayer
-      song={config.song}
-      generation={config.generation}
-      onNext={onNext}
-      offerSleepTimer={offer}
-    />
-  );
+function Owner({ offer }: { offer: boolean }) {
+  const queue = useListPlayer();
+  const { show, tap } = queue;
+  useEffect(() => show([nana, estrella]), [show]);
+  rep = () => tap(0);
+  return <MyAudioPlayer queue={queue} offerSleepTimer={offer} />;
 }
 
 async function setup({
@@ -46,11 +46,10 @@ async function setup({
   const initial: Record<string, string> = {};
   if (sleepDefault !== undefined)
     initial[CARER_SETTINGS_KEY] = JSON.stringify({ dailyLimitMinutes: 0, sleepDefault });
-  const onNext = vi.fn();
   render(
     <AppHarness
       platform={fakePlatform({ audio, clock, preferences: new FakePreferences({ initial }) })}
-      initial={<Owner offer={offer} onNext={onNext} />}
+      initial={<Owner offer={offer} />}
       onNav={() => {}}
     />,
   );
@@ -73,7 +72,9 @@ async function setup({
   };
   const run = (ms: number) => act(async () => clock.advance(ms));
   const moon = () => document.querySelector(".sleep-badge");
-  return { player, clock, onNext, tap, setTimer, run, moon };
+  /** The addresses played after the first song. */
+  const nexts = () => player.plays.slice(1).map((p) => (p.source.kind === "url" ? p.source.url : ""));
+  return { player, clock, nexts, tap, setTimer, run, moon };
 }
 
 describe("the sleep timer", () => {
@@ -120,15 +121,15 @@ describe("the sleep timer", () => {
     expect(m.player.volume).toBe(1);
     act(() => m.player.emitPosition(165_000));
     expect(m.player.volume).toBeCloseTo(0.5, 5);
-    act(() => m.player.emitComplete());
-    expect(m.onNext).not.toHaveBeenCalled();
+    await act(async () => m.player.emitComplete());
+    expect(m.nexts()).toEqual([]);
     expect(m.player.volume).toBe(1);
     expect(m.moon()).toBeNull();
 
     // Without the timer, the end of a song asks for the next one as before.
     await act(async () => rep(nana));
-    act(() => m.player.emitComplete());
-    expect(m.onNext).toHaveBeenCalledTimes(1);
+    await act(async () => m.player.emitComplete());
+    expect(m.nexts()).toEqual([nana.temporary_url, estrella.temporary_url]);
   });
 
   it("'No apagar' cancels a running timer, also in its fade, and the volume comes back", async () => {

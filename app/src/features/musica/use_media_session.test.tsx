@@ -6,7 +6,8 @@ import { act } from "../../test/act";
 import { FakeAudioPort } from "../../test/fake_audio";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
 import { FakeMediaSession } from "../../test/fakes";
-import { MyAudioPlayer, usePlayerConfig } from "./my_audio_player";
+import { MyAudioPlayer } from "./my_audio_player";
+import { useListPlayer } from "./use_list_player";
 import { metadataOf } from "./use_media_session";
 
 // The music player and the system's media controls, on fakes: who holds the controls when two
@@ -22,9 +23,9 @@ const song = (id: number, title: string): MusicFile => ({
 
 const reps: ((s: MusicFile) => void)[] = [];
 function Owner({ at }: { at: number }) {
-  const [config, rep] = usePlayerConfig();
-  reps[at] = rep;
-  return <MyAudioPlayer song={config.song} generation={config.generation} />;
+  const queue = useListPlayer();
+  reps[at] = queue.play;
+  return <MyAudioPlayer queue={queue} />;
 }
 function Two() {
   const [first, setFirst] = useState(true);

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from "preact/compat";
-import type { MusicFile } from "../../model/model_music_file";
+import { isEmptySong, type MusicFile } from "../../model/model_music_file";
 import type { MediaSessionAction, MediaSessionMetadata, MediaSessionPort } from "../../platform/ports";
 import { buttonImage } from "../../ui/buttons";
-import { pictureSrc } from "../../ui/picture";
-import { secure } from "./new_listado_albums";
+import { pictureSrc, secure } from "../../ui/picture";
 
 // The music player's side of the system's media controls (lock screen, notification, headset
 // keys): the song that plays, its position, and the player's own operations behind each control.
@@ -106,7 +105,7 @@ export function useMediaSession(
       session.setMetadata(metadataOf(song));
       session.setPlaybackState("playing");
       sendPosition(true);
-    } else if (!Object.values(song).some((v) => v !== undefined)) {
+    } else if (isEmptySong(song)) {
       release();
     } else if (holds()) {
       session.setPlaybackState("paused");
