@@ -47,9 +47,10 @@ test.describe("listening", () => {
     // The player has no song yet: its Play is shown disabled, greyed, and a tap on it plays nothing.
     const play = player(page).getByRole("button", { name: "Reproducir" });
     await expect(play).toBeVisible();
-    await expect(play).toHaveAttribute("aria-disabled", "true");
+    await expect(play).toBeDisabled();
     await expect(play).toHaveCSS("opacity", "0.6");
-    await play.click();
+    const box = await play.boundingBox();
+    await page.touchscreen.tap((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
     await expect(player(page).locator(".player-position")).toHaveText("0:00");
     await expect(player(page).getByRole("button", { name: "Pausa" })).toHaveCount(0);
 
@@ -64,8 +65,7 @@ test.describe("listening", () => {
 
     // Pause keeps the place.
     await player(page).getByRole("button", { name: "Pausa" }).click();
-    await expect(play).toBeVisible();
-    await expect(play).not.toHaveAttribute("aria-disabled");
+    await expect(play).toBeEnabled();
     await expect(play).toHaveCSS("opacity", "1");
     const kept = await player(page).locator(".player-position").textContent();
     await page.waitForTimeout(1200);
