@@ -11,6 +11,7 @@ import Fastify, {
   LogController,
 } from "fastify";
 import { hashPassword, newSecret, PasswordChecks, Sessions } from "./accounts/auth.js";
+import { SecurityEvents } from "./accounts/events.js";
 import { logMailer, type Mailer } from "./accounts/mail.js";
 import { resetPageRoutes } from "./accounts/reset-page.js";
 import { accountRoutes } from "./accounts/routes.js";
@@ -50,10 +51,19 @@ export interface Limits extends ConnectionLimits {
   /** Password checks (sign-in, registration, reset) running at once, and waiting for one to end. */
   passwordChecksInFlight: number;
   passwordCheckQueue: number;
-  /** Failed sign-ins per e-mail address, and per client address, within the window. */
+  /** Failed sign-ins per e-mail address from one client address, and per client address, within the window. */
   loginFailuresPerEmail: number;
   loginFailuresPerClient: number;
   loginWindowMs: number;
+  /**
+   * Password checks of one e-mail address from client addresses that have not signed in to its account
+   * lately, within their own window.
+   */
+  loginChecksPerEmail: number;
+  loginEmailWindowMs: number;
+  /** Successful sign-ins per account within their window. */
+  signInsPerAccount: number;
+  signInWindowMs: number;
   /** Registrations per client address within the window. */
   registrationsPerClient: number;
   registrationWindowMs: number;
@@ -76,6 +86,10 @@ export const DEFAULT_LIMITS: Limits = {
   loginFailuresPerEmail: 5,
   loginFailuresPerClient: 20,
   loginWindowMs: 15 * 60 * 1000,
+  loginChecksPerEmail: 50,
+  loginEmailWindowMs: 60 * 60 * 1000,
+  signInsPerAccount: 10,
+  signInWindowMs: 60 * 1000,
   registrationsPerClient: 20,
   registrationWindowMs: 60 * 60 * 1000,
   resetsPerClient: 10,
@@ -176,8 +190,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let decoy: Promise<string> | undefined;
   const limiter = (max: number, windowMs: number) => new AttemptLimiter(max, windowMs, now);
   const attempts = {
-    loginPerEmail: limiter(limits.loginFailuresPerEmail, limits.loginWindowMs),
+    loginPerEmailClient: limiter(limits.loginFailuresPerEmail, limits.loginWindowMs),
     loginPerClient: limiter(limits.loginFailuresPerClient, limits.loginWindowMs),
+    loginPerEmail: limiter(limits.loginChecksPerEmail, limits.loginEmailWindowMs),
+    signInsPerAccount: limiter(limits.signInsPerAccount, limits.signInWindowMs),
     registrationPerClient: limiter(limits.registrationsPerClient, limits.registrationWindowMs),
     resetPerClient: limiter(limits.resetsPerClient, limits.resetWindowMs),
   };
@@ -197,6 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const accounts = new AccountStore(db, limits.tokensPerUser);
     context = {
       accounts,
+      events: new SecurityEvents(db, now),
       music: new MusicStore(db),
       playlists: new PlaylistStore(db),
       videos: new VideoStore(db),

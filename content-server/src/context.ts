@@ -1,8 +1,9 @@
 import type { PasswordChecks, Sessions } from "./accounts/auth.js";
+import type { SecurityEvents } from "./accounts/events.js";
 import type { Mailer } from "./accounts/mail.js";
 import type { AccountStore } from "./accounts/store.js";
 import type { MusicStore } from "./catalogue/store.js";
-import type { AttemptLimiter } from "./http/limits.js";
+import type { AttemptCounter } from "./http/limits.js";
 import type { MediaCache } from "./media/cache.js";
 import type { MediaUrls } from "./media/urls.js";
 import type { PlaylistStore } from "./playlists/store.js";
@@ -15,6 +16,7 @@ import type { VideoStore } from "./videos/store.js";
  */
 export interface Context {
   accounts: AccountStore;
+  events: SecurityEvents;
   music: MusicStore;
   playlists: PlaylistStore;
   videos: VideoStore;
@@ -26,14 +28,18 @@ export interface Context {
   publicUrl: string;
   now: () => number;
   limits: {
-    /** Failed sign-ins per e-mail address. */
-    loginPerEmail: AttemptLimiter;
+    /** Failed sign-ins per e-mail address and client address (the key is "email client"). */
+    loginPerEmailClient: AttemptCounter;
     /** Failed sign-ins per client address. */
-    loginPerClient: AttemptLimiter;
+    loginPerClient: AttemptCounter;
+    /** Password checks per e-mail address from client addresses that have not signed in to it lately. */
+    loginPerEmail: AttemptCounter;
+    /** Successful sign-ins per account (the key is the user id). */
+    signInsPerAccount: AttemptCounter;
     /** Registrations tried per client address. */
-    registrationPerClient: AttemptLimiter;
+    registrationPerClient: AttemptCounter;
     /** Password-reset requests per client address. */
-    resetPerClient: AttemptLimiter;
+    resetPerClient: AttemptCounter;
   };
   /** The gate every password check of a request goes through. */
   passwordChecks: PasswordChecks;

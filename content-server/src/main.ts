@@ -5,10 +5,11 @@ import fs from "node:fs";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import { eventLine, SecurityEvents } from "./accounts/events.js";
 import { buildServer } from "./app.js";
 import { CatalogueError, DEMO_CATALOGUE, readCatalogue } from "./catalogue/file.js";
 import type { Catalogue } from "./catalogue/schema.js";
-import { DamagedDatabaseError, type DB, openDatabase } from "./db/db.js";
+import { DATABASE_FILE, DamagedDatabaseError, type DB, openDatabase } from "./db/db.js";
 import { buildGamesSite } from "./games/site.js";
 import { seed } from "./seed.js";
 import { readSettings, type Settings, SettingsError, urlHost } from "./settings.js";
@@ -154,6 +155,27 @@ async function start(settings: Settings, catalogue: Catalogue) {
   process.on("disconnect", () => void stop("parent gone"));
 }
 
+/** For an operator: the kept security events of an account, oldest first, one a line. */
+function printEvents(dataDir: string, email: string): void {
+  if (!fs.existsSync(path.join(dataDir, DATABASE_FILE)))
+    throw new StartError(`there is no database in ${dataDir}`);
+  let db: DB;
+  try {
+    db = openDatabase(dataDir);
+  } catch (error) {
+    throw new StartError(dataProblem(error, dataDir));
+  }
+  try {
+    const events = new SecurityEvents(db, Date.now);
+    events.prune();
+    const found = events.ofEmail(email);
+    if (found.length === 0) console.log(`No events for ${email} in the last 90 days.`);
+    for (const event of found) console.log(eventLine(event));
+  } finally {
+    db.close();
+  }
+}
+
 async function main(): Promise<void> {
   let settings: Settings;
   let catalogue: Catalogue;
@@ -166,6 +188,7 @@ async function main(): Promise<void> {
       if (dir !== undefined && !fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory())
         throw new StartError(`settings: ${name} is not a folder: ${dir}`);
     }
+    if (settings.eventsEmail !== undefined) return printEvents(settings.dataDir, settings.eventsEmail);
     catalogue = readCatalogue(settings.catalogueFile ?? DEMO_CATALOGUE);
   } catch (error) {
     if (error instanceof SettingsError) throw new StartError(`settings: ${error.message}`);

@@ -26,6 +26,8 @@ export interface Settings {
   gamesDir: string;
   /** A catalogue file to offer instead of the demo catalogue. */
   catalogueFile: string | undefined;
+  /** With `--events <e-mail>`: print that account's security record and stop, serving nothing. */
+  eventsEmail: string | undefined;
   /** Browser origins allowed to call the API besides the app's own. */
   corsOrigins: string[] | undefined;
   tokenTtlDays: number;
@@ -71,22 +73,30 @@ function validHost(host: string): boolean {
   );
 }
 
-/** The command-line options: `--catalogue <file>` (or `--catalogue=<file>`). */
-function readArguments(argv: string[]): { catalogue?: string } {
-  const options: { catalogue?: string } = {};
+/**
+ * The command-line options: `--catalogue <file>` (or `--catalogue=<file>`), and `--events <e-mail>`,
+ * which prints the account's security record instead of starting the server.
+ */
+function readArguments(argv: string[]): { catalogue?: string; events?: string } {
+  const options: { catalogue?: string; events?: string } = {};
+  const needs = { catalogue: "a file name", events: "an e-mail address" } as const;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i]!;
-    if (arg === "--catalogue") {
-      const value = argv[i + 1];
-      if (value === undefined || value.startsWith("--"))
-        throw new SettingsError("--catalogue needs a file name");
-      options.catalogue = value;
+    const name = (Object.keys(needs) as (keyof typeof needs)[]).find(
+      (option) => arg === `--${option}` || arg.startsWith(`--${option}=`),
+    );
+    if (name === undefined)
+      throw new SettingsError(
+        `unknown option "${arg}" (the options are --catalogue <file> and --events <e-mail>)`,
+      );
+    let value: string | undefined = arg.slice(`--${name}=`.length);
+    if (arg === `--${name}`) {
+      value = argv[i + 1];
       i += 1;
-    } else if (arg.startsWith("--catalogue=")) {
-      options.catalogue = arg.slice("--catalogue=".length);
-    } else {
-      throw new SettingsError(`unknown option "${arg}" (the only option is --catalogue <file>)`);
     }
+    if (value === undefined || value === "" || value.startsWith("--"))
+      throw new SettingsError(`--${name} needs ${needs[name]}`);
+    options[name] = value;
   }
   return options;
 }
@@ -159,6 +169,10 @@ export function readSettings(
     loginFailuresPerEmail: integer(env, "LOGIN_FAILURES_PER_EMAIL", d.loginFailuresPerEmail, 1, 100_000),
     loginFailuresPerClient: integer(env, "LOGIN_FAILURES_PER_CLIENT", d.loginFailuresPerClient, 1, 100_000),
     loginWindowMs: minutes("LOGIN_WINDOW_MINUTES", d.loginWindowMs),
+    loginChecksPerEmail: integer(env, "LOGIN_CHECKS_PER_EMAIL", d.loginChecksPerEmail, 1, 100_000),
+    loginEmailWindowMs: minutes("LOGIN_EMAIL_WINDOW_MINUTES", d.loginEmailWindowMs),
+    signInsPerAccount: integer(env, "SIGN_INS_PER_ACCOUNT", d.signInsPerAccount, 1, 100_000),
+    signInWindowMs: seconds("SIGN_IN_WINDOW_S", d.signInWindowMs, 24 * 3600),
     registrationsPerClient: integer(env, "REGISTRATIONS_PER_CLIENT", d.registrationsPerClient, 1, 100_000),
     registrationWindowMs: minutes("REGISTRATION_WINDOW_MINUTES", d.registrationWindowMs),
     resetsPerClient: integer(env, "RESETS_PER_CLIENT", d.resetsPerClient, 1, 100_000),
@@ -179,6 +193,7 @@ export function readSettings(
     appDir: appDirText === undefined ? undefined : path.resolve(cwd, appDirText),
     gamesDir: path.resolve(cwd, text(env, "GAMES_DIR") ?? DEFAULT_GAMES_DIR),
     catalogueFile: catalogueText === undefined ? undefined : path.resolve(cwd, catalogueText),
+    eventsEmail: args.events,
     corsOrigins,
     tokenTtlDays: integer(env, "TOKEN_TTL_DAYS", 30, 1, 3650),
     devMailLog: flag(env, "DEV_MAIL_LOG"),

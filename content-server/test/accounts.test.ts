@@ -385,18 +385,51 @@ describe("sign-in limits", () => {
   const attempt = (email: string, password: string, remoteAddress = "10.0.0.1") =>
     f.app.inject({ method: "POST", url: "/api/auth/login", remoteAddress, ...form({ email, password }) });
 
-  it("holds an address back after five failures, even with the right password, until the window passes", async () => {
-    for (let i = 0; i < 5; i++) expect((await attempt("ana@brincolina.test", "mal")).statusCode).toBe(401);
-    const held = await attempt("ANA@brincolina.test", DEMO_PASSWORD, "10.0.0.2");
+  it("locks the guesser, not the owner: failures from other addresses leave the owner's own address in", async () => {
+    expect((await attempt("ana@brincolina.test", DEMO_PASSWORD, "10.0.0.1")).statusCode).toBe(200);
+    for (let i = 2; i <= 6; i++)
+      expect((await attempt("ana@brincolina.test", "mal", `10.0.0.${i}`)).statusCode).toBe(401);
+    expect((await attempt("ANA@brincolina.test", DEMO_PASSWORD, "10.0.0.1")).statusCode).toBe(200);
+    // An address that failed five times is held back, whatever it sends, until its window passes.
+    for (let i = 0; i < 5; i++) await attempt("ana@brincolina.test", "mal", "10.0.0.7");
+    const held = await attempt("ana@brincolina.test", DEMO_PASSWORD, "10.0.0.7");
     expect(held.statusCode).toBe(429);
     expect(held.json()).toEqual({
       message: "Demasiados intentos. Espera unos minutos y vuelve a intentarlo.",
     });
     expect(Number(held.headers["retry-after"])).toBeGreaterThan(0);
-    // Another account is not held back.
-    expect((await attempt("luis@brincolina.test", DEMO_PASSWORD, "10.0.0.2")).statusCode).toBe(200);
+    // Another address, and another account, are not held back.
+    expect((await attempt("ana@brincolina.test", DEMO_PASSWORD, "10.0.0.8")).statusCode).toBe(200);
+    expect((await attempt("luis@brincolina.test", DEMO_PASSWORD, "10.0.0.7")).statusCode).toBe(200);
     f.advance(15 * 60 * 1000 + 1);
-    expect((await attempt("ana@brincolina.test", DEMO_PASSWORD)).statusCode).toBe(200);
+    expect((await attempt("ana@brincolina.test", DEMO_PASSWORD, "10.0.0.7")).statusCode).toBe(200);
+  });
+
+  it("holds back new addresses after 50 checks of one e-mail in an hour, until a reset clears them", async () => {
+    for (let i = 0; i < 50; i++) await attempt("luis@brincolina.test", "mal", `10.1.${i}.1`);
+    expect((await attempt("luis@brincolina.test", DEMO_PASSWORD, "10.2.0.1")).statusCode).toBe(429);
+    await f.app.inject({
+      method: "POST",
+      url: "/api/auth/email_password_reset",
+      ...json({ email: "luis@brincolina.test" }),
+    });
+    const code = /codigo=([\w-]+)/.exec(f.mail.at(-1)!.body)![1]!;
+    const reset = await f.app.inject({
+      method: "POST",
+      url: "/restablecer-contrasena",
+      ...form({ codigo: code, password: "otra-clave-9", confirmacion: "otra-clave-9" }),
+    });
+    expect(reset.statusCode).toBe(200);
+    expect((await attempt("luis@brincolina.test", "otra-clave-9", "10.2.0.1")).statusCode).toBe(200);
+  });
+
+  it("refuses an account's eleventh successful sign-in within a minute", async () => {
+    for (let i = 0; i < 10; i++)
+      expect((await attempt("luis@brincolina.test", DEMO_PASSWORD, `10.3.0.${i}`)).statusCode).toBe(200);
+    expect((await attempt("luis@brincolina.test", DEMO_PASSWORD, "10.3.0.1")).statusCode).toBe(429);
+    expect((await attempt("ana@brincolina.test", DEMO_PASSWORD, "10.3.0.1")).statusCode).toBe(200);
+    f.advance(60 * 1000 + 1);
+    expect((await attempt("luis@brincolina.test", DEMO_PASSWORD, "10.3.0.1")).statusCode).toBe(200);
   });
 
   it("forgets an address's failures once it signs in", async () => {
@@ -421,7 +454,10 @@ describe("sign-in tokens", () => {
     const luis = await login(f.app, "luis@brincolina.test");
     f.advance(31 * 24 * 60 * 60 * 1000);
     const issued = [];
-    for (let i = 0; i < 25; i++) issued.push(await login(f.app, "ana@brincolina.test"));
+    for (let i = 0; i < 25; i++) {
+      issued.push(await login(f.app, "ana@brincolina.test"));
+      f.advance(10_000);
+    }
     const ana = issued[0]!.userId;
     expect(tokens(ana)).toBe(20);
     expect(tokens(luis.userId)).toBe(0);

@@ -67,6 +67,7 @@ describe("a burst of sign-ins sent at once", () => {
         passwordCheckQueue: 10,
         loginFailuresPerClient: 1000,
         loginFailuresPerEmail: 1000,
+        signInsPerAccount: 1000,
       },
     });
     const { answers, statuses } = await burst(40, () => ({
@@ -101,9 +102,119 @@ describe("a burst of sign-ins sent at once", () => {
   });
 });
 
+describe("guesses at one account from many addresses", () => {
+  it("get at most 50 checks an hour, the rest refused before any hashing; the owner's address still signs in", async () => {
+    f = await makeServer();
+    const attempt = (password: string, remoteAddress: string) =>
+      f!.app.inject({
+        method: "POST",
+        url: "/api/auth/login",
+        remoteAddress,
+        ...form({ email: "ana@brincolina.test", password }),
+      });
+    expect((await attempt(DEMO_PASSWORD, "10.0.0.1")).statusCode).toBe(200);
+    checks.started = 0;
+    const statuses: Record<number, number> = {};
+    for (let a = 0; a < 150; a++)
+      for (let g = 0; g < 5; g++) {
+        const { statusCode } = await attempt(`adivina-${g}`, `10.1.${a >> 8}.${a & 255}`);
+        statuses[statusCode] = (statuses[statusCode] ?? 0) + 1;
+      }
+    expect(checks.started).toBe(50);
+    expect(statuses).toEqual({ 401: 50, 429: 700 });
+    expect((await attempt(DEMO_PASSWORD, "10.0.0.1")).statusCode).toBe(200);
+    expect((await attempt(DEMO_PASSWORD, "10.0.0.2")).statusCode).toBe(429);
+  });
+});
+
+describe("one account's correct sign-ins flooding in", () => {
+  it.each([
+    ["by the per-account limit and the fair queue", {}],
+    ["by the fair queue alone", { signInsPerAccount: 100_000 }],
+  ])(
+    "leave another account's sign-ins from another address through at least 9 times in 10, %s",
+    async (_case, limits) => {
+      f = await makeServer({ limits });
+      const signIn = (email: string, password: string, remoteAddress: string) =>
+        f!.app.inject({
+          method: "POST",
+          url: "/api/auth/login",
+          remoteAddress,
+          ...form({ email, password }),
+        });
+      const registered = await f.app.inject({
+        method: "POST",
+        url: "/api/auth/register",
+        remoteAddress: "10.5.0.1",
+        ...form({
+          first_name: "Flor",
+          last_name: "Ríos",
+          email: "flor@example.org",
+          age: "30",
+          user_type_id: "3",
+          password: "clave-de-flor-7",
+        }),
+      });
+      expect(registered.statusCode).toBe(200);
+      // 100 connections signing in again as soon as they are answered, each at most 300 times: a
+      // bounded flood that ends by itself.
+      let flooding = true;
+      const flood = Promise.all(
+        Array.from({ length: 100 }, async (_, i) => {
+          for (let n = 0; flooding && n < 300; n++) {
+            await signIn("flor@example.org", "clave-de-flor-7", `10.5.${i % 4}.1`);
+            await new Promise((resolve) => setImmediate(resolve));
+          }
+        }),
+      );
+      const others: number[] = [];
+      for (let i = 0; i < 10; i++)
+        others.push((await signIn("luis@brincolina.test", DEMO_PASSWORD, "10.6.0.1")).statusCode);
+      flooding = false;
+      await flood;
+      expect(others.filter((status) => status === 200).length).toBeGreaterThanOrEqual(9);
+    },
+  );
+});
+
+describe("the password-check queue", () => {
+  const held = () => {
+    let release!: () => void;
+    const done = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { done, release };
+  };
+
+  it("serves waiting client addresses in turn, and a full queue gives way to an address with fewer waiting", async () => {
+    const { PasswordChecks } = await import("../src/accounts/auth.js");
+    const queue = new PasswordChecks(1, 3);
+    const order: string[] = [];
+    const first = held();
+    const running = queue.run("a", () => first.done);
+    const waiting = ["a1", "a2", "a3"].map((name) =>
+      queue.run("a", async () => {
+        order.push(name);
+      }),
+    );
+    // Full: a second address takes the newest place of the first, which is refused.
+    expect(() => queue.refuseWhenFull("b")).not.toThrow();
+    const b = queue.run("b", async () => {
+      order.push("b1");
+    });
+    await expect(waiting[2]).rejects.toMatchObject({ statusCode: 503 });
+    expect(() => queue.refuseWhenFull("a")).toThrow();
+    first.release();
+    await Promise.all([running, waiting[0], waiting[1], b]);
+    expect(order).toEqual(["a1", "b1", "a2"]);
+  });
+});
+
 describe("a flood of sign-ins over the loopback", () => {
   it("keeps the password checks within their limit while songs are served", async () => {
-    f = await makeServer({ limits: { loginFailuresPerClient: 100_000, loginFailuresPerEmail: 100_000 } });
+    f = await makeServer({
+      limits: { loginFailuresPerClient: 100_000, loginFailuresPerEmail: 100_000, signInsPerAccount: 100_000 },
+    });
     await f.app.listen({ port: 0, host: "127.0.0.1" });
     const base = `http://127.0.0.1:${(f.app.server.address() as AddressInfo).port}`;
     const songs = await post(`${base}/api/music_file/filter/1/1`, "music_collection_id=2");

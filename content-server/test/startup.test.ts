@@ -24,9 +24,13 @@ function tempDir(): string {
  * Runs the server with `env` until it exits or reports that it is ready (then stops it), and answers
  * its exit code, what it printed, and what `whileUp` found while it was running.
  */
-function runServer(env: Record<string, string>, whileUp?: (lines: string) => Promise<unknown>) {
+function runServer(
+  env: Record<string, string>,
+  whileUp?: (lines: string) => Promise<unknown>,
+  args: string[] = [],
+) {
   return new Promise<{ code: number | null; stdout: string; stderr: string; found?: unknown }>((resolve) => {
-    const child = spawn(process.execPath, ["--import", "tsx", "content-server/src/main.ts"], {
+    const child = spawn(process.execPath, ["--import", "tsx", "content-server/src/main.ts", ...args], {
       cwd: root,
       env: { ...process.env, LOG_LEVEL: "info", PORT: "0", GAMES_PORT: "0", ...env },
       stdio: ["ignore", "pipe", "pipe", "ipc"],
@@ -151,6 +155,33 @@ describe("starting the server", { timeout: 30_000 }, () => {
     expect(stderr).toContain(text);
     // Nothing is left that was not there before (no -wal or -shm of a database that failed).
     expect(fs.readdirSync(data).sort()).toEqual(before);
+  });
+});
+
+describe("printing an account's security record", { timeout: 30_000 }, () => {
+  it("prints the account's kept events, oldest first, and starts no server", async () => {
+    const data = tempDir();
+    const db = openDatabase(data);
+    const now = Date.now();
+    const day = 24 * 60 * 60 * 1000;
+    const insert = db.prepare(
+      "INSERT INTO security_events (at, kind, user_id, email, client) VALUES (?, ?, ?, ?, ?)",
+    );
+    insert.run(now - 100 * day, "sign_in", 7, "ana@brincolina.test", "10.0.0.1");
+    insert.run(now - 2 * day, "sign_in_failed", 7, "ana@brincolina.test", "10.0.0.2");
+    insert.run(now - day, "sign_in", 7, "ana@brincolina.test", "10.0.0.3");
+    insert.run(now - day, "sign_in", 8, "luis@brincolina.test", "10.0.0.4");
+    db.close();
+    const { code, stdout, stderr } = await runServer({ DATA_DIR: data }, undefined, [
+      "--events",
+      "ANA@brincolina.test",
+    ]);
+    expect(stderr).toBe("");
+    expect(code).toBe(0);
+    const lines = stdout.trim().split("\n");
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^\d{4}-\d\d-\d\dT.*sign_in_failed\s+10\.0\.0\.2 {2}account 7$/);
+    expect(lines[1]).toMatch(/sign_in\s+10\.0\.0\.3/);
   });
 });
 

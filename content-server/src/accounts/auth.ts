@@ -23,38 +23,95 @@ export async function verifyPassword(passwordHash: string, password: string): Pr
 /** The server is checking as many passwords as it may, and as many more are waiting: try again soon. */
 export const BUSY = "El servidor está ocupado. Inténtalo de nuevo en unos segundos.";
 
+const busy = () => new ApiError(503, BUSY, undefined, { "Retry-After": "1" });
+
+interface Waiter {
+  start: () => void;
+  refuse: (error: ApiError) => void;
+}
+
 /**
  * Password hashing runs on the thread pool that also reads files: at most `inFlight` hashes run at
  * once, so that songs and pictures still find free threads while sign-ins flood in, and at most
- * `queue` more wait their turn; past that a check is refused with 503 and `Retry-After`.
+ * `queue` more wait their turn; past that a check is refused with 503 and `Retry-After`. The queue is
+ * fair between client addresses: a freed slot goes to the next address in turn, never to a second
+ * check of one address while another address waits, and when the queue is full a check from an
+ * address with fewer waiting takes the newest place of the address with the most.
  */
 export class PasswordChecks {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private waitingCount = 0;
+  /** The waiting checks of each client address; addresses in the order they are served. */
+  private readonly waiting = new Map<string, Waiter[]>();
 
   constructor(
     readonly inFlight: number,
     readonly queue: number,
   ) {}
 
-  /** Refuses at once while every slot and every place in the queue is taken. */
-  refuseWhenFull(): void {
-    if (this.running >= this.inFlight && this.waiting.length >= this.queue)
-      throw new ApiError(503, BUSY, undefined, { "Retry-After": "1" });
+  /** The address with the most checks waiting, and how many. */
+  private busiest(): { client: string; count: number } | undefined {
+    let most: { client: string; count: number } | undefined;
+    for (const [client, waiters] of this.waiting)
+      if (most === undefined || waiters.length > most.count) most = { client, count: waiters.length };
+    return most;
   }
 
-  async run<T>(check: () => Promise<T>): Promise<T> {
-    this.refuseWhenFull();
+  /** The address whose newest waiting check would give way to one from `client`, when full. */
+  private giver(client: string): string | undefined {
+    const most = this.busiest();
+    const own = this.waiting.get(client)?.length ?? 0;
+    return most !== undefined && most.count >= own + 2 ? most.client : undefined;
+  }
+
+  private full(): boolean {
+    return this.running >= this.inFlight && this.waitingCount >= this.queue;
+  }
+
+  /** Refuses at once while every slot and every place in the queue is taken, and `client` may not take one. */
+  refuseWhenFull(client: string): void {
+    if (this.full() && this.giver(client) === undefined) throw busy();
+  }
+
+  async run<T>(client: string, check: () => Promise<T>): Promise<T> {
     if (this.running < this.inFlight) this.running += 1;
-    else await new Promise<void>((start) => this.waiting.push(start));
+    else await this.wait(client);
     try {
       return await check();
     } finally {
       // The slot passes straight to the next in line.
-      const next = this.waiting.shift();
-      if (next !== undefined) next();
-      else this.running -= 1;
+      if (!this.startNext()) this.running -= 1;
     }
+  }
+
+  private wait(client: string): Promise<void> {
+    if (this.full()) {
+      const giver = this.giver(client);
+      if (giver === undefined) throw busy();
+      const waiters = this.waiting.get(giver)!;
+      waiters.pop()!.refuse(busy());
+      this.waitingCount -= 1;
+      if (waiters.length === 0) this.waiting.delete(giver);
+    }
+    return new Promise<void>((start, refuse) => {
+      const waiters = this.waiting.get(client);
+      if (waiters === undefined) this.waiting.set(client, [{ start, refuse }]);
+      else waiters.push({ start, refuse });
+      this.waitingCount += 1;
+    });
+  }
+
+  /** Starts the first check of the address whose turn it is; that address goes to the back. */
+  private startNext(): boolean {
+    const first = this.waiting.entries().next();
+    if (first.done === true) return false;
+    const [client, waiters] = first.value;
+    const next = waiters.shift()!;
+    this.waiting.delete(client);
+    if (waiters.length > 0) this.waiting.set(client, waiters);
+    this.waitingCount -= 1;
+    next.start();
+    return true;
   }
 }
 

@@ -1,5 +1,6 @@
 import { type Static, Type } from "typebox";
 import { Nullable } from "../http/http.js";
+import type { SecurityEvent } from "./events.js";
 import type { AccountStore, CountryRow, RoleRow, UserRow, UserTypeRow } from "./store.js";
 
 // Each record's schema is the route's answer schema too: the builders' return types are these, so a
@@ -111,5 +112,76 @@ export function userJson(store: AccountStore, user: UserRow): Static<typeof User
     permissions: permissionsOf(role),
     country: country === undefined ? null : countryJson(country),
     user_type: userType === undefined ? null : userTypeJson(userType),
+  };
+}
+
+/** An account's events as its owner reads them. */
+const EventJson = Type.Object({ at: Type.String(), kind: Type.String(), client: Type.String() });
+
+/**
+ * The account's data as one file for its owner: what was given at registration, the lists with
+ * their songs, and the latest events of its security record. Never the password's hash, a token or a
+ * reset code.
+ */
+export const ExportJson = Type.Object({
+  message: Type.String(),
+  exported_at: Type.String(),
+  account: Type.Object({
+    first_name: Type.String(),
+    last_name: Type.String(),
+    email: Type.String(),
+    age: Nullable(Type.Integer()),
+    phone: Nullable(Type.String()),
+    city: Nullable(Type.String()),
+    country: Nullable(Type.String()),
+    user_type: Nullable(Type.String()),
+    child_age: Nullable(Type.String()),
+    number_children: Nullable(Type.String()),
+    data_children: Nullable(Type.String()),
+    type_school: Nullable(Type.String()),
+    created_at: Type.String(),
+  }),
+  playlists: Type.Array(
+    Type.Object({
+      name: Type.String(),
+      created_at: Type.String(),
+      songs: Type.Array(Type.Object({ id: Type.Integer(), title: Type.String() })),
+    }),
+  ),
+  events: Type.Array(EventJson),
+});
+
+export function exportJson(
+  store: AccountStore,
+  user: UserRow,
+  playlists: { name: string; created_at: string; songs: { id: number; title: string }[] }[],
+  events: SecurityEvent[],
+  now: number,
+): Static<typeof ExportJson> {
+  const country = user.country_id === null ? undefined : store.country(user.country_id);
+  return {
+    message: "Tus datos de Brincolina",
+    exported_at: new Date(now).toISOString(),
+    account: {
+      first_name: user.first_name,
+      last_name: user.last_name,
+      email: user.email,
+      age: user.age,
+      phone: user.phone,
+      city: user.city,
+      country: country?.name ?? null,
+      user_type: store.userType(user.user_type_id)?.name ?? null,
+      child_age: user.child_age,
+      number_children: user.number_children,
+      data_children: user.data_children,
+      type_school: user.type_school,
+      created_at: user.created_at,
+    },
+    playlists,
+    events: events.map((event) => ({
+      at: new Date(event.at).toISOString(),
+      kind: event.kind,
+      client: event.client,
+    })),
   };
 }

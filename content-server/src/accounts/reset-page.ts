@@ -3,6 +3,7 @@ import type { FastifyReply } from "fastify";
 import { Type } from "typebox";
 import { type Context, isoNow } from "../context.js";
 import { hashPassword, secretHash } from "./auth.js";
+import { COMMON_PASSWORD, isCommonPassword, MAX_PASSWORD, MIN_PASSWORD } from "./passwords.js";
 
 /** The page that the recovery message links to: choose a new password with the one-time code. */
 export const RESET_PAGE = "/restablecer-contrasena";
@@ -82,14 +83,30 @@ export const resetPageRoutes: FastifyPluginAsyncTypebox<{ context: () => Context
   app.post(RESET_PAGE, { schema: { body: ResetForm } }, async (request, reply) => {
     const { codigo: code = "", password = "", confirmacion: confirmation = "" } = request.body;
     if (code === "" || code.length > 200) return page(reply, 400, EXPIRED);
-    if (password.length < 6 || password.length > 1024) {
-      return page(reply, 422, form(code, "La contraseña debe tener entre 6 y 1024 caracteres."));
+    if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) {
+      return page(
+        reply,
+        422,
+        form(code, `La contraseña debe tener entre ${MIN_PASSWORD} y ${MAX_PASSWORD} caracteres.`),
+      );
     }
+    if (isCommonPassword(password)) return page(reply, 422, form(code, COMMON_PASSWORD));
     if (password !== confirmation) return page(reply, 422, form(code, "Las dos contraseñas no coinciden."));
-    const userId = context().accounts.takeReset(secretHash(code), context().now());
+    const { accounts, events, limits, passwordChecks } = context();
+    // Hashed before the code is used up: a busy server must not spend the code for nothing.
+    const passwordHash = await passwordChecks.run(request.ip, () => hashPassword(password));
+    const userId = accounts.takeReset(secretHash(code), context().now());
     if (userId === undefined) return page(reply, 400, EXPIRED);
     // Sessions opened with the old password end: whoever asked for the reset may have lost a device.
-    context().accounts.setPassword(userId, await hashPassword(password), isoNow(context()));
+    accounts.setPassword(userId, passwordHash, isoNow(context()));
+    const user = accounts.user(userId);
+    if (user !== undefined) {
+      // The owner proved to hold the mailbox: the failures counted against the address are forgotten.
+      const email = user.email.toLowerCase();
+      limits.loginPerEmail.reset(email);
+      limits.loginPerEmailClient.resetPrefix(`${email} `);
+      events.record("reset_done", request.ip, user);
+    }
     return page(
       reply,
       200,

@@ -2,30 +2,31 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { type Context, isoNow } from "../context.js";
+import { ApiError, answers, cleanName, DataJson, IdText, MessageJson, OptionalText } from "../http/http.js";
+import type { AttemptCounter } from "../http/limits.js";
+import { bearerToken, hashPassword, newSecret, requireSession, secretHash, verifyPassword } from "./auth.js";
+import { MAX_PASSWORD, newPasswordProblem } from "./passwords.js";
 import {
-  ApiError,
-  answers,
-  charLength,
-  cleanName,
-  DataJson,
-  IdText,
-  MessageJson,
-  OptionalText,
-} from "../http/http.js";
-import type { AttemptLimiter } from "../http/limits.js";
-import { hashPassword, newSecret, requireSession, secretHash, verifyPassword } from "./auth.js";
-import { CountryJson, countryJson, UserJson, UserTypeJson, userJson, userTypeJson } from "./records.js";
+  CountryJson,
+  countryJson,
+  ExportJson,
+  exportJson,
+  UserJson,
+  UserTypeJson,
+  userJson,
+  userTypeJson,
+} from "./records.js";
 import { FAMILY_ROLE_ID } from "./roles.js";
 import { DuplicateEmailError, type UserRow } from "./store.js";
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const MAX_EMAIL = 254;
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 1024;
 const RESET_VALID_MS = 60 * 60 * 1000;
 /** At most one recovery message a minute, and five an hour, to one address. */
 const RESET_GAP_MS = 60 * 1000;
 const RESET_PER_HOUR = 5;
+/** A client address that signed in to an account this recently is the owner's, for the e-mail's limit. */
+const TRUSTED_CLIENT_MS = 30 * 24 * 60 * 60 * 1000;
 
 export const RESET_SENT = "enviado correo instrucciones reestablecer contraseña";
 export const TOO_MANY_ATTEMPTS = "Demasiados intentos. Espera unos minutos y vuelve a intentarlo.";
@@ -68,8 +69,16 @@ const LoginAnswer = DataJson(
 
 const ResetBody = Type.Object({ email: Type.String({ maxLength: 1000 }) });
 
+const ChangePasswordBody = Type.Object({
+  current_password: Type.String({ maxLength: 4 * MAX_PASSWORD }),
+  new_password: Type.String({ maxLength: 4 * MAX_PASSWORD }),
+});
+
+/** How many of the account's latest events its export holds. */
+const EXPORTED_EVENTS = 10;
+
 /** Refuses with 429 while `key` has had too many attempts. */
-function holdBack(reply: FastifyReply, limiter: AttemptLimiter, key: string): boolean {
+function holdBack(reply: FastifyReply, limiter: AttemptCounter, key: string): boolean {
   const wait = limiter.retryAfter(key);
   if (wait === 0) return false;
   void reply.code(429).header("Retry-After", String(wait)).send({ message: TOO_MANY_ATTEMPTS });
@@ -89,7 +98,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       schema: { body: LoginBody, response: answers(LoginAnswer) },
       config: { invalidBodyMessage: "Ingresa tu correo y tu contraseña" },
       // A flood of sign-ins past the queue is turned away before its body is even read.
-      onRequest: async () => context().passwordChecks.refuseWhenFull(),
+      onRequest: async (request) => context().passwordChecks.refuseWhenFull(clientKey(request)),
     },
     async (request, reply) => {
       const { email, password } = request.body;
@@ -99,39 +108,65 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
         if (password === "") errors.push("La contraseña es obligatoria");
         throw new ApiError(422, "Ingresa tu correo y tu contraseña", errors);
       }
-      const { limits } = context();
+      const { limits, events } = context();
       const emailKey = email.toLowerCase();
       const client = clientKey(request);
-      if (holdBack(reply, limits.loginPerEmail, emailKey) || holdBack(reply, limits.loginPerClient, client))
+      const pairKey = `${emailKey} ${client}`;
+      if (
+        holdBack(reply, limits.loginPerClient, client) ||
+        holdBack(reply, limits.loginPerEmailClient, pairKey)
+      )
         return reply;
+      const user = email.length <= MAX_EMAIL ? context().accounts.userByEmail(email) : undefined;
+      // The owner's own devices are never refused by the e-mail's limit, which guessers from anywhere
+      // else share: an attacker cannot lock the owner out.
+      const trusted =
+        user !== undefined && events.signedInFrom(user.id, client, context().now() - TRUSTED_CLIENT_MS);
+      if (!trusted && holdBack(reply, limits.loginPerEmail, emailKey)) return reply;
+      const accountKey = user === undefined ? undefined : String(user.id);
+      if (accountKey !== undefined && holdBack(reply, limits.signInsPerAccount, accountKey)) return reply;
       // The attempt counts before its password check starts, so that a burst of guesses sent at once
       // gets no more checks than the limits allow; a success, or a check never made, gives it back.
-      limits.loginPerEmail.record(emailKey);
-      limits.loginPerClient.record(client);
+      const counted = [
+        [limits.loginPerClient, client],
+        [limits.loginPerEmailClient, pairKey],
+        ...(trusted ? [] : [[limits.loginPerEmail, emailKey]]),
+        ...(accountKey === undefined ? [] : [[limits.signInsPerAccount, accountKey]]),
+      ] as [AttemptCounter, string][];
+      for (const [counter, key] of counted) counter.record(key);
 
-      const user = email.length <= MAX_EMAIL ? context().accounts.userByEmail(email) : undefined;
       // Verify against a decoy when the address is unknown: the answer and its timing say nothing about
       // which of the two was wrong.
       let matches: boolean;
       try {
         matches =
           password.length <= MAX_PASSWORD &&
-          (await context().passwordChecks.run(async () =>
+          (await context().passwordChecks.run(client, async () =>
             verifyPassword(user?.password_hash ?? (await context().decoyHash()), password),
           ));
       } catch (error) {
-        limits.loginPerEmail.release(emailKey);
-        limits.loginPerClient.release(client);
+        for (const [counter, key] of counted) counter.release(key);
         throw error;
       }
       if (user === undefined || !matches || user.status !== 1) {
+        if (accountKey !== undefined) limits.signInsPerAccount.release(accountKey);
+        events.record("sign_in_failed", client, user);
+        // The attempt that reached a limit is recorded once, as the lock.
+        if (
+          limits.loginPerEmailClient.retryAfter(pairKey) > 0 ||
+          limits.loginPerClient.retryAfter(client) > 0 ||
+          (!trusted && limits.loginPerEmail.retryAfter(emailKey) > 0)
+        )
+          events.record("sign_in_locked", client, user);
         return reply.code(401).send(WRONG_CREDENTIALS);
       }
-      limits.loginPerEmail.reset(emailKey);
+      limits.loginPerEmailClient.reset(pairKey);
       limits.loginPerClient.release(client);
+      if (!trusted) limits.loginPerEmail.release(emailKey);
       // The account may have been deleted, deactivated or given a new password during the check.
       const token = context().sessions.issue(user);
       if (token === undefined) return reply.code(401).send(WRONG_CREDENTIALS);
+      events.record("sign_in", client, user);
       return {
         message: "Bienvenido",
         data: { user: userJson(context().accounts, user), access_token: { type: "bearer" as const, token } },
@@ -194,8 +229,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       }
 
       const password = body.password;
-      if (charLength(password) < MIN_PASSWORD)
-        errors.push(`La contraseña debe tener al menos ${MIN_PASSWORD} caracteres`);
+      const passwordProblem = newPasswordProblem(password);
+      if (passwordProblem !== undefined) errors.push(passwordProblem);
 
       const phone = text(body.phone, "El teléfono", false);
       const city = text(body.city, "La ciudad", false);
@@ -208,7 +243,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       if (emailValid && context().accounts.userByEmail(email) !== undefined) errors.unshift(DUPLICATE_EMAIL);
       if (errors.length > 0) return reply.code(422).send({ message: INVALID_DATA, errors });
 
-      const passwordHash = await context().passwordChecks.run(() => hashPassword(password));
+      const passwordHash = await context().passwordChecks.run(clientKey(request), () =>
+        hashPassword(password),
+      );
       let userId: number;
       try {
         userId = context().accounts.insertUser(
@@ -261,6 +298,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       // the per-account limits is answered alike too, so that repeating the request sends nothing more.
       const user = findByEmail(given);
       if (user !== undefined && user.status === 1) {
+        context().events.record("reset_asked", clientKey(request), user);
         reply.raw.once("finish", () => {
           try {
             sendReset(user);
@@ -344,6 +382,84 @@ const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = as
     return { message: "Sesión cerrada" };
   });
 
+  // Ends every session of the account, this one too: a lost or lent phone is signed out.
+  app.post("/auth/logout_all", { schema: { response: answers(MessageJson) } }, async (request) => {
+    const { accounts, events } = context();
+    accounts.endSessions(request.userId);
+    const user = accounts.user(request.userId);
+    if (user !== undefined) events.record("sessions_ended", clientKey(request), user);
+    return { message: "Sesiones cerradas" };
+  });
+
+  // A new password for the signed-in account, given the current one. A wrong current password counts
+  // like a failed sign-in from this client; every other session ends and this one stays.
+  app.post(
+    "/user/change_password",
+    {
+      schema: { body: ChangePasswordBody, response: answers(MessageJson) },
+      config: { invalidBodyMessage: "Escribe tu contraseña actual y la nueva" },
+    },
+    async (request, reply) => {
+      const { accounts, events, limits, passwordChecks } = context();
+      const user = accounts.user(request.userId);
+      if (user === undefined) throw new ApiError(401, "No autenticado");
+      const { current_password: current, new_password: next } = request.body;
+      const problem = newPasswordProblem(next);
+      if (problem !== undefined) throw new ApiError(422, problem, [problem]);
+      const client = clientKey(request);
+      const pairKey = `${user.email.toLowerCase()} ${client}`;
+      if (
+        holdBack(reply, limits.loginPerClient, client) ||
+        holdBack(reply, limits.loginPerEmailClient, pairKey)
+      )
+        return reply;
+      limits.loginPerClient.record(client);
+      limits.loginPerEmailClient.record(pairKey);
+      let matches: boolean;
+      let passwordHash: string | undefined;
+      try {
+        matches =
+          current.length <= MAX_PASSWORD &&
+          (await passwordChecks.run(client, () => verifyPassword(user.password_hash, current)));
+        if (matches) passwordHash = await passwordChecks.run(client, () => hashPassword(next));
+      } catch (error) {
+        limits.loginPerClient.release(client);
+        limits.loginPerEmailClient.release(pairKey);
+        throw error;
+      }
+      if (!matches) {
+        events.record("sign_in_failed", client, user);
+        return reply.code(401).send({
+          message: "La contraseña actual no es correcta",
+          errors: ["La contraseña actual no es correcta"],
+        });
+      }
+      limits.loginPerClient.release(client);
+      limits.loginPerEmailClient.reset(pairKey);
+      const kept = secretHash(bearerToken(request)!);
+      if (!accounts.changePassword(user, passwordHash!, kept, isoNow(context())))
+        throw new ApiError(401, "No autenticado");
+      events.record("password_changed", client, user);
+      return { message: "Contraseña cambiada" };
+    },
+  );
+
+  // The account's data as one file, for its owner to keep.
+  app.get("/user/export", { schema: { response: answers(ExportJson) } }, async (request, reply) => {
+    const { accounts, playlists, events } = context();
+    const user = accounts.user(request.userId);
+    if (user === undefined) throw new ApiError(401, "No autenticado");
+    const lists = playlists.playlistsOf(user.id).map((list) => ({
+      name: list.name,
+      created_at: list.created_at,
+      songs: playlists.songTitles(list.id),
+    }));
+    void reply
+      .header("Content-Disposition", 'attachment; filename="brincolina-datos.json"')
+      .header("Cache-Control", "no-store");
+    return exportJson(accounts, user, lists, events.ofAccount(user.id, EXPORTED_EVENTS), context().now());
+  });
+
   // A guest session sends this address without an id (and an empty token).
   app.delete("/user/delete_account", { schema: { response: answers(MessageJson) } }, async () => {
     throw new ApiError(400, "Identificador no válido");
@@ -357,7 +473,10 @@ const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = as
     async (request) => {
       if (Number(request.params.id) !== request.userId)
         throw new ApiError(403, "Solo puedes borrar tu propia cuenta");
-      if (!context().accounts.deleteUser(request.userId)) throw new ApiError(404, "La cuenta no existe");
+      const user = context().accounts.user(request.userId);
+      if (user === undefined || !context().accounts.deleteUser(request.userId))
+        throw new ApiError(404, "La cuenta no existe");
+      context().events.record("account_deleted", clientKey(request), user);
       return { message: "Success" };
     },
   );

@@ -50,6 +50,10 @@ export interface UserRow {
   status: number;
   /** Moves on whenever the password or the status changes; tokens of an older version are refused. */
   credentials_version: number;
+  child_age: string | null;
+  number_children: string | null;
+  data_children: string | null;
+  type_school: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -145,6 +149,41 @@ export class AccountStore {
         )
         .run(passwordHash, now, userId);
       this.db.prepare("DELETE FROM access_tokens WHERE user_id = ?").run(userId);
+    })();
+  }
+
+  /** Ends every session of the account but the one of `keepTokenHash`; answers how many ended. */
+  endSessions(userId: number, keepTokenHash?: string): number {
+    return this.db
+      .prepare("DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?")
+      .run(userId, keepTokenHash ?? "").changes;
+  }
+
+  /**
+   * Changes the password of an account whose current one was just checked, if it has not changed since
+   * (`user` as it was read before the check): every other session ends, the one of `keepTokenHash`
+   * is kept, carried over to the new credentials. Answers false, changing nothing, when the account
+   * has gone, been deactivated or had its password changed meanwhile.
+   */
+  changePassword(
+    user: Pick<UserRow, "id" | "credentials_version">,
+    passwordHash: string,
+    keepTokenHash: string,
+    now: string,
+  ): boolean {
+    return this.db.transaction(() => {
+      const changed = this.db
+        .prepare(
+          `UPDATE users SET password_hash = ?, credentials_version = credentials_version + 1, updated_at = ?
+           WHERE id = ? AND status = 1 AND credentials_version = ?`,
+        )
+        .run(passwordHash, now, user.id, user.credentials_version);
+      if (changed.changes === 0) return false;
+      this.endSessions(user.id, keepTokenHash);
+      this.db
+        .prepare("UPDATE access_tokens SET credentials_version = ? WHERE token_hash = ?")
+        .run(user.credentials_version + 1, keepTokenHash);
+      return true;
     })();
   }
 

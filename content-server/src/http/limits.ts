@@ -1,11 +1,27 @@
 /**
+ * Counts of attempts per key within a window, as the limits read them. Kept in memory by
+ * AttemptLimiter; a store shared by several server processes would keep them in the database.
+ */
+export interface AttemptCounter {
+  readonly max: number;
+  /** Seconds until the key may try again, or 0 when it may now. */
+  retryAfter(key: string): number;
+  record(key: string): void;
+  /** Takes back the key's latest attempt. */
+  release(key: string): void;
+  reset(key: string): void;
+  /** Forgets every key that starts with `prefix`. */
+  resetPrefix(prefix: string): void;
+}
+
+/**
  * Counts events (failed sign-ins, registrations, reset requests) per key in a sliding window and says
  * when a key has had too many. A key is forgotten only once its newest event has left the window, so a
  * key that is held back is never dropped to make room: memory is bounded by how many keys have had an
  * event within one window, and every key is a client address or is recorded only after that client
  * passed its own limit.
  */
-export class AttemptLimiter {
+export class AttemptLimiter implements AttemptCounter {
   /** Each key's recent times, oldest first; the map is ordered by each key's newest event. */
   private readonly hits = new Map<string, number[]>();
 
@@ -61,5 +77,9 @@ export class AttemptLimiter {
 
   reset(key: string): void {
     this.hits.delete(key);
+  }
+
+  resetPrefix(prefix: string): void {
+    for (const key of this.hits.keys()) if (key.startsWith(prefix)) this.hits.delete(key);
   }
 }

@@ -32,6 +32,16 @@ export class PlaylistStore {
       .all(playlistId) as PlaylistEntryRow[];
   }
 
+  /** The songs of a list, in the order they were added: their id and title. */
+  songTitles(playlistId: number): { id: number; title: string }[] {
+    return this.db
+      .prepare(
+        `SELECT f.id, f.title FROM music_playlist_files e JOIN music_files f ON f.id = e.music_file_id
+         WHERE e.music_playlist_id = ? ORDER BY e.id`,
+      )
+      .all(playlistId) as { id: number; title: string }[];
+  }
+
   playlistOf(userId: number, playlistId: number): PlaylistRow | undefined {
     return this.db
       .prepare("SELECT * FROM music_playlists WHERE id = ? AND user_id = ?")
