@@ -44,14 +44,10 @@ export class AppServer {
     }
     // Another build's page has scripts of its own, which its own policy names.
     if (dir !== undefined) {
-      const policy = appPageHeaders(
-        readFileSync(join(dir, "index.html"), "utf8"),
-        {
-          publicUrl: this.api.base,
-          gamesPort: this.api.gamesBase === undefined ? undefined : Number(this.api.gamesPort),
-        },
-        "127.0.0.1",
-      )["Content-Security-Policy"];
+      const policy = appPageHeaders(readFileSync(join(dir, "index.html"), "utf8"), {
+        publicUrl: this.api.base,
+        gamesUrl: this.api.gamesBase,
+      })["Content-Security-Policy"];
       headers = { ...headers, "content-security-policy": policy };
     }
     if (!this.server) this.server = await serveStatic(appPort, dir, headers);
@@ -86,6 +82,8 @@ export const test = base.extend<{ appUrl: string }, { api: ContentServer; appSer
         // The built app, so that the app's server can send the headers the content server gives it.
         APP_DIR: fileURLToPath(new URL("../dist/app", import.meta.url)),
         CORS_ORIGINS: `http://127.0.0.1:${appPort}`,
+        // The tests sign in to the demo accounts far more often than a family would.
+        SIGN_INS_PER_ACCOUNT: "100000",
       });
       await api.start();
       await use(api);

@@ -22,7 +22,13 @@ const ADDRESSES = 25;
 const PASSWORD = "banco-de-pruebas-1";
 
 ensureNodeModules();
-const server = new ContentServer(PORT, { GAMES_PORT: String(GAMES_PORT), LOG_LEVEL: "warn" });
+const server = new ContentServer(PORT, {
+  GAMES_PORT: String(GAMES_PORT),
+  LOG_LEVEL: "warn",
+  // Each connection signs in to its own account again and again: the measure is the password checks,
+  // not the limit on one account's sign-ins.
+  SIGN_INS_PER_ACCOUNT: "100000",
+});
 const base = server.base;
 
 /**

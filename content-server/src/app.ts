@@ -22,7 +22,8 @@ import type { Context } from "./context.js";
 import type { DB } from "./db/db.js";
 import { compressAnswers } from "./http/compression.js";
 import { type ConnectionLimits, connectionOptions, guardConnections } from "./http/connections.js";
-import { acceptForms } from "./http/form.js";
+import { acceptForms, acceptJson } from "./http/form.js";
+import { guardHeaders } from "./http/headers.js";
 import { ApiError, validationAnswer } from "./http/http.js";
 import { AttemptLimiter } from "./http/limits.js";
 import { appIcon, serveApp } from "./http/static.js";
@@ -106,6 +107,10 @@ export interface ServerOptions {
   publicUrl: string | Promise<string>;
   /** The games site's port, which the app's pages may frame. */
   gamesPort?: number | Promise<number>;
+  /** The games site's address as the app reaches it; by default the games port at PUBLIC_URL's host. */
+  gamesUrl?: string;
+  /** Other origins that songs and pictures are served from, which the app's pages may load. */
+  mediaOrigins?: string[];
   tokenTtlDays?: number;
   /** Built app to serve at "/", with index.html for every other page address. */
   appDir?: string;
@@ -130,11 +135,12 @@ const SHELL_ORIGINS = ["capacitor://localhost", "https://localhost"];
  * the web build, and the phone shells') and from those configured; from no other.
  */
 export function originAllowed(origin: string, configured: string[] | undefined, publicUrl: string): boolean {
-  return (
-    SHELL_ORIGINS.includes(origin) ||
-    ownOrigins(publicUrl).includes(origin) ||
-    (configured ?? []).includes(origin)
-  );
+  return appOrigins(publicUrl, configured).includes(origin);
+}
+
+/** The origins the app runs at: this server's, the phone shells' and those configured. */
+export function appOrigins(publicUrl: string, configured: string[] | undefined): string[] {
+  return [...SHELL_ORIGINS, ...ownOrigins(publicUrl), ...(configured ?? [])];
 }
 
 /** This server's origin, and the same server by the name "localhost" when it is on a loopback address. */
@@ -183,6 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   guardConnections(app.server, limits);
+  guardHeaders(app);
   compressAnswers(app);
 
   const media = new MediaCache(options.mediaDir);
@@ -206,10 +213,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (context === undefined) throw new Error("the database is not open yet");
     return context;
   };
-  let gamesPort: number | undefined;
+  let gamesUrl: string | undefined;
   const ready = (async () => {
     const [db, publicUrl, games] = await Promise.all([options.db, options.publicUrl, options.gamesPort]);
-    gamesPort = games;
+    gamesUrl =
+      options.gamesUrl ??
+      (games === undefined ? undefined : `http://${new URL(publicUrl).hostname}:${games}`);
     const accounts = new AccountStore(db, limits.tokensPerUser);
     context = {
       accounts,
@@ -279,6 +288,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
   acceptForms(app);
+  acceptJson(app);
   // Bodies are forms or JSON; anything else is refused as an unsupported type.
   app.removeContentTypeParser("text/plain");
 
@@ -302,7 +312,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (appDir !== undefined && !servesApp) {
     app.log.warn({ appDir }, "APP_DIR has no index.html; the app is not served");
   }
-  if (servesApp) await serveApp(app, appDir, () => ({ publicUrl: contextOf().publicUrl, gamesPort }));
+  if (servesApp)
+    await serveApp(app, appDir, () => ({
+      publicUrl: contextOf().publicUrl,
+      gamesUrl,
+      mediaOrigins: options.mediaOrigins,
+    }));
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split("?")[0] ?? "";

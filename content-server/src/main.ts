@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { eventLine, SecurityEvents } from "./accounts/events.js";
-import { buildServer } from "./app.js";
+import { appOrigins, buildServer } from "./app.js";
 import { CatalogueError, DEMO_CATALOGUE, readCatalogue } from "./catalogue/file.js";
 import type { Catalogue } from "./catalogue/schema.js";
 import { DATABASE_FILE, DamagedDatabaseError, type DB, openDatabase } from "./db/db.js";
@@ -100,11 +100,19 @@ async function start(settings: Settings, catalogue: Catalogue) {
     tokenTtlDays: settings.tokenTtlDays,
     appDir: settings.appDir,
     corsOrigins: settings.corsOrigins,
+    mediaOrigins: settings.mediaOrigins,
+    gamesUrl: settings.gamesUrl,
     devMailLog: settings.devMailLog,
     limits: settings.limits,
     logger,
   });
-  const games = await buildGamesSite({ dir: settings.gamesDir, limits: settings.limits, logger });
+  let ancestors: string[] = [];
+  const games = await buildGamesSite({
+    dir: settings.gamesDir,
+    limits: settings.limits,
+    logger,
+    frameAncestors: () => ancestors,
+  });
   let db: DB | undefined;
   let closing = false;
   const closeAll = async () => {
@@ -119,6 +127,7 @@ async function start(settings: Settings, catalogue: Catalogue) {
     const base = `http://${urlHost(settings.host)}:${apiPort}`;
     const url = settings.publicUrl ?? base;
     setPublicUrl(url);
+    ancestors = appOrigins(url, settings.corsOrigins);
     setGamesPort(gamesPort);
     try {
       db = openDatabase(settings.dataDir);

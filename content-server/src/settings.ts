@@ -30,6 +30,10 @@ export interface Settings {
   eventsEmail: string | undefined;
   /** Browser origins allowed to call the API besides the app's own. */
   corsOrigins: string[] | undefined;
+  /** Other origins songs and pictures are served from (a storage service or CDN). */
+  mediaOrigins: string[] | undefined;
+  /** The games site's address as the app reaches it; undefined: the games port at PUBLIC_URL's host. */
+  gamesUrl: string | undefined;
   tokenTtlDays: number;
   /** Write messages to users (reset links included) to the log; for local demos only. */
   devMailLog: boolean;
@@ -57,6 +61,40 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   if (raw === undefined || raw === "0" || raw === "false" || raw === "no") return false;
   if (raw === "1" || raw === "true" || raw === "yes") return true;
   throw new SettingsError(`${name} must be 1 or 0, got "${env[name]}"`);
+}
+
+/** An http(s) address setting, without its trailing slashes. */
+function address(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = text(env, name)?.replace(/\/+$/, "");
+  if (value === undefined) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not an address: "${value}"`);
+  }
+  if (parsed.protocol !== "http:" && parsed.protocol !== "https:")
+    throw new SettingsError(`${name} must start with http:// or https://`);
+  return value;
+}
+
+/** A comma-separated list of origins (`scheme://host[:port]`). */
+function origins(env: NodeJS.ProcessEnv, name: string): string[] | undefined {
+  const list = text(env, name)
+    ?.split(",")
+    .map((origin) => origin.trim().replace(/\/+$/, ""))
+    .filter((origin) => origin !== "");
+  for (const origin of list ?? []) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed?.origin !== origin && !/^[a-z][a-z0-9+.-]*:\/\/[^/]+$/.test(origin))
+      throw new SettingsError(`${name} holds "${origin}", which is not an origin (scheme://host[:port])`);
+  }
+  return list;
 }
 
 /** Host part of an address, with brackets for IPv6 literals. */
@@ -114,18 +152,7 @@ export function readSettings(
   if (!validHost(host)) throw new SettingsError(`HOST is not a host name or an IP address: "${host}"`);
   const dataDir = path.resolve(cwd, text(env, "DATA_DIR") ?? "data");
 
-  const publicText = text(env, "PUBLIC_URL")?.replace(/\/+$/, "");
-  if (publicText !== undefined) {
-    let parsed: URL;
-    try {
-      parsed = new URL(publicText);
-    } catch {
-      throw new SettingsError(`PUBLIC_URL is not an address: "${publicText}"`);
-    }
-    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") {
-      throw new SettingsError("PUBLIC_URL must start with http:// or https://");
-    }
-  }
+  const publicText = address(env, "PUBLIC_URL");
 
   // The demo password is a setting, not a secret baked into the code paths: this default is what the
   // README documents for the demo accounts.
@@ -134,23 +161,12 @@ export function readSettings(
 
   const appDirText = text(env, "APP_DIR");
   const catalogueText = args.catalogue ?? text(env, "CATALOGUE_FILE");
-  const corsText = text(env, "CORS_ORIGINS");
-  const corsOrigins = corsText
-    ?.split(",")
-    .map((origin) => origin.trim().replace(/\/+$/, ""))
-    .filter((origin) => origin !== "");
-  for (const origin of corsOrigins ?? []) {
-    let parsed: URL | undefined;
-    try {
-      parsed = new URL(origin);
-    } catch {
-      parsed = undefined;
-    }
-    if (parsed?.origin !== origin && !/^[a-z][a-z0-9+.-]*:\/\/[^/]+$/.test(origin))
-      throw new SettingsError(
-        `CORS_ORIGINS holds "${origin}", which is not an origin (scheme://host[:port])`,
-      );
-  }
+  const corsOrigins = origins(env, "CORS_ORIGINS");
+  const mediaOrigins = origins(env, "MEDIA_ORIGINS");
+  for (const origin of mediaOrigins ?? [])
+    if (!/^https?:/.test(origin))
+      throw new SettingsError(`MEDIA_ORIGINS holds "${origin}", which is not http(s)`);
+  const gamesUrl = address(env, "GAMES_URL");
 
   const d = DEFAULT_LIMITS;
   const seconds = (name: string, fallback: number, max: number) =>
@@ -195,6 +211,8 @@ export function readSettings(
     catalogueFile: catalogueText === undefined ? undefined : path.resolve(cwd, catalogueText),
     eventsEmail: args.events,
     corsOrigins,
+    mediaOrigins,
+    gamesUrl,
     tokenTtlDays: integer(env, "TOKEN_TTL_DAYS", 30, 1, 3650),
     devMailLog: flag(env, "DEV_MAIL_LOG"),
     limits,

@@ -15,6 +15,33 @@ afterAll(async () => {
   await f.close();
 });
 
+describe("JSON bodies with bytes that are not UTF-8", () => {
+  it.each([
+    ["a stray byte", Buffer.from([0xff])],
+    ["an overlong slash", Buffer.from([0xc0, 0xaf])],
+    ["an encoded surrogate", Buffer.from([0xed, 0xa0, 0x80])],
+  ])("are refused with 400, like forms, and nothing is stored: %s", async (_case, bad) => {
+    const payload = Buffer.concat([
+      Buffer.from('{"name":"Mala'),
+      bad,
+      Buffer.from('","music_file_ids":[1]}'),
+    ]);
+    const answer = await f.app.inject({
+      method: "POST",
+      url: "/api/music_playlists",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toBe("El cuerpo JSON tiene caracteres mal codificados");
+    const lists = await f.app.inject({
+      url: "/api/music_playlists",
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(lists.body).not.toContain("Mala");
+  });
+});
+
 describe("bad requests", () => {
   it.each([
     [

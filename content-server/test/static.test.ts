@@ -1,5 +1,7 @@
 import { createHash } from "node:crypto";
 import fs from "node:fs";
+import type { AddressInfo } from "node:net";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
@@ -98,12 +100,9 @@ describe("the built app", () => {
         expect(policy["script-src"]).not.toContain("'unsafe-inline'");
         expect(policy["connect-src"]).toEqual(["'self'", "http://127.0.0.1:8089"]);
         expect(policy["frame-src"]).toEqual(
-          expect.arrayContaining([
-            "http://192.168.1.5:8091",
-            "http://127.0.0.1:8091",
-            "https://www.youtube.com",
-          ]),
+          expect.arrayContaining(["http://127.0.0.1:8091", "https://www.youtube.com"]),
         );
+        expect(policy["frame-src"]).not.toContain("http://192.168.1.5:8091");
         expect(policy["img-src"]).toEqual(
           expect.arrayContaining(["http://127.0.0.1:8089", "https://i.ytimg.com"]),
         );
@@ -191,6 +190,108 @@ describe("compression", () => {
       ]) {
         expect(answer.headers["content-encoding"]).toBe("br");
         expect(brotliDecompressSync(answer.rawPayload).toString()).toBe(big);
+      }
+    } finally {
+      await site.close();
+      await f.close();
+    }
+  });
+});
+
+describe("the page policy", () => {
+  const policyOf = (answer: { headers: Record<string, unknown> }) =>
+    Object.fromEntries(
+      String(answer.headers["content-security-policy"])
+        .split("; ")
+        .map((part) => [part.split(" ")[0], part.split(" ").slice(1)]),
+    );
+
+  it("is built from the settings only, whatever Host the request names", async () => {
+    const dir = folder({ "index.html": "<title>Brincolina</title>" });
+    const f = await makeServer({ appDir: dir, gamesPort: 8091 });
+    try {
+      const page = await f.app.inject({ url: "/", headers: { host: "evil.test; script-src *" } });
+      const header = String(page.headers["content-security-policy"]);
+      expect(header).not.toContain("evil.test");
+      expect(policyOf(page)["script-src"]).not.toContain("*");
+    } finally {
+      await f.close();
+    }
+  });
+
+  it("lets the pages load songs and pictures from the media origins, and frame the games site's address", async () => {
+    const dir = folder({ "index.html": "<title>Brincolina</title>" });
+    const f = await makeServer({
+      appDir: dir,
+      gamesUrl: "https://juegos.example.org",
+      mediaOrigins: ["https://cdn.example.net"],
+    });
+    try {
+      const policy = policyOf(await f.app.inject({ url: "/" }));
+      for (const directive of ["img-src", "media-src", "connect-src"])
+        expect(policy[directive]).toEqual(
+          expect.arrayContaining(["http://127.0.0.1:8089", "https://cdn.example.net"]),
+        );
+      expect(policy["frame-src"]).toContain("https://juegos.example.org");
+      expect(policy["script-src"]).not.toContain("https://cdn.example.net");
+    } finally {
+      await f.close();
+    }
+  });
+});
+
+describe("every answer's headers", () => {
+  it("say nosniff on the API, the media and the games site; the games site may be framed by the app only", async () => {
+    const dir = folder({ "index.html": "<title>Globos</title>" });
+    const site = await buildGamesSite({
+      dir,
+      limits: DEFAULT_LIMITS,
+      frameAncestors: () => ["https://localhost", "capacitor://localhost", "http://127.0.0.1:8089"],
+    });
+    const f = await makeServer();
+    try {
+      const answers = [
+        await site.inject({ url: "/" }),
+        await site.inject({ url: "/nada" }),
+        await f.app.inject({ url: "/api/countries" }),
+        await f.app.inject({ url: "/api/music_playlists" }),
+        await f.app.inject({ url: "/media/albums/2.png" }),
+        await f.app.inject({ url: "/nada" }),
+      ];
+      for (const answer of answers) expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+      expect(answers[0]!.headers["content-security-policy"]).toBe(
+        "frame-ancestors https://localhost capacitor://localhost http://127.0.0.1:8089",
+      );
+    } finally {
+      await site.close();
+      await f.close();
+    }
+  });
+
+  it("refuse a request with two Host headers", async () => {
+    const f = await makeServer();
+    const dir = folder({ "index.html": "<title>Globos</title>" });
+    const site = await buildGamesSite({ dir, limits: DEFAULT_LIMITS });
+    try {
+      for (const server of [f.app, site]) {
+        await server.listen({ port: 0, host: "127.0.0.1" });
+        const { port } = server.server.address() as AddressInfo;
+        const raw = (request: string) =>
+          new Promise<string>((resolve, reject) => {
+            const socket = net.connect(port, "127.0.0.1", () => socket.end(request));
+            let text = "";
+            socket.on("data", (chunk) => {
+              text += chunk;
+            });
+            socket.on("end", () => resolve(text));
+            socket.on("error", reject);
+          });
+        const twice = await raw(
+          "GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.test\r\nConnection: close\r\n\r\n",
+        );
+        expect(twice).toMatch(/^HTTP\/1\.1 400/);
+        const once = await raw("GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n");
+        expect(once).not.toMatch(/^HTTP\/1\.1 400/);
       }
     } finally {
       await site.close();

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { ApiError } from "./http.js";
 
 export const BAD_ENCODING = "El formulario tiene caracteres mal codificados";
+export const BAD_JSON_ENCODING = "El cuerpo JSON tiene caracteres mal codificados";
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
@@ -51,4 +52,23 @@ export function acceptForms(app: FastifyInstance): void {
       }
     },
   );
+}
+
+/**
+ * JSON bodies are read as bytes and must be valid UTF-8 (no stray bytes, overlong forms or encoded
+ * surrogates), as forms must: a body that is not is refused, never stored with replacement characters.
+ */
+export function acceptJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      done(new ApiError(400, BAD_JSON_ENCODING), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
 }

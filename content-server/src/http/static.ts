@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 
 /**
  * Written next to the built app by the build step: the files (relative paths) whose names carry a hash
@@ -59,12 +59,14 @@ export function appIcon(appDir: string): { file: string; type: string } | undefi
   return undefined;
 }
 
-/** Where the app's page loads from besides its own origin. */
+/** Where the app's page loads from besides its own origin: settings, never a request's headers. */
 export interface AppOrigins {
   /** The content server's public address (API, media, the video stand-in). */
   publicUrl: string;
-  /** The games site's port, when there is one; it is framed at the host the page was reached at. */
-  gamesPort: number | undefined;
+  /** The games site's address, when there is one: the page frames it. */
+  gamesUrl: string | undefined;
+  /** Other hosts that songs and pictures are served from (a storage service or CDN). */
+  mediaOrigins?: readonly string[];
 }
 
 /** The video service: its player script, its frames and its thumbnails. */
@@ -87,20 +89,19 @@ function inlineScriptHashes(html: string): string[] {
  * the games site in a frame, its service worker and manifest) and nothing else, and that only the
  * app's own origin may frame it.
  */
-export function appPageHeaders(html: string, origins: AppOrigins, host: string): Record<string, string> {
+export function appPageHeaders(html: string, origins: AppOrigins): Record<string, string> {
   const api = new URL(origins.publicUrl).origin;
-  const port = origins.gamesPort;
-  const games =
-    port === undefined ? [] : [`http://${host}:${port}`, `http://${new URL(api).hostname}:${port}`];
+  const games = origins.gamesUrl === undefined ? [] : [new URL(origins.gamesUrl).origin];
+  const media = [api, ...(origins.mediaOrigins ?? [])].join(" ");
   const policy = [
     "default-src 'self'",
     `script-src 'self' ${[...inlineScriptHashes(html), api, ...YOUTUBE.script].join(" ")}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${[api, ...YOUTUBE.image].join(" ")}`,
+    `img-src 'self' data: blob: ${[media, ...YOUTUBE.image].join(" ")}`,
     "font-src 'self' data:",
-    `media-src 'self' data: blob: ${api}`,
-    `connect-src 'self' ${api}`,
-    `frame-src 'self' ${[...new Set(games), ...YOUTUBE.frame].join(" ")}`,
+    `media-src 'self' data: blob: ${media}`,
+    `connect-src 'self' ${media}`,
+    `frame-src 'self' ${[...games, ...YOUTUBE.frame].join(" ")}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -155,11 +156,11 @@ export async function serveApp(
     if (mtimeMs !== page.mtimeMs) page = { mtimeMs, html: fs.readFileSync(file, "utf8") };
     return page.html;
   };
-  app.addHook("onSend", async (request: FastifyRequest, reply, payload) => {
+  app.addHook("onSend", async (_request, reply, payload) => {
     const html = String(reply.getHeader("content-type") ?? "").startsWith("text/html");
     // Pages with a policy of their own (the password reset page) keep it.
     if (html && !reply.hasHeader("content-security-policy"))
-      reply.headers(appPageHeaders(startPage(), origins(), request.hostname));
+      reply.headers(appPageHeaders(startPage(), origins()));
     return payload;
   });
 }
