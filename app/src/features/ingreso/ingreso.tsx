@@ -9,7 +9,7 @@ import type { PreferencesPort } from "../../platform/ports";
 import { SesionManager } from "../../session/sesion_manager";
 import { currentSession } from "../../session/session";
 import { NormalButton } from "../../ui/buttons";
-import "../../ui/text_field.css";
+import { REQUIRED, TextField } from "../../ui/text_field";
 import "./ingreso.css";
 import { pictureSrc } from "../../ui/picture";
 
@@ -183,9 +183,23 @@ function LoginDialog({ fields, setEstado, onWelcome }: LoginDialogProps) {
         });
       }}
     >
-      {textField("Usuario / Correo", usuario, setUsuario, validated)}
+      <TextField
+        hint="Usuario / Correo"
+        value={usuario}
+        onChange={setUsuario}
+        error={validated && usuario === "" ? REQUIRED : undefined}
+        autoComplete="username"
+        autoCapitalize="none"
+      />
       <div className="ingreso-gap-10" />
-      {textField("Contraseña", password, setPassword, validated, true)}
+      <TextField
+        hint="Contraseña"
+        kind="password"
+        value={password}
+        onChange={setPassword}
+        error={validated && password === "" ? REQUIRED : undefined}
+        autoComplete="current-password"
+      />
       <div className="ingreso-gap-10" />
       <div className="login-actions">
         <button type="submit" className="normal-button">
@@ -196,30 +210,5 @@ function LoginDialog({ fields, setEstado, onWelcome }: LoginDialogProps) {
         </button>
       </div>
     </form>
-  );
-}
-
-function textField(
-  hint: string,
-  value: string,
-  onChange: (v: string) => void,
-  validated: boolean,
-  hide = false,
-) {
-  const invalid = validated && value === "";
-  return (
-    <label className="text-field">
-      <input
-        type={hide ? "password" : "text"}
-        placeholder={hint}
-        aria-label={hint}
-        value={value}
-        autoComplete={hide ? "current-password" : "username"}
-        autoCapitalize="none"
-        aria-invalid={invalid}
-        onChange={(e) => onChange(e.currentTarget.value)}
-      />
-      {invalid && <span className="field-error">Por favor ingrese un valor</span>}
-    </label>
   );
 }

@@ -13,14 +13,14 @@ import {
   type RecordingServer,
   startRecordingServer,
 } from "../../test/recording_server";
+import { REQUIRED } from "../../ui/text_field";
+import { childrenAgesText } from "./ages_dialog";
 import {
   AGE_OUT_OF_RANGE,
-  childrenAgesText,
   EMAIL_TAKEN,
   NOT_AN_AGE,
   NOT_AN_EMAIL,
   REGISTRATION_FAILED,
-  REQUIRED,
   Registro,
   type RegistroTexts,
   SHORT_PASSWORD,

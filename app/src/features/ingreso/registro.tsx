@@ -1,27 +1,28 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from "preact/compat";
+import { useEffect, useRef, useState } from "preact/compat";
 import { Ingreso } from "../../app/routes";
 import { usePausesScreenTime } from "../../carer/screen_time_pause";
 import { DataService } from "../../data/data_service";
 import type { ModelListaPaises, Pais } from "../../model/model_lista_paises";
 import type { ModelListaTipoUsuario, TipoUsuario } from "../../model/model_lista_tipo_usuario";
 import type { ModelRegistroResponse } from "../../model/model_registro_response";
-import { useCloseDialog, useNav } from "../../nav/navigator";
+import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { settings } from "../../settings";
 import { NormalButton } from "../../ui/buttons";
 import { CarerGate } from "../../ui/carer_gate";
-import { DownArrowIcon } from "../../ui/icons";
-import { type Asked, useRequest } from "../../ui/use_request";
+import { REQUIRED, TextField } from "../../ui/text_field";
+import { useRequest } from "../../ui/use_request";
 import { OpenInBrowserIcon } from "./account_icons";
+import { AgesDialog } from "./ages_dialog";
+import { DropDownRow, ListState } from "./drop_down_row";
 import { openLinkFromTap } from "./open_link";
-import "../../ui/text_field.css";
+import { Select } from "./select";
 import "./ingreso.css";
 import { pictureSrc } from "../../ui/picture";
 
 // The registration form. Its fields are checked only when "Registrarme" is tapped, the terms box
 // first; a successful registration leaves for the login screen with the new credentials filled in.
 
-export const REQUIRED = "Por favor ingrese un valor";
 export const NOT_AN_EMAIL = "Por favor ingrese un correo electrónico";
 export const NOT_AN_AGE = "Por favor ingrese un valor válido";
 export const TERMS_FIRST = "Debe aceptar los términos y condiciones.";
@@ -79,15 +80,6 @@ export function validateRegistro(t: RegistroTexts): FieldErrors {
 /** The reasons a refused registration gives, each naming its field; texts only. */
 function reasonsOf(answer: ModelRegistroResponse): string[] {
   return (answer.errors ?? []).filter((e): e is string => typeof e === "string" && e.trim() !== "");
-}
-
-/**
- * The children's ages as the server stores them: `[{"name":"hijo0","age":5},…]`, no blanks. An
- * empty input is written as null and leading zeros are dropped, so the text is always valid JSON.
- */
-export function childrenAgesText(ages: string[]): string {
-  const age = (text: string) => (/^[0-9]+$/.test(text) ? text.replace(/^0+(?=[0-9])/, "") : "null");
-  return `[${ages.map((text, i) => `{"name":"hijo${i}","age":${age(text)}}`).join(",")}]`;
 }
 
 /** A choice the form cannot do without is missing (its list never arrived, or nothing was chosen). */
@@ -241,21 +233,37 @@ export function Registro() {
           void registrarme();
         }}
       >
-        <TextField hint="Nombre" value={texts.nombre} onChange={edit("nombre")} error={errors.nombre} />
         <TextField
+          className="registro-field"
+          hint="Nombre"
+          autoCapitalize="words"
+          value={texts.nombre}
+          onChange={edit("nombre")}
+          error={errors.nombre}
+        />
+        <TextField
+          className="registro-field"
           hint="Apellidos"
+          autoCapitalize="words"
           value={texts.apellidos}
           onChange={edit("apellidos")}
           error={errors.apellidos}
         />
         <TextField
+          className="registro-field"
           hint="Correo"
           kind="email"
           value={texts.correo}
           onChange={edit("correo")}
           error={errors.correo}
         />
-        <TextField hint="Teléfono (opcional)" kind="tel" value={texts.telefono} onChange={edit("telefono")} />
+        <TextField
+          className="registro-field"
+          hint="Teléfono (opcional)"
+          kind="tel"
+          value={texts.telefono}
+          onChange={edit("telefono")}
+        />
 
         <DropDownRow label="Pais (opcional):   ">
           {paisList ? (
@@ -270,8 +278,21 @@ export function Registro() {
           )}
         </DropDownRow>
 
-        <TextField hint="Ciudad (opcional)" value={texts.ciudad} onChange={edit("ciudad")} />
-        <TextField hint="Edad" kind="number" value={texts.edad} onChange={edit("edad")} error={errors.edad} />
+        <TextField
+          className="registro-field"
+          hint="Ciudad (opcional)"
+          autoCapitalize="words"
+          value={texts.ciudad}
+          onChange={edit("ciudad")}
+        />
+        <TextField
+          className="registro-field"
+          hint="Edad"
+          kind="number"
+          value={texts.edad}
+          onChange={edit("edad")}
+          error={errors.edad}
+        />
 
         <DropDownRow label="Yo soy...  ">
           {tipoList ? (
@@ -322,6 +343,7 @@ export function Registro() {
         )}
 
         <TextField
+          className="registro-field"
           hint="Contraseña"
           kind="password"
           value={texts.contrasena}
@@ -355,171 +377,5 @@ export function Registro() {
         </div>
       </form>
     </div>
-  );
-}
-
-type FieldKind = "text" | "email" | "tel" | "number" | "password";
-
-const INPUT_OF: Record<
-  FieldKind,
-  { type: string; inputMode?: "email" | "tel" | "numeric"; autoComplete: string }
-> = {
-  text: { type: "text", autoComplete: "off" },
-  email: { type: "email", inputMode: "email", autoComplete: "email" },
-  tel: { type: "tel", inputMode: "tel", autoComplete: "tel" },
-  number: { type: "text", inputMode: "numeric", autoComplete: "off" },
-  password: { type: "password", autoComplete: "new-password" },
-};
-
-/** A rounded white input showing its hint while empty, and its message under it once checked. */
-function TextField({
-  hint,
-  value,
-  onChange,
-  error,
-  note,
-  kind = "text",
-}: {
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string;
-  /** The field's rule, shown under it until a message replaces it. */
-  note?: string;
-  kind?: FieldKind;
-}) {
-  const input = INPUT_OF[kind];
-  const noteId = useId();
-  return (
-    <label className="text-field registro-field">
-      <input
-        type={input.type}
-        inputMode={input.inputMode}
-        autoComplete={input.autoComplete}
-        autoCapitalize={kind === "text" ? "words" : "none"}
-        placeholder={hint}
-        aria-label={hint}
-        value={value}
-        aria-invalid={error !== undefined}
-        aria-describedby={note && !error ? noteId : undefined}
-        onChange={(e) => onChange(e.currentTarget.value)}
-      />
-      {error && <span className="field-error">{error}</span>}
-      {note && !error && (
-        <span className="field-note" id={noteId}>
-          {note}
-        </span>
-      )}
-    </label>
-  );
-}
-
-/** A white rounded row: a grey label, then the drop-down or its list's state. */
-function DropDownRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="registro-dropdown">
-      <span className="registro-dropdown-label" aria-hidden="true">
-        {label}
-      </span>
-      {children}
-    </div>
-  );
-}
-
-/** The phone's own picker over `options`; -1 shows "Elige una opción" until something is chosen. */
-function Select({
-  label,
-  value,
-  options,
-  onChange,
-}: {
-  label: string;
-  value: number;
-  options: string[];
-  onChange: (index: number) => void;
-}) {
-  return (
-    <span className="registro-select">
-      <select aria-label={label} value={value} onChange={(e) => onChange(Number(e.currentTarget.value))}>
-        {value === -1 && (
-          <option value={-1} disabled>
-            Elige una opción
-          </option>
-        )}
-        {options.map((text, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the entries are identified by their place in the list
-          <option key={i} value={i}>
-            {text}
-          </option>
-        ))}
-      </select>
-      <DownArrowIcon size={24} />
-    </span>
-  );
-}
-
-/** While a list is on its way, a spinner; when it could not be had, a way to ask again. */
-function ListState<T>({ asked, retry, what }: { asked?: Asked<T>; retry: () => void; what: string }) {
-  if (!asked || asked.loading) {
-    return (
-      <span className="registro-spinner-box">
-        <span className="registro-spinner" role="progressbar" aria-label={`Cargando ${what}`} />
-      </span>
-    );
-  }
-  return (
-    <span className="registro-list-failed">
-      <span>No pudimos cargar {what}.</span>
-      <button type="button" className="flat-button" onClick={retry}>
-        Reintentar
-      </button>
-    </span>
-  );
-}
-
-/** The children's ages: one digits-only input per child; "Aceptar" hands back their ages text. */
-function AgesDialog({ count, onAccept }: { count: number; onAccept: (text: string) => void }) {
-  const close = useCloseDialog();
-  const [ages, setAges] = useState<string[]>(() => Array.from({ length: count }, () => ""));
-  return (
-    <form
-      className="alert-dialog ages-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Edades de tus hijos"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        onAccept(childrenAgesText(ages));
-        close();
-      }}
-    >
-      <h2 className="alert-title">¿Qué edad tiene cada uno?</h2>
-      <div className="ages-fields">
-        {ages.map((age, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: one input per child, in order
-          <label className="text-field registro-field" key={i}>
-            <input
-              type="text"
-              inputMode="numeric"
-              pattern="[0-9]*"
-              maxLength={2}
-              placeholder={`Edad hijo ${i}`}
-              aria-label={`Edad hijo ${i}`}
-              value={age}
-              onChange={(e) => {
-                const digits = e.currentTarget.value.replace(/[^0-9]/g, "");
-                setAges((list) => list.map((a, j) => (j === i ? digits : a)));
-              }}
-            />
-          </label>
-        ))}
-      </div>
-      <div className="alert-actions">
-        <button type="submit" className="flat-button alert-action">
-          Aceptar
-        </button>
-      </div>
-    </form>
   );
 }

@@ -6,8 +6,8 @@ import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
 import { AlertDialog } from "../../ui/alert_dialog";
 import { DownArrowIcon } from "../../ui/icons";
 import { Spinner } from "../../ui/spinner";
+import { TextField } from "../../ui/text_field";
 import { useRequest } from "../../ui/use_request";
-import "../../ui/text_field.css";
 
 // The add-to-list dialog: the signed-in user picks one of their lists, or names a new one, and the
 // song is added to it on the server. A guest is told to sign in instead.
@@ -96,23 +96,18 @@ function PopupAnadirALista({ songId }: { songId: number }) {
           <DownArrowIcon size={28} />
         </div>
         {selectedListId === NEW_LIST && (
-          <label className="text-field favs-name">
-            <input
-              type="text"
-              aria-label="Nombre de la lista nueva"
-              placeholder="Ingresa el nombre de tu nueva lista"
-              value={name}
-              aria-invalid={nameMissing}
-              onChange={(e) => {
-                setName(e.currentTarget.value);
-                setNameMissing(false);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === "Enter") add();
-              }}
-            />
-            {nameMissing && <span className="field-error">Escribe un nombre para tu nueva lista</span>}
-          </label>
+          <TextField
+            className="favs-name"
+            hint="Nombre de la lista nueva"
+            placeholder="Ingresa el nombre de tu nueva lista"
+            value={name}
+            error={nameMissing ? "Escribe un nombre para tu nueva lista" : undefined}
+            onChange={(text) => {
+              setName(text);
+              setNameMissing(false);
+            }}
+            onEnter={add}
+          />
         )}
         {sending && <Spinner label="Añadiendo" />}
       </div>
