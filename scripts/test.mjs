@@ -1,8 +1,10 @@
-// `npm test`: installs what is missing (npm packages; Debian's Chromium when root), then runs the
-// linter, the type checks, the unit tests and the end-to-end tests, and prints one total.
+// `npm test`: installs what is missing (npm packages; Debian's Chromium and PostgreSQL when root), then
+// runs the linter, the type checks, the unit tests (the content server's on SQLite and on a throwaway
+// PostgreSQL server) and the end-to-end tests, and prints one total.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { ensureJUnit, runJUnit } from "./lib/junit.mjs";
+import { ensurePostgres, startPostgres } from "./lib/postgres.mjs";
 import { buildApp, ensureNodeModules, findChromium, root, run } from "./lib/setup.mjs";
 
 const results = join(root, "test-results");
@@ -39,8 +41,26 @@ check("types (end-to-end tests)", run("npx", ["tsc", "-p", "e2e/tsconfig.json"])
 check("types (scripts, JavaScript checked)", run("npx", ["tsc", "-p", "scripts/tsconfig.json"]) === 0);
 check("imports (no cycle, no feature importing another)", run("node", ["scripts/check-imports.mjs"]) === 0);
 
+// The server's tests run on PostgreSQL too: a cluster of its own for this run, removed at the end.
+const postgresBin = ensurePostgres();
+check("PostgreSQL available for the content server's tests", postgresBin !== null);
+const postgres = postgresBin === null ? null : await startPostgres(postgresBin);
+const stopPostgres = () => {
+  postgres?.remove();
+};
+process.once("exit", stopPostgres);
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.once(signal, () => {
+    stopPostgres();
+    process.exit(1);
+  });
+}
+
 const vitestJson = join(results, "vitest.json");
-run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestJson}`]);
+run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestJson}`], {
+  env: { ...process.env, ...(postgres === null ? {} : { TEST_POSTGRES_URL: postgres.url }) },
+});
+stopPostgres();
 if (existsSync(vitestJson)) {
   const report = JSON.parse(readFileSync(vitestJson, "utf8"));
   passed += report.numPassedTests;

@@ -7,9 +7,11 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
   LogController,
 } from "fastify";
+import { Type } from "typebox";
 import { hashPassword, newSecret, PasswordChecks, Sessions } from "./accounts/auth.js";
 import { SecurityEvents } from "./accounts/events.js";
 import { logMailer, type Mailer } from "./accounts/mail.js";
@@ -19,13 +21,15 @@ import { AccountStore } from "./accounts/store.js";
 import { catalogueRoutes } from "./catalogue/routes.js";
 import { MusicStore } from "./catalogue/store.js";
 import type { Context } from "./context.js";
-import type { DB } from "./db/db.js";
+import { DatabaseUnavailableError, type Sql } from "./db/sql.js";
 import { compressAnswers } from "./http/compression.js";
 import { type ConnectionLimits, connectionOptions, guardConnections } from "./http/connections.js";
 import { acceptForms, acceptJson } from "./http/form.js";
 import { guardHeaders } from "./http/headers.js";
 import { ApiError, validationAnswer } from "./http/http.js";
-import { AttemptLimiter } from "./http/limits.js";
+import { type AttemptCounter, AttemptLimiter, inMemory } from "./http/limits.js";
+import { TrustedProxies } from "./http/proxies.js";
+import { SharedAttempts } from "./http/shared-limits.js";
 import { appIcon, serveApp } from "./http/static.js";
 import { MediaCache } from "./media/cache.js";
 import { mediaRoutes, prerenderCatalogue } from "./media/routes.js";
@@ -40,6 +44,15 @@ declare module "fastify" {
   interface FastifyInstance {
     /** Renders the catalogue's songs and pictures that are not cached yet, one after another. */
     prerenderMedia(): Promise<void>;
+    /** Resolves once the work requests left running after their answers has ended. */
+    settled(): Promise<void>;
+    /**
+     * From now on the health check answers 503 and every answer closes its connection, so that a
+     * proxy sends no more requests here; requests already in flight go on.
+     */
+    drain(): void;
+    /** Requests whose answer has not been sent whole yet (a song still streaming counts). */
+    inFlight(): number;
   }
 }
 
@@ -100,7 +113,7 @@ export const DEFAULT_LIMITS: Limits = {
 
 export interface ServerOptions {
   /** An open, seeded store (the caller closes it), or one that will be: requests wait for it. */
-  db: DB | Promise<DB>;
+  db: Sql | Promise<Sql>;
   /** Where rendered songs and pictures are cached. */
   mediaDir: string;
   /** Address the app reaches this server at; media addresses are built from it. */
@@ -123,6 +136,8 @@ export interface ServerOptions {
   mailer?: Mailer;
   devMailLog?: boolean;
   logger?: FastifyServerOptions["logger"];
+  /** Proxies whose `X-Forwarded-For` names the client (for every per-client limit); none by default. */
+  trustProxy?: readonly string[];
   /** The clock, in milliseconds (tests move it). */
   now?: () => number;
 }
@@ -153,6 +168,10 @@ function ownOrigins(publicUrl: string): string[] {
 }
 
 /** Spanish text for the framework's own refusals (bad body, wrong type, too large …). */
+/** The answer while the database cannot be reached or written: the app tries again later. */
+export const DATABASE_AWAY =
+  "El servicio no está disponible en este momento. Inténtalo de nuevo en unos minutos.";
+
 function clientErrorMessage(error: FastifyError): string {
   switch (error.code) {
     case "FST_ERR_CTP_BODY_TOO_LARGE":
@@ -173,8 +192,17 @@ function clientErrorMessage(error: FastifyError): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const proxies = new TrustedProxies(options.trustProxy ?? []);
+  // The database's trouble gets one log line a minute, not one per request.
+  let troubleLogged = -Infinity;
+  const databaseTrouble = (request: FastifyRequest, error: DatabaseUnavailableError) => {
+    if (Date.now() - troubleLogged < 60_000) return;
+    troubleLogged = Date.now();
+    request.log.error(`database unavailable: ${error.message}`);
+  };
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: proxies.fastifyOption,
     bodyLimit: limits.bodyBytes,
     ...connectionOptions(limits),
     // No per-request lines: request addresses may carry a one-time reset code.
@@ -188,21 +216,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send({ message: error.code === "FST_ERR_BAD_URL" ? "Dirección no válida" : "Petición no válida" });
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  guardConnections(app.server, limits);
+  guardConnections(app.server, limits, proxies);
   guardHeaders(app);
   compressAnswers(app);
 
   const media = new MediaCache(options.mediaDir);
   app.addHook("onClose", () => media.close());
   let decoy: Promise<string> | undefined;
-  const limiter = (max: number, windowMs: number) => new AttemptLimiter(max, windowMs, now);
-  const attempts = {
-    loginPerEmailClient: limiter(limits.loginFailuresPerEmail, limits.loginWindowMs),
-    loginPerClient: limiter(limits.loginFailuresPerClient, limits.loginWindowMs),
-    loginPerEmail: limiter(limits.loginChecksPerEmail, limits.loginEmailWindowMs),
-    signInsPerAccount: limiter(limits.signInsPerAccount, limits.signInWindowMs),
-    registrationPerClient: limiter(limits.registrationsPerClient, limits.registrationWindowMs),
-    resetPerClient: limiter(limits.resetsPerClient, limits.resetWindowMs),
+  // On SQLite one process serves everything and the counts stay in its memory; on PostgreSQL every
+  // process reads and writes the same counts, in the database.
+  const attemptsOn = (db: Sql): Context["limits"] => {
+    const counter = (bucket: string, max: number, windowMs: number): AttemptCounter =>
+      db.engine === "postgres"
+        ? new SharedAttempts(db, bucket, max, windowMs, now)
+        : inMemory(new AttemptLimiter(max, windowMs, now));
+    return {
+      loginPerEmailClient: counter("login-email-client", limits.loginFailuresPerEmail, limits.loginWindowMs),
+      loginPerClient: counter("login-client", limits.loginFailuresPerClient, limits.loginWindowMs),
+      loginPerEmail: counter("login-email", limits.loginChecksPerEmail, limits.loginEmailWindowMs),
+      signInsPerAccount: counter("sign-ins-account", limits.signInsPerAccount, limits.signInWindowMs),
+      registrationPerClient: counter(
+        "registrations-client",
+        limits.registrationsPerClient,
+        limits.registrationWindowMs,
+      ),
+      resetPerClient: counter("resets-client", limits.resetsPerClient, limits.resetWindowMs),
+    };
   };
   const passwordChecks = new PasswordChecks(limits.passwordChecksInFlight, limits.passwordCheckQueue);
   const mailer = options.mailer ?? logMailer(() => app.log, options.devMailLog === true);
@@ -214,6 +253,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return context;
   };
   let gamesUrl: string | undefined;
+  const pending = new Set<Promise<void>>();
+  const later = (work: () => Promise<void>) => {
+    const running = work()
+      .catch((error: unknown) => app.log.error({ err: error }, "work after an answer failed"))
+      .finally(() => pending.delete(running));
+    pending.add(running);
+  };
   const ready = (async () => {
     const [db, publicUrl, games] = await Promise.all([options.db, options.publicUrl, options.gamesPort]);
     gamesUrl =
@@ -221,6 +267,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       (games === undefined ? undefined : `http://${new URL(publicUrl).hostname}:${games}`);
     const accounts = new AccountStore(db, limits.tokensPerUser);
     context = {
+      sql: db,
       accounts,
       events: new SecurityEvents(db, now),
       music: new MusicStore(db),
@@ -232,12 +279,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       mailer,
       publicUrl: publicUrl.replace(/\/+$/, ""),
       now,
-      limits: attempts,
+      limits: attemptsOn(db),
       passwordChecks,
       decoyHash: () => {
         decoy ??= hashPassword(newSecret());
         return decoy;
       },
+      later,
     };
   })();
   let isReady = false;
@@ -247,8 +295,53 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     () => undefined,
   );
-  app.addHook("onRequest", async () => {
-    if (!isReady) await ready;
+  let draining = false;
+  let inFlight = 0;
+  app.decorate("drain", () => {
+    draining = true;
+  });
+  app.decorate("inFlight", () => inFlight);
+  app.addHook("onRequest", async (request, reply) => {
+    inFlight += 1;
+    const started = process.hrtime.bigint();
+    reply.raw.once("close", () => {
+      inFlight -= 1;
+      // One line per request: the route's pattern, never its address (which may carry a reset code).
+      request.log.info(
+        {
+          method: request.method,
+          route: request.routeOptions.url ?? "(none)",
+          status: reply.statusCode,
+          ms: Math.round(Number(process.hrtime.bigint() - started) / 1e5) / 10,
+          completed: reply.raw.writableFinished,
+        },
+        "request",
+      );
+    });
+  });
+  app.addHook("onSend", async (_request, reply) => {
+    if (draining) reply.header("Connection", "close");
+  });
+  // For the proxy's checks: cheap, never waiting long, and 503 unless this process can answer.
+  const StatusJson = Type.Object({ status: Type.Union([Type.Literal("ok"), Type.Literal("unavailable")]) });
+  app.get(
+    "/api/health",
+    { schema: { response: { 200: StatusJson, 503: StatusJson } } },
+    async (_request, reply) => {
+      const ok = isReady && !draining && (await contextOf().sql.ping(1000));
+      reply.header("Cache-Control", "no-store");
+      if (!ok) reply.code(503).header("Retry-After", "5");
+      return { status: ok ? ("ok" as const) : ("unavailable" as const) };
+    },
+  );
+  app.addHook("onRequest", async (request) => {
+    if (!isReady && request.url !== "/api/health") await ready;
+  });
+  app.decorate("settled", async () => {
+    while (pending.size > 0) await Promise.allSettled([...pending]);
+  });
+  app.addHook("onClose", async () => {
+    await app.settled();
   });
   app.decorate("prerenderMedia", async () => {
     await ready;
@@ -270,9 +363,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const { status, body } = validationAnswer(error, request);
       return reply.code(status).send(body);
     }
+    if (error instanceof DatabaseUnavailableError) {
+      databaseTrouble(request, error);
+      return reply.code(503).header("Retry-After", "5").send({ message: DATABASE_AWAY });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: clientErrorMessage(error) });
-    request.log.error({ err: error, url: request.url }, "request failed");
+    request.log.error({ err: error, route: request.routeOptions.url }, "request failed");
     return reply.code(500).send({ message: "Error interno del servidor" });
   });
 

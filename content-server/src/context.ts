@@ -3,6 +3,7 @@ import type { SecurityEvents } from "./accounts/events.js";
 import type { Mailer } from "./accounts/mail.js";
 import type { AccountStore } from "./accounts/store.js";
 import type { MusicStore } from "./catalogue/store.js";
+import type { Sql } from "./db/sql.js";
 import type { AttemptCounter } from "./http/limits.js";
 import type { MediaCache } from "./media/cache.js";
 import type { MediaUrls } from "./media/urls.js";
@@ -15,6 +16,7 @@ import type { VideoStore } from "./videos/store.js";
  * always there by then.
  */
 export interface Context {
+  sql: Sql;
   accounts: AccountStore;
   events: SecurityEvents;
   music: MusicStore;
@@ -45,6 +47,8 @@ export interface Context {
   passwordChecks: PasswordChecks;
   /** A hash to verify against when the e-mail is unknown, so both cases take the same time. */
   decoyHash: () => Promise<string>;
+  /** Runs work that goes on after its request's answer (a message sent); the server waits for it when closing. */
+  later: (work: () => Promise<void>) => void;
 }
 
 export const isoNow = (context: Context) => new Date(context.now()).toISOString();

@@ -9,7 +9,9 @@ import { eventLine, SecurityEvents } from "./accounts/events.js";
 import { appOrigins, buildServer } from "./app.js";
 import { CatalogueError, DEMO_CATALOGUE, readCatalogue } from "./catalogue/file.js";
 import type { Catalogue } from "./catalogue/schema.js";
-import { DATABASE_FILE, DamagedDatabaseError, type DB, openDatabase } from "./db/db.js";
+import { DATABASE_FILE, DamagedDatabaseError, SchemaTooNewError } from "./db/db.js";
+import { openSql } from "./db/open.js";
+import type { Sql } from "./db/sql.js";
 import { buildGamesSite } from "./games/site.js";
 import { seed } from "./seed.js";
 import { readSettings, type Settings, SettingsError, urlHost } from "./settings.js";
@@ -38,7 +40,9 @@ function listenProblem(error: unknown, what: string, host: string, port: number)
 }
 
 /** What is wrong with the data folder, in one line. */
-function dataProblem(error: unknown, dataDir: string): string {
+function dataProblem(error: unknown, settings: Settings): string {
+  if (settings.databaseUrl !== undefined) return databaseProblem(error, settings.databaseUrl);
+  const { dataDir } = settings;
   if (error instanceof DamagedDatabaseError)
     return `the database in ${dataDir} is damaged (${error.message})`;
   const code = (error as { code?: string }).code ?? "";
@@ -56,6 +60,24 @@ function dataProblem(error: unknown, dataDir: string): string {
   return `the data folder ${dataDir} cannot be used: ${(error as Error).message}`;
 }
 
+/** What is wrong with the PostgreSQL database, in one line, without the address's password. */
+function databaseProblem(error: unknown, url: string): string {
+  let where = "DATABASE_URL";
+  try {
+    const parsed = new URL(url);
+    where = `the database ${parsed.pathname.slice(1)} at ${parsed.hostname}${parsed.port === "" ? "" : `:${parsed.port}`}`;
+  } catch {
+    // Said by the message itself.
+  }
+  if (error instanceof SchemaTooNewError) return `${where}: ${error.message}`;
+  const code = (error as { code?: string }).code ?? "";
+  if (code === "ECONNREFUSED" || code === "ENOTFOUND" || code === "EAI_AGAIN" || code === "ETIMEDOUT")
+    return `${where} cannot be reached (${code})`;
+  if (code === "28P01" || code === "28000") return `${where} refused the user or password`;
+  if (code === "3D000") return `${where} does not exist`;
+  return `${where} cannot be used: ${(error as Error).message}`;
+}
+
 async function listen(server: FastifyInstance, what: string, host: string, port: number): Promise<number> {
   try {
     await server.listen({ port, host });
@@ -66,9 +88,9 @@ async function listen(server: FastifyInstance, what: string, host: string, port:
 }
 
 async function start(settings: Settings, catalogue: Catalogue) {
-  let openDb!: (db: DB) => void;
+  let openDb!: (db: Sql) => void;
   let failDb!: (error: unknown) => void;
-  const dbReady = new Promise<DB>((resolve, reject) => {
+  const dbReady = new Promise<Sql>((resolve, reject) => {
     openDb = resolve;
     failDb = reject;
   });
@@ -94,7 +116,7 @@ async function start(settings: Settings, catalogue: Catalogue) {
   };
   const app = await buildServer({
     db: dbReady,
-    mediaDir: path.join(settings.dataDir, "media"),
+    mediaDir: settings.mediaDir,
     publicUrl,
     gamesPort: gamesPortBound,
     tokenTtlDays: settings.tokenTtlDays,
@@ -104,6 +126,7 @@ async function start(settings: Settings, catalogue: Catalogue) {
     gamesUrl: settings.gamesUrl,
     devMailLog: settings.devMailLog,
     limits: settings.limits,
+    trustProxy: settings.trustProxy,
     logger,
   });
   let ancestors: string[] = [];
@@ -113,12 +136,12 @@ async function start(settings: Settings, catalogue: Catalogue) {
     logger,
     frameAncestors: () => ancestors,
   });
-  let db: DB | undefined;
+  let db: Sql | undefined;
   let closing = false;
   const closeAll = async () => {
     closing = true;
     await Promise.allSettled([app.close(), games.close()]);
-    db?.close();
+    await db?.close();
   };
 
   try {
@@ -130,10 +153,10 @@ async function start(settings: Settings, catalogue: Catalogue) {
     ancestors = appOrigins(url, settings.corsOrigins);
     setGamesPort(gamesPort);
     try {
-      db = openDatabase(settings.dataDir);
+      db = await openSql({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
       await seed(db, { demoPassword: settings.demoPassword, catalogue });
     } catch (error) {
-      throw new StartError(dataProblem(error, settings.dataDir));
+      throw new StartError(dataProblem(error, settings));
     }
     openDb(db);
     const gamesUrl = `http://${urlHost(settings.host)}:${gamesPort}`;
@@ -155,6 +178,7 @@ async function start(settings: Settings, catalogue: Catalogue) {
     if (stopping) return;
     stopping = true;
     app.log.info(`stopping (${reason})`);
+    await drain(app, settings.shutdownGraceMs);
     await closeAll();
     process.exit(0);
   };
@@ -165,24 +189,35 @@ async function start(settings: Settings, catalogue: Catalogue) {
 }
 
 /** For an operator: the kept security events of an account, oldest first, one a line. */
-function printEvents(dataDir: string, email: string): void {
-  if (!fs.existsSync(path.join(dataDir, DATABASE_FILE)))
-    throw new StartError(`there is no database in ${dataDir}`);
-  let db: DB;
+async function printEvents(settings: Settings, email: string): Promise<void> {
+  if (settings.databaseUrl === undefined && !fs.existsSync(path.join(settings.dataDir, DATABASE_FILE)))
+    throw new StartError(`there is no database in ${settings.dataDir}`);
+  let db: Sql;
   try {
-    db = openDatabase(dataDir);
+    db = await openSql({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
   } catch (error) {
-    throw new StartError(dataProblem(error, dataDir));
+    throw new StartError(dataProblem(error, settings));
   }
   try {
     const events = new SecurityEvents(db, Date.now);
-    events.prune();
-    const found = events.ofEmail(email);
+    await events.prune();
+    const found = await events.ofEmail(email);
     if (found.length === 0) console.log(`No events for ${email} in the last 90 days.`);
     for (const event of found) console.log(eventLine(event));
   } finally {
-    db.close();
+    await db.close();
   }
+}
+
+/**
+ * The graceful part of a stop: no new connections, the health check 503 and every answer closing its
+ * connection, and the requests in flight (songs streaming too) given up to `graceMs` to end.
+ */
+async function drain(app: FastifyInstance, graceMs: number): Promise<void> {
+  app.drain();
+  app.server.close();
+  const until = Date.now() + graceMs;
+  while (app.inFlight() > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 async function main(): Promise<void> {
@@ -197,7 +232,7 @@ async function main(): Promise<void> {
       if (dir !== undefined && !fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory())
         throw new StartError(`settings: ${name} is not a folder: ${dir}`);
     }
-    if (settings.eventsEmail !== undefined) return printEvents(settings.dataDir, settings.eventsEmail);
+    if (settings.eventsEmail !== undefined) return printEvents(settings, settings.eventsEmail);
     catalogue = readCatalogue(settings.catalogueFile ?? DEMO_CATALOGUE);
   } catch (error) {
     if (error instanceof SettingsError) throw new StartError(`settings: ${error.message}`);

@@ -4,7 +4,7 @@ import { AccountStore } from "./accounts/store.js";
 import { DEMO_CATALOGUE, readCatalogue } from "./catalogue/file.js";
 import type { Catalogue } from "./catalogue/schema.js";
 import { MusicStore } from "./catalogue/store.js";
-import type { DB } from "./db/db.js";
+import type { Sql } from "./db/sql.js";
 import { PlaylistStore } from "./playlists/store.js";
 import { COUNTRIES } from "./seed-data/countries.js";
 import { VideoStore } from "./videos/store.js";
@@ -52,23 +52,39 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 ];
 
 /** Countries, user types and the role: inserted when missing, never overwritten. */
-function seedReferenceLists(db: DB): void {
+async function seedReferenceLists(db: Sql): Promise<void> {
   const t = SEEDED_AT;
-  const country = db.prepare(
-    "INSERT OR IGNORE INTO countries (id, name, code, phone, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
-  );
-  COUNTRIES.forEach(([code, name, phone], index) => {
-    country.run(index + 1, name, code, phone, t, t);
-  });
-  const userType = db.prepare(
-    "INSERT OR IGNORE INTO user_types (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)",
-  );
-  for (const [id, name] of USER_TYPES) userType.run(id, name, t, t);
-  db.prepare(
-    `INSERT OR IGNORE INTO roles (id, slug, name, description, song_limit_per_day, playlist_limit,
+  for (const [index, [code, name, phone]] of COUNTRIES.entries()) {
+    await db.run(
+      `INSERT INTO countries (id, name, code, phone, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+      index + 1,
+      name,
+      code,
+      phone,
+      t,
+      t,
+    );
+  }
+  for (const [id, name] of USER_TYPES) {
+    await db.run(
+      "INSERT INTO user_types (id, name, created_at, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING",
+      id,
+      name,
+      t,
+      t,
+    );
+  }
+  await db.run(
+    `INSERT INTO roles (id, slug, name, description, song_limit_per_day, playlist_limit,
        video_limit_per_day, permissions, created_at, updated_at)
-     VALUES (?, 'familia', 'Familia', 'Cuenta de una familia o de un educador', 200, 50, 100, ?, ?, ?)`,
-  ).run(FAMILY_ROLE_ID, JSON.stringify(["musica.escuchar", "listas.gestionar", "videos.ver"]), t, t);
+     VALUES (?, 'familia', 'Familia', 'Cuenta de una familia o de un educador', 200, 50, 100, ?, ?, ?)
+     ON CONFLICT DO NOTHING`,
+    FAMILY_ROLE_ID,
+    JSON.stringify(["musica.escuchar", "listas.gestionar", "videos.ver"]),
+    t,
+    t,
+  );
 }
 
 /**
@@ -76,44 +92,49 @@ function seedReferenceLists(db: DB): void {
  * again with `demoPassword` and its demo lists (with the songs of them that the catalogue has).
  * Existing accounts are left as they are.
  */
-async function seedDemoAccounts(db: DB, demoPassword: string, now: string): Promise<void> {
-  const accounts = new AccountStore(db);
-  const playlists = new PlaylistStore(db);
-  const music = new MusicStore(db);
+async function seedDemoAccounts(db: Sql, demoPassword: string, now: string): Promise<void> {
   for (const account of DEMO_ACCOUNTS) {
-    if (accounts.userByEmail(account.email) !== undefined) continue;
+    if ((await new AccountStore(db).userByEmail(account.email)) !== undefined) continue;
     const passwordHash = await hashPassword(demoPassword);
-    db.transaction(() => {
-      if (accounts.userByEmail(account.email) !== undefined) return;
-      const userId = accounts.insertUser(
-        {
-          first_name: account.first_name,
-          last_name: account.last_name,
-          email: account.email,
-          password_hash: passwordHash,
-          age: account.age,
-          phone: null,
-          city: null,
-          country_id: accounts.countryByCode(account.country_code)?.id ?? null,
-          user_type_id: account.user_type_id,
-          role_id: FAMILY_ROLE_ID,
-          child_age: null,
-          number_children: null,
-          data_children: null,
-          type_school: null,
-        },
-        now,
-      );
-      for (const list of account.playlists) {
-        const ids = list.songs.flatMap((title) => {
-          const row = db
-            .prepare("SELECT id FROM music_files WHERE title = ? AND is_active = 1 ORDER BY id LIMIT 1")
-            .get(title) as { id: number } | undefined;
-          return row !== undefined && music.availableSong(row.id) !== undefined ? [row.id] : [];
-        });
-        if (ids.length > 0) playlists.add(userId, list.name, ids, now);
-      }
-    })();
+    await db.transaction(
+      async (tx) => {
+        const accounts = new AccountStore(tx);
+        const playlists = new PlaylistStore(tx);
+        const music = new MusicStore(tx);
+        if ((await accounts.userByEmail(account.email)) !== undefined) return;
+        const userId = await accounts.insertUser(
+          {
+            first_name: account.first_name,
+            last_name: account.last_name,
+            email: account.email,
+            password_hash: passwordHash,
+            age: account.age,
+            phone: null,
+            city: null,
+            country_id: (await accounts.countryByCode(account.country_code))?.id ?? null,
+            user_type_id: account.user_type_id,
+            role_id: FAMILY_ROLE_ID,
+            child_age: null,
+            number_children: null,
+            data_children: null,
+            type_school: null,
+          },
+          now,
+        );
+        for (const list of account.playlists) {
+          const ids: number[] = [];
+          for (const title of list.songs) {
+            const row = await tx.get<{ id: number }>(
+              "SELECT id FROM music_files WHERE title = ? AND is_active = 1 ORDER BY id LIMIT 1",
+              title,
+            );
+            if (row !== undefined && (await music.availableSong(row.id)) !== undefined) ids.push(row.id);
+          }
+          if (ids.length > 0) await playlists.add(userId, list.name, ids, now);
+        }
+      },
+      { exclusive: true },
+    );
   }
 }
 
@@ -124,14 +145,20 @@ export interface SeedOptions {
   now?: () => number;
 }
 
-/** Fills a store: reference lists, the catalogue (kept in step with the file), the demo accounts. */
-export async function seed(db: DB, options: SeedOptions): Promise<void> {
+/**
+ * Fills a store: reference lists, the catalogue (kept in step with the file), the demo accounts. Each
+ * step holds the database's start-up lock, so processes starting together do it one after another.
+ */
+export async function seed(db: Sql, options: SeedOptions): Promise<void> {
   const catalogue = options.catalogue ?? readCatalogue(DEMO_CATALOGUE);
   const now = new Date((options.now ?? Date.now)()).toISOString();
-  db.transaction(() => {
-    seedReferenceLists(db);
-    new MusicStore(db).sync(catalogue, now);
-    new VideoStore(db).sync(catalogue, now);
-  })();
+  await db.transaction(
+    async (tx) => {
+      await seedReferenceLists(tx);
+      await new MusicStore(tx).sync(catalogue, now);
+      await new VideoStore(tx).sync(catalogue, now);
+    },
+    { exclusive: true },
+  );
   await seedDemoAccounts(db, options.demoPassword, now);
 }

@@ -2,6 +2,8 @@ import net from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_LIMITS, type Limits } from "./app.js";
+import { checkDatabaseUrl } from "./db/postgres.js";
+import { TrustedProxies } from "./http/proxies.js";
 
 export const DEFAULT_GAMES_DIR = fileURLToPath(new URL("../games-site/", import.meta.url));
 
@@ -11,8 +13,16 @@ export interface Settings {
   /** Port of the games site (same host). */
   gamesPort: number;
   host: string;
-  /** Folder holding the SQLite file and the rendered media cache. */
+  /** Folder holding the SQLite file (unless `databaseUrl` is set) and, by default, the media folder. */
   dataDir: string;
+  /** A PostgreSQL database to use instead of SQLite in `dataDir`. */
+  databaseUrl: string | undefined;
+  /** Where rendered songs and pictures are kept; several processes may share it. */
+  mediaDir: string;
+  /** Proxy addresses or ranges whose `X-Forwarded-For` is believed. */
+  trustProxy: string[];
+  /** How long a stopping process lets requests in flight finish, in ms. */
+  shutdownGraceMs: number;
   /**
    * Address the app reaches this server at (no trailing slash); media addresses are built from it.
    * Undefined: http://HOST:<the port actually bound>.
@@ -151,6 +161,26 @@ export function readSettings(
   const host = text(env, "HOST") ?? "127.0.0.1";
   if (!validHost(host)) throw new SettingsError(`HOST is not a host name or an IP address: "${host}"`);
   const dataDir = path.resolve(cwd, text(env, "DATA_DIR") ?? "data");
+  const databaseUrl = text(env, "DATABASE_URL");
+  if (databaseUrl !== undefined) {
+    try {
+      checkDatabaseUrl(databaseUrl);
+    } catch (error) {
+      throw new SettingsError((error as Error).message);
+    }
+  }
+  const mediaDir = path.resolve(cwd, text(env, "MEDIA_DIR") ?? path.join(dataDir, "media"));
+  const trustProxy = (text(env, "TRUST_PROXY") ?? "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  for (const entry of trustProxy) {
+    try {
+      TrustedProxies.check(entry);
+    } catch (error) {
+      throw new SettingsError(`TRUST_PROXY: ${(error as Error).message}`);
+    }
+  }
 
   const publicText = address(env, "PUBLIC_URL");
 
@@ -204,6 +234,10 @@ export function readSettings(
     gamesPort,
     host,
     dataDir,
+    databaseUrl,
+    mediaDir,
+    trustProxy,
+    shutdownGraceMs: integer(env, "SHUTDOWN_GRACE_S", 10, 0, 3600) * 1000,
     publicUrl: publicText,
     demoPassword,
     appDir: appDirText === undefined ? undefined : path.resolve(cwd, appDirText),

@@ -23,10 +23,11 @@ const changePassword = (token: string, body: unknown, remoteAddress = "10.0.0.1"
   f.app.inject({ method: "POST", url: "/api/user/change_password", remoteAddress, ...json(body, token) });
 const signIn = (email: string, password: string, remoteAddress = "10.0.0.1") =>
   f.app.inject({ method: "POST", url: "/api/auth/login", remoteAddress, ...form({ email, password }) });
-const events = (email: string) =>
-  f.db
-    .prepare("SELECT kind, email, client, user_id FROM security_events WHERE email = ? ORDER BY id")
-    .all(email) as { kind: string; email: string | null; client: string; user_id: number | null }[];
+const events = async (email: string) =>
+  (await f.sql.all(
+    "SELECT kind, email, client, user_id FROM security_events WHERE email = ? ORDER BY id",
+    email,
+  )) as { kind: string; email: string | null; client: string; user_id: number | null }[];
 
 describe("changing the password while signed in", () => {
   it("keeps this session, ends every other one, and takes the new password from then on", async () => {
@@ -42,7 +43,7 @@ describe("changing the password while signed in", () => {
     expect((await lists(phone.token)).statusCode).toBe(401);
     expect((await signIn("ana@brincolina.test", DEMO_PASSWORD)).statusCode).toBe(401);
     expect((await signIn("ana@brincolina.test", "pájaro-azul-77")).statusCode).toBe(200);
-    expect(events("ana@brincolina.test").map((event) => event.kind)).toContain("password_changed");
+    expect((await events("ana@brincolina.test")).map((event) => event.kind)).toContain("password_changed");
   });
 
   it.each([
@@ -95,7 +96,7 @@ describe("signing out everywhere", () => {
     expect((await lists(a.token)).statusCode).toBe(401);
     expect((await lists(b.token)).statusCode).toBe(401);
     expect((await lists(luis.token)).statusCode).toBe(200);
-    expect(events("ana@brincolina.test").at(-1)!.kind).toBe("sessions_ended");
+    expect((await events("ana@brincolina.test")).at(-1)!.kind).toBe("sessions_ended");
   });
 
   it("answers 401 without a live token", async () => {
@@ -126,12 +127,10 @@ describe("the data export", () => {
       }),
     ]);
     expect(data.events.map((event: { kind: string }) => event.kind)).toEqual(["reset_asked", "sign_in"]);
-    const secrets = f.db
-      .prepare(
-        `SELECT u.password_hash AS secret FROM users u WHERE u.email = 'ana@brincolina.test'
-         UNION ALL SELECT token_hash FROM access_tokens UNION ALL SELECT token_hash FROM password_resets`,
-      )
-      .all() as { secret: string }[];
+    const secrets = await f.sql.all<{ secret: string }>(
+      `SELECT u.password_hash AS secret FROM users u WHERE u.email = 'ana@brincolina.test'
+       UNION ALL SELECT token_hash FROM access_tokens UNION ALL SELECT token_hash FROM password_resets`,
+    );
     expect(secrets.length).toBeGreaterThan(2);
     for (const { secret } of secrets) expect(answer.body).not.toContain(secret);
     expect(answer.body).not.toContain(own.token);
@@ -159,11 +158,11 @@ describe("the security record", () => {
     await signIn("ana@brincolina.test", "contraseña-equivocada", "10.0.0.9");
     await signIn("ana@brincolina.test", DEMO_PASSWORD, "10.0.0.9");
     await signIn("nadie@ejemplo.org", "otra-equivocada", "10.0.0.8");
-    expect(events("ana@brincolina.test")).toEqual([
+    expect(await events("ana@brincolina.test")).toEqual([
       expect.objectContaining({ kind: "sign_in_failed", client: "10.0.0.9" }),
       expect.objectContaining({ kind: "sign_in", client: "10.0.0.9" }),
     ]);
-    const unknown = f.db.prepare("SELECT * FROM security_events WHERE client = '10.0.0.8'").all();
+    const unknown = await f.sql.all("SELECT * FROM security_events WHERE client = '10.0.0.8'");
     expect(unknown).toEqual([
       expect.objectContaining({ kind: "sign_in_failed", email: null, user_id: null }),
     ]);
@@ -174,9 +173,9 @@ describe("the security record", () => {
 
   it("records a lock, a deletion and an operator's change of status", async () => {
     for (let i = 0; i < 5; i++) await signIn("luis@brincolina.test", "mal", "10.0.0.5");
-    expect(events("luis@brincolina.test").at(-1)!.kind).toBe("sign_in_locked");
-    f.db.prepare("UPDATE users SET status = 0 WHERE email = 'ana@brincolina.test'").run();
-    expect(events("ana@brincolina.test").at(-1)).toMatchObject({
+    expect((await events("luis@brincolina.test")).at(-1)!.kind).toBe("sign_in_locked");
+    await f.sql.run("UPDATE users SET status = 0 WHERE email = 'ana@brincolina.test'");
+    expect((await events("ana@brincolina.test")).at(-1)).toMatchObject({
       kind: "status_changed",
       client: "operator",
     });
@@ -186,7 +185,7 @@ describe("the security record", () => {
       url: `/api/user/delete_account/${luis.userId}`,
       ...bearer(luis.token),
     });
-    expect(events("luis@brincolina.test").at(-1)!.kind).toBe("account_deleted");
+    expect((await events("luis@brincolina.test")).at(-1)!.kind).toBe("account_deleted");
   });
 
   it("removes events once they are 90 days old", async () => {
@@ -195,7 +194,7 @@ describe("the security record", () => {
     await signIn("ana@brincolina.test", "mal", "10.0.0.2");
     f.advance(2 * 24 * 60 * 60 * 1000);
     await signIn("luis@brincolina.test", "mal", "10.0.0.3");
-    expect(events("ana@brincolina.test").map((event) => event.client)).toEqual(["10.0.0.2"]);
+    expect((await events("ana@brincolina.test")).map((event) => event.client)).toEqual(["10.0.0.2"]);
   });
 });
 
@@ -223,6 +222,7 @@ describe("common passwords", () => {
       url: "/api/auth/email_password_reset",
       ...json({ email: "luis@brincolina.test" }),
     });
+    await f.app.settled();
     const code = /codigo=([\w-]+)/.exec(f.mail.at(-1)!.body)![1]!;
     const submit = (password: string) =>
       f.app.inject({

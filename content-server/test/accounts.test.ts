@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { secretHash } from "../src/accounts/auth.js";
+import { ENGINE } from "./engine.js";
 import {
   bearer,
   DEMO_PASSWORD,
@@ -60,7 +61,7 @@ describe("login", () => {
     expect(access_token.type).toBe("bearer");
     // 32 random bytes; only their hash is kept.
     expect(Buffer.from(access_token.token, "base64url")).toHaveLength(32);
-    const stored = f.db.prepare("SELECT token_hash FROM access_tokens").all() as { token_hash: string }[];
+    const stored = (await f.sql.all("SELECT token_hash FROM access_tokens")) as { token_hash: string }[];
     expect(stored.map((row) => row.token_hash)).toEqual([secretHash(access_token.token)]);
   });
 
@@ -155,7 +156,7 @@ describe("registration", () => {
     expect(body.message).toBe("The given data was invalid.");
     expect(body.errors.length).toBeGreaterThan(0);
     expect(body.errors[0]).not.toContain("unique validation failed on email");
-    expect(f.db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual({ n: 2 });
+    expect(await f.sql.get("SELECT COUNT(*) AS n FROM users")).toEqual({ n: 2 });
   });
 });
 
@@ -171,7 +172,7 @@ describe("registration texts", () => {
       payload: JSON.stringify({ ...registration, first_name: "x" }).replace('"x"', '"Mar\\ud800ta"'),
     });
     expect(response.statusCode).toBe(422);
-    expect(f.db.prepare("SELECT COUNT(*) AS n FROM users").get()).toEqual({ n: 2 });
+    expect(await f.sql.get("SELECT COUNT(*) AS n FROM users")).toEqual({ n: 2 });
   });
 
   it("keeps names trimmed and the children's ages as compact JSON, with null ages", async () => {
@@ -184,9 +185,10 @@ describe("registration texts", () => {
     expect(response.statusCode).toBe(200);
     expect(response.json().data.user.first_name).toBe("Marta");
     expect(
-      f.db
-        .prepare("SELECT first_name, city, data_children FROM users WHERE email = ?")
-        .get(registration.email),
+      await f.sql.get(
+        "SELECT first_name, city, data_children FROM users WHERE email = ?",
+        registration.email,
+      ),
     ).toEqual({
       first_name: "Marta",
       city: "Cali",
@@ -239,8 +241,17 @@ describe("reference lists", () => {
 });
 
 describe("password recovery", () => {
-  const ask = (email: string) =>
-    f.app.inject({ method: "POST", url: "/api/auth/email_password_reset", ...json({ email }) });
+  /** Asks for a reset link, and waits for its message (sent once the answer has left). */
+  const ask = async (email: string, remoteAddress?: string) => {
+    const answer = await f.app.inject({
+      method: "POST",
+      url: "/api/auth/email_password_reset",
+      remoteAddress,
+      ...json({ email }),
+    });
+    await f.app.settled();
+    return answer;
+  };
 
   it("sends one message with a one-time link for a known address, at most one a minute", async () => {
     const response = await ask("ana@brincolina.test");
@@ -251,11 +262,13 @@ describe("password recovery", () => {
     const code = /codigo=([\w-]+)/.exec(f.mail[0]!.body)?.[1];
     expect(code).toBeDefined();
     // The database keeps only the code's hash: not in the outbox, not anywhere in its files.
-    const resets = f.db.prepare("SELECT token_hash FROM password_resets").all();
+    const resets = await f.sql.all("SELECT token_hash FROM password_resets");
     expect(resets).toEqual([{ token_hash: secretHash(code!) }]);
-    expect(f.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 1 });
-    f.db.pragma("wal_checkpoint(TRUNCATE)");
-    expect(databaseBytes(f.dir)).not.toContain(code);
+    expect(await f.sql.get("SELECT COUNT(*) AS n FROM outbox")).toEqual({ n: 1 });
+    if (ENGINE === "sqlite") {
+      await f.sql.run("PRAGMA wal_checkpoint(TRUNCATE)");
+      expect(databaseBytes(f.dir)).not.toContain(code);
+    }
 
     expect((await ask("ana@brincolina.test")).json().message).toBe(
       "enviado correo instrucciones reestablecer contraseña",
@@ -267,24 +280,18 @@ describe("password recovery", () => {
   });
 
   it("answers an unknown or deactivated address as a known one, and sends nothing", async () => {
-    f.db.prepare("UPDATE users SET status = 0 WHERE email = ?").run("luis@brincolina.test");
+    await f.sql.run("UPDATE users SET status = 0 WHERE email = ?", "luis@brincolina.test");
     const known = await ask("ana@brincolina.test");
     for (const email of ["nadie@brincolina.test", "luis@brincolina.test"]) {
       const response = await ask(email);
       expect([response.statusCode, response.json()]).toEqual([known.statusCode, known.json()]);
     }
     expect(f.mail.map((message) => message.recipient)).toEqual(["ana@brincolina.test"]);
-    expect(f.db.prepare("SELECT COUNT(*) AS n FROM password_resets").get()).toEqual({ n: 1 });
+    expect(await f.sql.get("SELECT COUNT(*) AS n FROM password_resets")).toEqual({ n: 1 });
   });
 
   it("holds a client address back after ten requests an hour, whatever addresses it asks for", async () => {
-    const from = (email: string, remoteAddress: string) =>
-      f.app.inject({
-        method: "POST",
-        url: "/api/auth/email_password_reset",
-        remoteAddress,
-        ...json({ email }),
-      });
+    const from = ask;
     for (let i = 0; i < 10; i++)
       expect((await from(`nadie${i}@brincolina.test`, "10.0.0.7")).statusCode).toBe(200);
     const held = await from("ana@brincolina.test", "10.0.0.7");
@@ -326,8 +333,9 @@ describe("account deletion", () => {
       url: `/api/user/delete_account/${id}`,
       headers: authorization === undefined ? {} : { authorization },
     });
-  const count = (table: string) =>
-    (f.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = async (table: string) =>
+    ((await f.sql.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
+  const counts = (tables: string[]) => Promise.all(tables.map(count));
 
   it.each([
     ["no token", "ana", undefined, 401],
@@ -342,11 +350,11 @@ describe("account deletion", () => {
     const luis = await login(f.app, "luis@brincolina.test");
     const ids: Record<string, string> = { ana: String(ana.userId), luis: String(luis.userId) };
     const tokens: Record<string, string> = { ana: `Bearer ${ana.token}`, luis: `Bearer ${luis.token}` };
-    const before = ["users", "access_tokens", "music_playlists"].map(count);
+    const before = await counts(["users", "access_tokens", "music_playlists"]);
     const response = await del(ids[idOf] ?? idOf, auth === undefined ? undefined : (tokens[auth] ?? auth));
     expect(response.statusCode).toBe(status);
     expectJsonMessage(response);
-    expect(["users", "access_tokens", "music_playlists"].map(count)).toEqual(before);
+    expect(await counts(["users", "access_tokens", "music_playlists"])).toEqual(before);
   });
 
   it("deletes the own account with its tokens, lists, reset codes and messages", async () => {
@@ -358,14 +366,15 @@ describe("account deletion", () => {
       url: "/api/auth/email_password_reset",
       ...json({ email: "ana@brincolina.test" }),
     });
-    expect(count("password_resets")).toBe(1);
+    await f.app.settled();
+    expect(await count("password_resets")).toBe(1);
 
     const response = await del(String(ana.userId), `Bearer ${ana.token}`);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ message: "Success" });
-    expect(count("music_playlists")).toBe(0);
-    expect(count("password_resets")).toBe(0);
-    expect(count("outbox")).toBe(0);
+    expect(await count("music_playlists")).toBe(0);
+    expect(await count("password_resets")).toBe(0);
+    expect(await count("outbox")).toBe(0);
     for (const token of [ana.token, other.token]) {
       expect((await f.app.inject({ url: "/api/music_playlists", ...bearer(token) })).statusCode).toBe(401);
     }
@@ -413,6 +422,7 @@ describe("sign-in limits", () => {
       url: "/api/auth/email_password_reset",
       ...json({ email: "luis@brincolina.test" }),
     });
+    await f.app.settled();
     const code = /codigo=([\w-]+)/.exec(f.mail.at(-1)!.body)![1]!;
     const reset = await f.app.inject({
       method: "POST",
@@ -446,8 +456,8 @@ describe("sign-in limits", () => {
 });
 
 describe("sign-in tokens", () => {
-  const tokens = (userId: number) =>
-    (f.db.prepare("SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ?").get(userId) as { n: number })
+  const tokens = async (userId: number) =>
+    ((await f.sql.get("SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ?", userId)) as { n: number })
       .n;
 
   it("keeps the newest twenty tokens of a user and drops expired ones of everybody", async () => {
@@ -459,8 +469,8 @@ describe("sign-in tokens", () => {
       f.advance(10_000);
     }
     const ana = issued[0]!.userId;
-    expect(tokens(ana)).toBe(20);
-    expect(tokens(luis.userId)).toBe(0);
+    expect(await tokens(ana)).toBe(20);
+    expect(await tokens(luis.userId)).toBe(0);
     const lists = (token: string) => f.app.inject({ url: "/api/music_playlists", ...bearer(token) });
     expect((await lists(issued[4]!.token)).statusCode).toBe(401);
     expect((await lists(issued[5]!.token)).statusCode).toBe(200);

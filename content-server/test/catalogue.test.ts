@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CatalogueError, checkCatalogue } from "../src/catalogue/file.js";
 import type { Catalogue } from "../src/catalogue/schema.js";
-import { openDatabase } from "../src/db/db.js";
 import { seed } from "../src/seed.js";
 import {
   bearer,
@@ -142,8 +141,8 @@ describe("connectivity probe", () => {
 
 describe("seeding", () => {
   it("can run again on the same data without changing anything", async () => {
-    const count = (table: string) =>
-      (f.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const count = async (table: string) =>
+      ((await f.sql.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
     const tables = [
       "countries",
       "music_collections",
@@ -152,11 +151,9 @@ describe("seeding", () => {
       "users",
       "music_playlists",
     ];
-    const before = tables.map(count);
-    const again = openDatabase(f.dir);
-    await seed(again, { demoPassword: DEMO_PASSWORD });
-    again.close();
-    expect(tables.map(count)).toEqual(before);
+    const before = await Promise.all(tables.map(count));
+    await seed(f.sql, { demoPassword: DEMO_PASSWORD });
+    expect(await Promise.all(tables.map(count))).toEqual(before);
   });
 });
 
@@ -192,7 +189,7 @@ describe("what is inactive", () => {
       // The operator's next catalogue marks the album inactive.
       const next = smallCatalogue();
       next.albums[0]!.active = false;
-      await seed(g.db, { demoPassword: DEMO_PASSWORD, catalogue: next });
+      await seed(g.sql, { demoPassword: DEMO_PASSWORD, catalogue: next });
 
       expect(await listed(2)).toEqual([]);
       expect(await listed(50)).toEqual([]);
@@ -230,7 +227,7 @@ describe("what is inactive", () => {
       const next = smallCatalogue();
       next.albums[0]!.songs.pop();
       next.video_series = [];
-      await seed(g.db, { demoPassword: DEMO_PASSWORD, catalogue: next });
+      await seed(g.sql, { demoPassword: DEMO_PASSWORD, catalogue: next });
       const songs = await g.app.inject({
         method: "POST",
         url: "/api/music_file/filter/1/999",

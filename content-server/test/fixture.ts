@@ -1,19 +1,20 @@
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import type { MailMessage } from "../src/accounts/mail.js";
 import { buildServer, type ServerOptions } from "../src/app.js";
 import type { Catalogue } from "../src/catalogue/schema.js";
-import { type DB, openDatabase } from "../src/db/db.js";
+import type { Sql } from "../src/db/sql.js";
 import { seed } from "../src/seed.js";
+import { testDatabase } from "./engine.js";
 
 export const DEMO_PASSWORD = "demo-secreta-1";
 export const PUBLIC_URL = "http://127.0.0.1:8089";
 
 export interface Fixture {
   app: FastifyInstance;
-  db: DB;
+  /** The server's database, on the engine under test. */
+  sql: Sql;
   dir: string;
   /** Messages the server sent to users. */
   mail: MailMessage[];
@@ -27,14 +28,14 @@ export async function makeServer(
   extra: Partial<ServerOptions> = {},
   catalogue?: Catalogue,
 ): Promise<Fixture> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "brincolina-cs-"));
+  const database = await testDatabase();
+  const { dir, sql } = database;
   let time = Date.parse("2026-03-01T10:00:00Z");
   const now = () => time;
-  const db = openDatabase(dir);
-  await seed(db, { demoPassword: DEMO_PASSWORD, now, catalogue });
+  await seed(sql, { demoPassword: DEMO_PASSWORD, now, catalogue });
   const mail: MailMessage[] = [];
   const app = await buildServer({
-    db,
+    db: sql,
     mediaDir: path.join(dir, "media"),
     publicUrl: PUBLIC_URL,
     now,
@@ -43,7 +44,7 @@ export async function makeServer(
   });
   return {
     app,
-    db,
+    sql,
     dir,
     mail,
     advance: (ms) => {
@@ -51,8 +52,7 @@ export async function makeServer(
     },
     close: async () => {
       await app.close();
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

@@ -4,11 +4,15 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import zlib from "node:zlib";
 import Database from "better-sqlite3";
+import pg from "pg";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "../src/app.js";
 import { DATABASE_FILE, type DB, migrate, openDatabase, SchemaTooNewError } from "../src/db/db.js";
-import { MIGRATIONS } from "../src/db/migrations.js";
+import { MIGRATIONS, POSTGRES_MIGRATIONS } from "../src/db/migrations.js";
+import { migratePostgres } from "../src/db/postgres.js";
+import { sqliteSql } from "../src/db/sqlite.js";
 import { seed } from "../src/seed.js";
+import { createPostgresDatabase, ENGINE } from "./engine.js";
 import { bearer, DEMO_PASSWORD, login, PUBLIC_URL } from "./fixture.js";
 
 // A data folder written by the server before its schema had numbered steps: the demo accounts, Ana's
@@ -47,14 +51,15 @@ describe("the schema", () => {
     const dir = tempDir();
     fs.writeFileSync(path.join(dir, DATABASE_FILE), zlib.gunzipSync(fs.readFileSync(BEFORE_MIGRATIONS)));
     const db = opened(dir);
-    await seed(db, { demoPassword: "not-used-for-existing-accounts" });
+    const sql = sqliteSql(db);
+    await seed(sql, { demoPassword: "not-used-for-existing-accounts" });
     const fresh = opened(tempDir());
 
     expect(db.pragma("user_version", { simple: true })).toBe(MIGRATIONS.length);
     expect(schemaOf(db)).toEqual(schemaOf(fresh));
     expect(schemaOf(db).map((row) => (row as { name: string }).name)).not.toContain("meta");
 
-    const app = await buildServer({ db, mediaDir: path.join(dir, "media"), publicUrl: PUBLIC_URL });
+    const app = await buildServer({ db: sql, mediaDir: path.join(dir, "media"), publicUrl: PUBLIC_URL });
     try {
       const lists = await app.inject({ url: "/api/music_playlists", ...bearer("fixture-token-ana") });
       expect(lists.statusCode).toBe(200);
@@ -87,5 +92,50 @@ describe("the schema", () => {
     const after = new Database(path.join(dir, DATABASE_FILE));
     open.push(after);
     expect(schemaOf(after)).toEqual([]);
+  });
+});
+
+describe.runIf(ENGINE === "postgres")("the schema on PostgreSQL", () => {
+  const withDatabase = async (
+    work: (url: string, query: (sql: string) => Promise<unknown[]>) => Promise<void>,
+  ) => {
+    const database = await createPostgresDatabase();
+    const client = new pg.Client({ connectionString: database.url });
+    await client.connect();
+    try {
+      await work(database.url, async (sql) => (await client.query(sql)).rows);
+    } finally {
+      await client.end();
+      await database.drop();
+    }
+  };
+
+  it("has the same numbered steps as on SQLite", () => {
+    expect(POSTGRES_MIGRATIONS).toHaveLength(MIGRATIONS.length);
+  });
+
+  it("applies each step once when several processes start together", async () => {
+    await withDatabase(async (url, query) => {
+      await Promise.all([1, 2, 3, 4].map(() => migratePostgres(url)));
+      expect(await query("SELECT version FROM schema_migrations ORDER BY version")).toEqual(
+        MIGRATIONS.map((_, index) => ({ version: index + 1 })),
+      );
+    });
+  });
+
+  it("keeps the step before a failing one, tries only what is missing, refuses a newer schema", async () => {
+    await withDatabase(async (url, query) => {
+      const steps = [
+        "CREATE TABLE a (x integer)",
+        "CREATE TABLE b (x integer); INSERT INTO nowhere VALUES (1)",
+      ];
+      await expect(migratePostgres(url, steps)).rejects.toThrow(/nowhere/);
+      const tables = () =>
+        query("SELECT table_name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY 1");
+      expect(await tables()).toEqual([{ table_name: "a" }, { table_name: "schema_migrations" }]);
+      await migratePostgres(url, [steps[0]!, "CREATE TABLE b (x integer)"]);
+      expect(await query("SELECT MAX(version) AS v FROM schema_migrations")).toEqual([{ v: 2 }]);
+      await expect(migratePostgres(url, [steps[0]!])).rejects.toThrow(SchemaTooNewError);
+    });
   });
 });

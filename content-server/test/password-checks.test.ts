@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_PASSWORD, type Fixture, form, makeServer } from "./fixture.js";
 
 // Every password check the server makes, and the most that ran at once.
-const checks = vi.hoisted(() => ({ started: 0, running: 0, most: 0 }));
+// A test may hold the checks back (`hold`) until it lets them go.
+const checks = vi.hoisted(() => ({ started: 0, running: 0, most: 0, hold: Promise.resolve() }));
 vi.mock("../src/accounts/auth.js", async (original) => {
   const auth = await original<typeof import("../src/accounts/auth.js")>();
   return {
@@ -14,6 +15,7 @@ vi.mock("../src/accounts/auth.js", async (original) => {
       checks.running += 1;
       checks.most = Math.max(checks.most, checks.running);
       try {
+        await checks.hold;
         return await auth.verifyPassword(hash, password);
       } finally {
         checks.running -= 1;
@@ -26,21 +28,32 @@ let f: Fixture | undefined;
 afterEach(async () => {
   await f?.close();
   f = undefined;
-  Object.assign(checks, { started: 0, running: 0, most: 0 });
+  Object.assign(checks, { started: 0, running: 0, most: 0, hold: Promise.resolve() });
 });
 
 /** Sends `count` sign-ins at once from one client address and answers their status codes, counted. */
-async function burst(count: number, attempt: (i: number) => { email: string; password: string }) {
-  const answers = await Promise.all(
-    Array.from({ length: count }, (_, i) =>
-      f!.app.inject({
+async function burst(
+  count: number,
+  attempt: (i: number) => { email: string; password: string },
+  /** Awaited once every request is sent, before their answers are. */
+  meanwhile?: (answered: () => number) => Promise<void>,
+) {
+  let answeredSoFar = 0;
+  const sent = Array.from({ length: count }, (_, i) =>
+    f!.app
+      .inject({
         method: "POST",
         url: "/api/auth/login",
         remoteAddress: "10.1.1.1",
         ...form(attempt(i)),
+      })
+      .then((answer) => {
+        answeredSoFar += 1;
+        return answer;
       }),
-    ),
   );
+  await meanwhile?.(() => answeredSoFar);
+  const answers = await Promise.all(sent);
   const statuses: Record<number, number> = {};
   for (const answer of answers) statuses[answer.statusCode] = (statuses[answer.statusCode] ?? 0) + 1;
   return { answers, statuses };
@@ -70,10 +83,20 @@ describe("a burst of sign-ins sent at once", () => {
         signInsPerAccount: 1000,
       },
     });
-    const { answers, statuses } = await burst(40, () => ({
-      email: "ana@brincolina.test",
-      password: DEMO_PASSWORD,
-    }));
+    // The checks wait until the requests that found no place have been answered: then every one of
+    // the 40 has reached the checks, however long its look-up of the account took.
+    let letGo!: () => void;
+    checks.hold = new Promise((resolve) => {
+      letGo = resolve;
+    });
+    const { answers, statuses } = await burst(
+      40,
+      () => ({ email: "ana@brincolina.test", password: DEMO_PASSWORD }),
+      async (answered) => {
+        await vi.waitFor(() => expect(answered()).toBe(28), { timeout: 10_000 });
+        letGo();
+      },
+    );
     expect(checks.most).toBe(2);
     expect(statuses).toEqual({ 200: 12, 503: 28 });
     const busy = answers.find((answer) => answer.statusCode === 503)!;
@@ -213,7 +236,14 @@ describe("the password-check queue", () => {
 describe("a flood of sign-ins over the loopback", () => {
   it("keeps the password checks within their limit while songs are served", async () => {
     f = await makeServer({
-      limits: { loginFailuresPerClient: 100_000, loginFailuresPerEmail: 100_000, signInsPerAccount: 100_000 },
+      // Only the checks' own limit is under test: the attempt limits are out of its way (on a slower
+      // database more sign-ins of one e-mail are in flight at once, and would meet its check limit).
+      limits: {
+        loginFailuresPerClient: 100_000,
+        loginFailuresPerEmail: 100_000,
+        loginChecksPerEmail: 100_000,
+        signInsPerAccount: 100_000,
+      },
     });
     await f.app.listen({ port: 0, host: "127.0.0.1" });
     const base = `http://127.0.0.1:${(f.app.server.address() as AddressInfo).port}`;

@@ -47,12 +47,20 @@ afterEach(async () => {
 });
 
 const lists = (token: string) => f.app.inject({ url: "/api/music_playlists", ...bearer(token) });
-const tokensOf = (userId: number) =>
-  (f.db.prepare("SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ?").get(userId) as { n: number }).n;
+const tokensOf = async (userId: number) =>
+  ((await f.sql.get("SELECT COUNT(*) AS n FROM access_tokens WHERE user_id = ?", userId)) as { n: number }).n;
 const signIn = (email: string, password = DEMO_PASSWORD) =>
   f.app.inject({ method: "POST", url: "/api/auth/login", ...form({ email, password }) });
-const askReset = (email: string) =>
-  f.app.inject({ method: "POST", url: "/api/auth/email_password_reset", ...json({ email }) });
+/** Asks for a reset link, and waits for its message (sent once the answer has left). */
+const askReset = async (email: string) => {
+  const answer = await f.app.inject({
+    method: "POST",
+    url: "/api/auth/email_password_reset",
+    ...json({ email }),
+  });
+  await f.app.settled();
+  return answer;
+};
 const resetCode = () => /codigo=([\w-]+)/.exec(f.mail.at(-1)!.body)![1]!;
 const useResetLink = (code: string) =>
   f.app.inject({
@@ -60,7 +68,8 @@ const useResetLink = (code: string) =>
     url: "/restablecer-contrasena",
     ...form({ codigo: code, password: "otra-clave", confirmacion: "otra-clave" }),
   });
-const deactivate = (email: string) => f.db.prepare("UPDATE users SET status = 0 WHERE email = ?").run(email);
+const deactivate = async (email: string) =>
+  await f.sql.run("UPDATE users SET status = 0 WHERE email = ?", email);
 
 describe("a session", () => {
   /** A session of Ana's opened before the test's change. */
@@ -95,14 +104,14 @@ describe("a session", () => {
     await askReset("ana@brincolina.test");
     const response = await duringPasswordCheck(() => signIn("ana@brincolina.test"), change);
     expect([response.statusCode, response.json().message]).toEqual([401, "Credenciales incorrectas"]);
-    expect(tokensOf(open.userId)).toBe(0);
+    expect(await tokensOf(open.userId)).toBe(0);
   });
 
   it("ends, with its reset codes, when the account is deactivated, and stays ended", async () => {
     const ana = await login(f.app, "ana@brincolina.test");
     await askReset("ana@brincolina.test");
     const code = resetCode();
-    deactivate("ana@brincolina.test");
+    await deactivate("ana@brincolina.test");
 
     expect((await lists(ana.token)).statusCode).toBe(401);
     const add = await f.app.inject({
@@ -115,14 +124,15 @@ describe("a session", () => {
     expect((await signIn("ana@brincolina.test")).statusCode).toBe(401);
 
     // Active again, the account signs in afresh; what it had before stays ended.
-    f.db.prepare("UPDATE users SET status = 1 WHERE id = ?").run(ana.userId);
+    await f.sql.run("UPDATE users SET status = 1 WHERE id = ?", ana.userId);
     expect((await lists(ana.token)).statusCode).toBe(401);
     const again = await login(f.app, "ana@brincolina.test");
     expect((await lists(again.token)).statusCode).toBe(200);
     // A token is good only for the credentials it was issued for.
-    f.db
-      .prepare("UPDATE users SET credentials_version = credentials_version + 1 WHERE id = ?")
-      .run(ana.userId);
+    await f.sql.run(
+      "UPDATE users SET credentials_version = credentials_version + 1 WHERE id = ?",
+      ana.userId,
+    );
     expect((await lists(again.token)).statusCode).toBe(401);
   });
 });

@@ -135,6 +135,31 @@ describe("starting the server", { timeout: 30_000 }, () => {
       'HOST is not a host name or an IP address: "999.1.1.1"',
     ],
     [
+      "a DATABASE_URL that is no address",
+      () => undefined,
+      { DATABASE_URL: "postgres//x" },
+      "DATABASE_URL is not",
+    ],
+    [
+      "a DATABASE_URL of another kind",
+      () => undefined,
+      { DATABASE_URL: "mysql://u@127.0.0.1/b" },
+      "DATABASE_URL must start with postgres://",
+    ],
+    [
+      // Port 9 (discard) on loopback: nothing listens there.
+      "a database that cannot be reached",
+      () => undefined,
+      { DATABASE_URL: "postgres://u:secreto@127.0.0.1:9/b" },
+      "the database b at 127.0.0.1:9 cannot be reached (ECONNREFUSED)",
+    ],
+    [
+      "a TRUST_PROXY that is no address",
+      () => undefined,
+      { TRUST_PROXY: "10.0.0.1, nginx" },
+      'TRUST_PROXY: "nginx"',
+    ],
+    [
       "a catalogue file with a mistake",
       (data: string) => fs.writeFileSync(path.join(data, "c.json"), '{"albums":[]}'),
       { CATALOGUE_FILE: "c.json" },
@@ -153,6 +178,7 @@ describe("starting the server", { timeout: 30_000 }, () => {
     expect(stdout).toBe("");
     expect(stderr.trim().split("\n")).toHaveLength(1);
     expect(stderr).toContain(text);
+    expect(stderr).not.toContain("secreto");
     // Nothing is left that was not there before (no -wal or -shm of a database that failed).
     expect(fs.readdirSync(data).sort()).toEqual(before);
   });

@@ -148,20 +148,20 @@ export class Sessions {
    * Issues a new bearer token for the account as it was read before its password was checked; only
    * the token's hash is stored. Undefined when the account has gone or changed since.
    */
-  issue(user: Pick<UserRow, "id" | "credentials_version">): string | undefined {
+  async issue(user: Pick<UserRow, "id" | "credentials_version">): Promise<string | undefined> {
     const token = newSecret();
     const now = this.now();
-    return this.store.insertToken(secretHash(token), user, now, now + this.ttlMs) ? token : undefined;
+    return (await this.store.insertToken(secretHash(token), user, now, now + this.ttlMs)) ? token : undefined;
   }
 
   /** Ends the session of the request's token; answers whether there was one. */
-  end(request: FastifyRequest): boolean {
+  async end(request: FastifyRequest): Promise<boolean> {
     const token = bearerToken(request);
-    return token !== undefined && token.length <= 200 && this.store.deleteToken(secretHash(token));
+    return token !== undefined && token.length <= 200 && (await this.store.deleteToken(secretHash(token)));
   }
 
   /** The signed-in user's id, or undefined for a guest, an unknown or an expired token. */
-  userId(request: FastifyRequest): number | undefined {
+  async userId(request: FastifyRequest): Promise<number | undefined> {
     const token = bearerToken(request);
     if (token === undefined || token.length > 200) return undefined;
     return this.store.userIdForToken(secretHash(token), this.now());
@@ -183,7 +183,7 @@ declare module "fastify" {
 export function requireSession(app: FastifyInstance, sessions: () => Sessions): void {
   app.decorateRequest("userId", 0);
   app.addHook("onRequest", async (request) => {
-    const userId = sessions().userId(request);
+    const userId = await sessions().userId(request);
     if (userId === undefined) throw new ApiError(401, "No autenticado");
     request.userId = userId;
   });

@@ -1,4 +1,4 @@
-import type { DB } from "../db/db.js";
+import type { Sql } from "../db/sql.js";
 
 /** What can happen to an account, as the security record names it. */
 export type SecurityEventKind =
@@ -34,57 +34,66 @@ export class SecurityEvents {
   private prunedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
-    private readonly db: DB,
+    private readonly db: Sql,
     private readonly now: () => number,
   ) {}
 
-  record(kind: SecurityEventKind, client: string, account?: { id: number; email: string }): void {
+  async record(
+    kind: SecurityEventKind,
+    client: string,
+    account?: { id: number; email: string },
+  ): Promise<void> {
     const at = this.now();
-    if (at - this.prunedAt >= PRUNE_EVERY_MS) this.prune();
-    this.db
-      .prepare("INSERT INTO security_events (at, kind, user_id, email, client) VALUES (?, ?, ?, ?, ?)")
-      .run(at, kind, account?.id ?? null, account?.email.toLowerCase() ?? null, client);
-  }
-
-  /** Removes the events older than they are kept. */
-  prune(): void {
-    const at = this.now();
-    this.prunedAt = at;
-    this.db.prepare("DELETE FROM security_events WHERE at < ?").run(at - EVENTS_KEPT_MS);
-  }
-
-  /** Whether the account was signed in to from `client` since `since` (ms). */
-  signedInFrom(userId: number, client: string, since: number): boolean {
-    return (
-      this.db
-        .prepare(
-          "SELECT 1 FROM security_events WHERE user_id = ? AND kind = 'sign_in' AND client = ? AND at > ? LIMIT 1",
-        )
-        .get(userId, client, since) !== undefined
+    if (at - this.prunedAt >= PRUNE_EVERY_MS) await this.prune();
+    await this.db.run(
+      "INSERT INTO security_events (at, kind, user_id, email, client) VALUES (?, ?, ?, ?, ?)",
+      at,
+      kind,
+      account?.id ?? null,
+      account?.email.toLowerCase() ?? null,
+      client,
     );
   }
 
+  /** Removes the events older than they are kept. */
+  async prune(): Promise<void> {
+    const at = this.now();
+    this.prunedAt = at;
+    await this.db.run("DELETE FROM security_events WHERE at < ?", at - EVENTS_KEPT_MS);
+  }
+
+  /** Whether the account was signed in to from `client` since `since` (ms). */
+  async signedInFrom(userId: number, client: string, since: number): Promise<boolean> {
+    const row = await this.db.get(
+      "SELECT 1 AS found FROM security_events WHERE user_id = ? AND kind = 'sign_in' AND client = ? AND at > ? LIMIT 1",
+      userId,
+      client,
+      since,
+    );
+    return row !== undefined;
+  }
+
   /** The account's newest events first, at most `limit`. */
-  ofAccount(userId: number, limit: number): SecurityEvent[] {
-    return this.db
-      .prepare(
-        "SELECT at, kind, user_id, email, client FROM security_events WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ?",
-      )
-      .all(userId, limit) as SecurityEvent[];
+  ofAccount(userId: number, limit: number): Promise<SecurityEvent[]> {
+    return this.db.all<SecurityEvent>(
+      "SELECT at, kind, user_id, email, client FROM security_events WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ?",
+      userId,
+      limit,
+    );
   }
 
   /**
    * Every kept event of an e-mail address, oldest first: those of its account now, and those recorded
    * under the address before (an account deleted since).
    */
-  ofEmail(email: string): SecurityEvent[] {
-    return this.db
-      .prepare(
-        `SELECT at, kind, user_id, email, client FROM security_events
-         WHERE email = ? OR user_id = (SELECT id FROM users WHERE lower(email) = ?)
-         ORDER BY at, id`,
-      )
-      .all(email.toLowerCase(), email.toLowerCase()) as SecurityEvent[];
+  ofEmail(email: string): Promise<SecurityEvent[]> {
+    return this.db.all<SecurityEvent>(
+      `SELECT at, kind, user_id, email, client FROM security_events
+       WHERE email = ? OR user_id = (SELECT id FROM users WHERE lower(email) = ?)
+       ORDER BY at, id`,
+      email.toLowerCase(),
+      email.toLowerCase(),
+    );
   }
 }
 

@@ -91,10 +91,10 @@ function permissionsOf(role: RoleRow | undefined): string[] {
 }
 
 /** The account as the app reads it; never carries the password hash. */
-export function userJson(store: AccountStore, user: UserRow): Static<typeof UserJson> {
-  const role = store.role(user.role_id);
-  const country = user.country_id === null ? undefined : store.country(user.country_id);
-  const userType = store.userType(user.user_type_id);
+export async function userJson(store: AccountStore, user: UserRow): Promise<Static<typeof UserJson>> {
+  const role = await store.role(user.role_id);
+  const country = user.country_id === null ? undefined : await store.country(user.country_id);
+  const userType = await store.userType(user.user_type_id);
   return {
     id: user.id,
     first_name: user.first_name,
@@ -151,14 +151,15 @@ export const ExportJson = Type.Object({
   events: Type.Array(EventJson),
 });
 
-export function exportJson(
+export async function exportJson(
   store: AccountStore,
   user: UserRow,
   playlists: { name: string; created_at: string; songs: { id: number; title: string }[] }[],
   events: SecurityEvent[],
   now: number,
-): Static<typeof ExportJson> {
-  const country = user.country_id === null ? undefined : store.country(user.country_id);
+): Promise<Static<typeof ExportJson>> {
+  const country = user.country_id === null ? undefined : await store.country(user.country_id);
+  const userType = await store.userType(user.user_type_id);
   return {
     message: "Tus datos de Brincolina",
     exported_at: new Date(now).toISOString(),
@@ -170,7 +171,7 @@ export function exportJson(
       phone: user.phone,
       city: user.city,
       country: country?.name ?? null,
-      user_type: store.userType(user.user_type_id)?.name ?? null,
+      user_type: userType?.name ?? null,
       child_age: user.child_age,
       number_children: user.number_children,
       data_children: user.data_children,

@@ -95,17 +95,17 @@ export const resetPageRoutes: FastifyPluginAsyncTypebox<{ context: () => Context
     const { accounts, events, limits, passwordChecks } = context();
     // Hashed before the code is used up: a busy server must not spend the code for nothing.
     const passwordHash = await passwordChecks.run(request.ip, () => hashPassword(password));
-    const userId = accounts.takeReset(secretHash(code), context().now());
+    const userId = await accounts.takeReset(secretHash(code), context().now());
     if (userId === undefined) return page(reply, 400, EXPIRED);
     // Sessions opened with the old password end: whoever asked for the reset may have lost a device.
-    accounts.setPassword(userId, passwordHash, isoNow(context()));
-    const user = accounts.user(userId);
+    await accounts.setPassword(userId, passwordHash, isoNow(context()));
+    const user = await accounts.user(userId);
     if (user !== undefined) {
       // The owner proved to hold the mailbox: the failures counted against the address are forgotten.
       const email = user.email.toLowerCase();
-      limits.loginPerEmail.reset(email);
-      limits.loginPerEmailClient.resetPrefix(`${email} `);
-      events.record("reset_done", request.ip, user);
+      await limits.loginPerEmail.reset(email);
+      await limits.loginPerEmailClient.resetPrefix(`${email} `);
+      await events.record("reset_done", request.ip, user);
     }
     return page(
       reply,

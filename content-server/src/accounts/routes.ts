@@ -77,12 +77,25 @@ const ChangePasswordBody = Type.Object({
 /** How many of the account's latest events its export holds. */
 const EXPORTED_EVENTS = 10;
 
-/** Refuses with 429 while `key` has had too many attempts. */
-function holdBack(reply: FastifyReply, limiter: AttemptCounter, key: string): boolean {
-  const wait = limiter.retryAfter(key);
-  if (wait === 0) return false;
-  void reply.code(429).header("Retry-After", String(wait)).send({ message: TOO_MANY_ATTEMPTS });
-  return true;
+type Counted = [AttemptCounter, string][];
+
+/**
+ * Counts an attempt against each limit in turn; when one of them holds its key back, the attempts
+ * just counted are taken back and the request is answered 429 (answers true).
+ */
+async function holdBack(reply: FastifyReply, limits: Counted): Promise<boolean> {
+  for (const [index, [counter, key]] of limits.entries()) {
+    const wait = await counter.hit(key);
+    if (wait === 0) continue;
+    await giveBack(limits.slice(0, index));
+    void reply.code(429).header("Retry-After", String(wait)).send({ message: TOO_MANY_ATTEMPTS });
+    return true;
+  }
+  return false;
+}
+
+async function giveBack(limits: Counted): Promise<void> {
+  for (const [counter, key] of limits) await counter.release(key);
 }
 
 const clientKey = (request: FastifyRequest) => request.ip;
@@ -112,28 +125,29 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       const emailKey = email.toLowerCase();
       const client = clientKey(request);
       const pairKey = `${emailKey} ${client}`;
-      if (
-        holdBack(reply, limits.loginPerClient, client) ||
-        holdBack(reply, limits.loginPerEmailClient, pairKey)
-      )
-        return reply;
-      const user = email.length <= MAX_EMAIL ? context().accounts.userByEmail(email) : undefined;
+      // The attempt counts before its password check starts, so that a burst of guesses sent at once
+      // gets no more checks than the limits allow; a success, or a check never made, gives it back.
+      const byClient: Counted = [
+        [limits.loginPerClient, client],
+        [limits.loginPerEmailClient, pairKey],
+      ];
+      if (await holdBack(reply, byClient)) return reply;
+      const user = email.length <= MAX_EMAIL ? await context().accounts.userByEmail(email) : undefined;
       // The owner's own devices are never refused by the e-mail's limit, which guessers from anywhere
       // else share: an attacker cannot lock the owner out.
       const trusted =
-        user !== undefined && events.signedInFrom(user.id, client, context().now() - TRUSTED_CLIENT_MS);
-      if (!trusted && holdBack(reply, limits.loginPerEmail, emailKey)) return reply;
+        user !== undefined &&
+        (await events.signedInFrom(user.id, client, context().now() - TRUSTED_CLIENT_MS));
       const accountKey = user === undefined ? undefined : String(user.id);
-      if (accountKey !== undefined && holdBack(reply, limits.signInsPerAccount, accountKey)) return reply;
-      // The attempt counts before its password check starts, so that a burst of guesses sent at once
-      // gets no more checks than the limits allow; a success, or a check never made, gives it back.
-      const counted = [
-        [limits.loginPerClient, client],
-        [limits.loginPerEmailClient, pairKey],
-        ...(trusted ? [] : [[limits.loginPerEmail, emailKey]]),
-        ...(accountKey === undefined ? [] : [[limits.signInsPerAccount, accountKey]]),
-      ] as [AttemptCounter, string][];
-      for (const [counter, key] of counted) counter.record(key);
+      const byAccount: Counted = [
+        ...(trusted ? [] : ([[limits.loginPerEmail, emailKey]] as Counted)),
+        ...(accountKey === undefined ? [] : ([[limits.signInsPerAccount, accountKey]] as Counted)),
+      ];
+      if (await holdBack(reply, byAccount)) {
+        await giveBack(byClient);
+        return reply;
+      }
+      const counted = [...byClient, ...byAccount];
 
       // Verify against a decoy when the address is unknown: the answer and its timing say nothing about
       // which of the two was wrong.
@@ -145,31 +159,34 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
             verifyPassword(user?.password_hash ?? (await context().decoyHash()), password),
           ));
       } catch (error) {
-        for (const [counter, key] of counted) counter.release(key);
+        await giveBack(counted);
         throw error;
       }
       if (user === undefined || !matches || user.status !== 1) {
-        if (accountKey !== undefined) limits.signInsPerAccount.release(accountKey);
-        events.record("sign_in_failed", client, user);
+        if (accountKey !== undefined) await limits.signInsPerAccount.release(accountKey);
+        await events.record("sign_in_failed", client, user);
         // The attempt that reached a limit is recorded once, as the lock.
         if (
-          limits.loginPerEmailClient.retryAfter(pairKey) > 0 ||
-          limits.loginPerClient.retryAfter(client) > 0 ||
-          (!trusted && limits.loginPerEmail.retryAfter(emailKey) > 0)
+          (await limits.loginPerEmailClient.retryAfter(pairKey)) > 0 ||
+          (await limits.loginPerClient.retryAfter(client)) > 0 ||
+          (!trusted && (await limits.loginPerEmail.retryAfter(emailKey)) > 0)
         )
-          events.record("sign_in_locked", client, user);
+          await events.record("sign_in_locked", client, user);
         return reply.code(401).send(WRONG_CREDENTIALS);
       }
-      limits.loginPerEmailClient.reset(pairKey);
-      limits.loginPerClient.release(client);
-      if (!trusted) limits.loginPerEmail.release(emailKey);
+      await limits.loginPerEmailClient.reset(pairKey);
+      await limits.loginPerClient.release(client);
+      if (!trusted) await limits.loginPerEmail.release(emailKey);
       // The account may have been deleted, deactivated or given a new password during the check.
-      const token = context().sessions.issue(user);
+      const token = await context().sessions.issue(user);
       if (token === undefined) return reply.code(401).send(WRONG_CREDENTIALS);
-      events.record("sign_in", client, user);
+      await events.record("sign_in", client, user);
       return {
         message: "Bienvenido",
-        data: { user: userJson(context().accounts, user), access_token: { type: "bearer" as const, token } },
+        data: {
+          user: await userJson(context().accounts, user),
+          access_token: { type: "bearer" as const, token },
+        },
       };
     },
   );
@@ -181,8 +198,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       config: { invalidBodyMessage: INVALID_DATA },
     },
     async (request, reply) => {
-      if (holdBack(reply, context().limits.registrationPerClient, clientKey(request))) return reply;
-      context().limits.registrationPerClient.record(clientKey(request));
+      if (await holdBack(reply, [[context().limits.registrationPerClient, clientKey(request)]])) return reply;
 
       const body = request.body;
       const errors: string[] = [];
@@ -213,7 +229,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
 
       const userTypeText = body.user_type_id.trim();
       const userType = /^\d{1,9}$/.test(userTypeText)
-        ? context().accounts.userType(Number(userTypeText))
+        ? await context().accounts.userType(Number(userTypeText))
         : undefined;
       if (userType === undefined) errors.push("El tipo de usuario no existe");
 
@@ -222,7 +238,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       let countryId: number | null = null;
       if (countryText !== "" && countryText !== "0" && countryText !== "null") {
         const country = /^\d{1,9}$/.test(countryText)
-          ? context().accounts.country(Number(countryText))
+          ? await context().accounts.country(Number(countryText))
           : undefined;
         if (country === undefined) errors.push("El país no existe");
         else countryId = country.id;
@@ -240,7 +256,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       const dataChildren = childrenData(body.data_children, errors);
 
       // A taken address is named first: the registration screen looks at the first error.
-      if (emailValid && context().accounts.userByEmail(email) !== undefined) errors.unshift(DUPLICATE_EMAIL);
+      if (emailValid && (await context().accounts.userByEmail(email)) !== undefined)
+        errors.unshift(DUPLICATE_EMAIL);
       if (errors.length > 0) return reply.code(422).send({ message: INVALID_DATA, errors });
 
       const passwordHash = await context().passwordChecks.run(clientKey(request), () =>
@@ -248,7 +265,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       );
       let userId: number;
       try {
-        userId = context().accounts.insertUser(
+        userId = await context().accounts.insertUser(
           {
             first_name: firstName!,
             last_name: lastName!,
@@ -275,7 +292,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
       }
       return {
         message: "Usuario registrado",
-        data: { user: userJson(context().accounts, context().accounts.user(userId)!) },
+        data: { user: await userJson(context().accounts, (await context().accounts.user(userId))!) },
       };
     },
   );
@@ -288,23 +305,18 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
     },
     async (request, reply) => {
       // The app sends its (possibly empty) bearer token here too; this request needs none.
-      if (holdBack(reply, context().limits.resetPerClient, clientKey(request))) return reply;
-      context().limits.resetPerClient.record(clientKey(request));
+      if (await holdBack(reply, [[context().limits.resetPerClient, clientKey(request)]])) return reply;
       const given = request.body.email.trim();
       if (given === "" || given.length > MAX_EMAIL)
         throw new ApiError(422, "Ingresa un correo electrónico válido");
       // Whether an account has the address is not told: the answer is the same, and the message is
       // queued only once the answer has left, so that it takes the same time. A message held back by
       // the per-account limits is answered alike too, so that repeating the request sends nothing more.
-      const user = findByEmail(given);
+      const user = await findByEmail(given);
       if (user !== undefined && user.status === 1) {
-        context().events.record("reset_asked", clientKey(request), user);
+        await context().events.record("reset_asked", clientKey(request), user);
         reply.raw.once("finish", () => {
-          try {
-            sendReset(user);
-          } catch (error) {
-            request.log.error({ err: error }, "password reset not sent");
-          }
+          context().later(() => sendReset(user));
         });
       }
       return { message: RESET_SENT };
@@ -312,9 +324,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
   );
 
   /** Queues a recovery message, at most one a minute and five an hour to one account. */
-  function sendReset(user: UserRow): void {
+  async function sendReset(user: UserRow): Promise<void> {
     const now = context().now();
-    const recent = context().accounts.outboxActivity(user.email, now - 60 * 60 * 1000);
+    const recent = await context().accounts.outboxActivity(user.email, now - 60 * 60 * 1000);
     const tooSoon = recent.last !== null && now - recent.last < RESET_GAP_MS;
     if (tooSoon || recent.count >= RESET_PER_HOUR) return;
     const code = newSecret();
@@ -336,7 +348,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
     });
     // The outbox records that a message went, without the link: a copy of the database must not be
     // able to reset anyone's password.
-    context().accounts.queueReset(
+    await context().accounts.queueReset(
       user.id,
       secretHash(code),
       now,
@@ -347,25 +359,25 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }
   }
 
   app.get("/countries", { schema: { response: answers(DataJson(Type.Array(CountryJson))) } }, async () => {
-    const countries = context()
-      .accounts.countries()
-      .sort((a, b) => spanishCollator.compare(a.name, b.name) || a.id - b.id);
+    const countries = (await context().accounts.countries()).sort(
+      (a, b) => spanishCollator.compare(a.name, b.name) || a.id - b.id,
+    );
     return { message: "Success", data: countries.map(countryJson) };
   });
 
   app.get("/user_types", { schema: { response: answers(DataJson(Type.Array(UserTypeJson))) } }, async () => ({
     message: "Success",
-    data: context().accounts.userTypes().map(userTypeJson),
+    data: (await context().accounts.userTypes()).map(userTypeJson),
   }));
 
   await app.register(signedInRoutes, { context });
 
   /** The account of an address as typed, or as the app sends it (percent-encoded). */
-  function findByEmail(email: string): UserRow | undefined {
-    const found = context().accounts.userByEmail(email);
+  async function findByEmail(email: string): Promise<UserRow | undefined> {
+    const found = await context().accounts.userByEmail(email);
     if (found !== undefined || !email.includes("%")) return found;
     try {
-      return context().accounts.userByEmail(decodeURI(email));
+      return await context().accounts.userByEmail(decodeURI(email));
     } catch {
       return undefined;
     }
@@ -378,16 +390,16 @@ const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = as
 
   // Ends the token's session; the user's other sessions stay.
   app.post("/auth/logout", { schema: { response: answers(MessageJson) } }, async (request) => {
-    context().sessions.end(request);
+    await context().sessions.end(request);
     return { message: "Sesión cerrada" };
   });
 
   // Ends every session of the account, this one too: a lost or lent phone is signed out.
   app.post("/auth/logout_all", { schema: { response: answers(MessageJson) } }, async (request) => {
     const { accounts, events } = context();
-    accounts.endSessions(request.userId);
-    const user = accounts.user(request.userId);
-    if (user !== undefined) events.record("sessions_ended", clientKey(request), user);
+    await accounts.endSessions(request.userId);
+    const user = await accounts.user(request.userId);
+    if (user !== undefined) await events.record("sessions_ended", clientKey(request), user);
     return { message: "Sesiones cerradas" };
   });
 
@@ -401,20 +413,18 @@ const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = as
     },
     async (request, reply) => {
       const { accounts, events, limits, passwordChecks } = context();
-      const user = accounts.user(request.userId);
+      const user = await accounts.user(request.userId);
       if (user === undefined) throw new ApiError(401, "No autenticado");
       const { current_password: current, new_password: next } = request.body;
       const problem = newPasswordProblem(next);
       if (problem !== undefined) throw new ApiError(422, problem, [problem]);
       const client = clientKey(request);
       const pairKey = `${user.email.toLowerCase()} ${client}`;
-      if (
-        holdBack(reply, limits.loginPerClient, client) ||
-        holdBack(reply, limits.loginPerEmailClient, pairKey)
-      )
-        return reply;
-      limits.loginPerClient.record(client);
-      limits.loginPerEmailClient.record(pairKey);
+      const counted: Counted = [
+        [limits.loginPerClient, client],
+        [limits.loginPerEmailClient, pairKey],
+      ];
+      if (await holdBack(reply, counted)) return reply;
       let matches: boolean;
       let passwordHash: string | undefined;
       try {
@@ -423,23 +433,22 @@ const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = as
           (await passwordChecks.run(client, () => verifyPassword(user.password_hash, current)));
         if (matches) passwordHash = await passwordChecks.run(client, () => hashPassword(next));
       } catch (error) {
-        limits.loginPerClient.release(client);
-        limits.loginPerEmailClient.release(pairKey);
+        await giveBack(counted);
         throw error;
       }
       if (!matches) {
-        events.record("sign_in_failed", client, user);
+        await events.record("sign_in_failed", client, user);
         return reply.code(401).send({
           message: "La contraseña actual no es correcta",
           errors: ["La contraseña actual no es correcta"],
         });
       }
-      limits.loginPerClient.release(client);
-      limits.loginPerEmailClient.reset(pairKey);
+      await limits.loginPerClient.release(client);
+      await limits.loginPerEmailClient.reset(pairKey);
       const kept = secretHash(bearerToken(request)!);
-      if (!accounts.changePassword(user, passwordHash!, kept, isoNow(context())))
+      if (!(await accounts.changePassword(user, passwordHash!, kept, isoNow(context()))))
         throw new ApiError(401, "No autenticado");
-      events.record("password_changed", client, user);
+      await events.record("password_changed", client, user);
       return { message: "Contraseña cambiada" };
     },
   );
@@ -447,17 +456,26 @@ const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = as
   // The account's data as one file, for its owner to keep.
   app.get("/user/export", { schema: { response: answers(ExportJson) } }, async (request, reply) => {
     const { accounts, playlists, events } = context();
-    const user = accounts.user(request.userId);
+    const user = await accounts.user(request.userId);
     if (user === undefined) throw new ApiError(401, "No autenticado");
-    const lists = playlists.playlistsOf(user.id).map((list) => ({
-      name: list.name,
-      created_at: list.created_at,
-      songs: playlists.songTitles(list.id),
-    }));
+    const lists = [];
+    for (const list of await playlists.playlistsOf(user.id)) {
+      lists.push({
+        name: list.name,
+        created_at: list.created_at,
+        songs: await playlists.songTitles(list.id),
+      });
+    }
     void reply
       .header("Content-Disposition", 'attachment; filename="brincolina-datos.json"')
       .header("Cache-Control", "no-store");
-    return exportJson(accounts, user, lists, events.ofAccount(user.id, EXPORTED_EVENTS), context().now());
+    return exportJson(
+      accounts,
+      user,
+      lists,
+      await events.ofAccount(user.id, EXPORTED_EVENTS),
+      context().now(),
+    );
   });
 
   // A guest session sends this address without an id (and an empty token).
@@ -473,10 +491,10 @@ const signedInRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> = as
     async (request) => {
       if (Number(request.params.id) !== request.userId)
         throw new ApiError(403, "Solo puedes borrar tu propia cuenta");
-      const user = context().accounts.user(request.userId);
-      if (user === undefined || !context().accounts.deleteUser(request.userId))
+      const user = await context().accounts.user(request.userId);
+      if (user === undefined || !(await context().accounts.deleteUser(request.userId)))
         throw new ApiError(404, "La cuenta no existe");
-      context().events.record("account_deleted", clientKey(request), user);
+      await context().events.record("account_deleted", clientKey(request), user);
       return { message: "Success" };
     },
   );

@@ -1,8 +1,4 @@
-import Database from "better-sqlite3";
-import type { DB } from "../db/db.js";
-
-const isUniqueViolation = (error: unknown) =>
-  error instanceof Database.SqliteError && error.code === "SQLITE_CONSTRAINT_UNIQUE";
+import { isUniqueViolation, type Sql } from "../db/sql.js";
 
 export interface CountryRow {
   id: number;
@@ -80,60 +76,73 @@ export class DuplicateEmailError extends Error {}
 /** Accounts, their tokens and reset codes, and the reference lists of the registration form. */
 export class AccountStore {
   constructor(
-    readonly db: DB,
+    readonly db: Sql,
     /** Live tokens kept per user; the oldest go when a sign-in would pass this. */
     readonly maxTokensPerUser = 20,
   ) {}
 
   // ---- reference lists ----
 
-  countries(): CountryRow[] {
-    return this.db.prepare("SELECT * FROM countries ORDER BY name COLLATE NOCASE, id").all() as CountryRow[];
+  /** In no particular order: the registration form sorts them the Spanish way. */
+  countries(): Promise<CountryRow[]> {
+    return this.db.all<CountryRow>("SELECT * FROM countries ORDER BY id");
   }
 
-  country(id: number): CountryRow | undefined {
-    return this.db.prepare("SELECT * FROM countries WHERE id = ?").get(id) as CountryRow | undefined;
+  country(id: number): Promise<CountryRow | undefined> {
+    return this.db.get<CountryRow>("SELECT * FROM countries WHERE id = ?", id);
   }
 
-  countryByCode(code: string): CountryRow | undefined {
-    return this.db.prepare("SELECT * FROM countries WHERE code = ?").get(code) as CountryRow | undefined;
+  countryByCode(code: string): Promise<CountryRow | undefined> {
+    return this.db.get<CountryRow>("SELECT * FROM countries WHERE code = ?", code);
   }
 
-  userTypes(): UserTypeRow[] {
-    return this.db.prepare("SELECT * FROM user_types ORDER BY id").all() as UserTypeRow[];
+  userTypes(): Promise<UserTypeRow[]> {
+    return this.db.all<UserTypeRow>("SELECT * FROM user_types ORDER BY id");
   }
 
-  userType(id: number): UserTypeRow | undefined {
-    return this.db.prepare("SELECT * FROM user_types WHERE id = ?").get(id) as UserTypeRow | undefined;
+  userType(id: number): Promise<UserTypeRow | undefined> {
+    return this.db.get<UserTypeRow>("SELECT * FROM user_types WHERE id = ?", id);
   }
 
-  role(id: number): RoleRow | undefined {
-    return this.db.prepare("SELECT * FROM roles WHERE id = ?").get(id) as RoleRow | undefined;
+  role(id: number): Promise<RoleRow | undefined> {
+    return this.db.get<RoleRow>("SELECT * FROM roles WHERE id = ?", id);
   }
 
   // ---- users ----
 
-  userByEmail(email: string): UserRow | undefined {
-    return this.db.prepare("SELECT * FROM users WHERE email = ?").get(email) as UserRow | undefined;
+  userByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>("SELECT * FROM users WHERE email = ?", email);
   }
 
-  user(id: number): UserRow | undefined {
-    return this.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
+  user(id: number): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>("SELECT * FROM users WHERE id = ?", id);
   }
 
-  insertUser(user: NewUser, now: string): number {
+  async insertUser(user: NewUser, now: string): Promise<number> {
     try {
-      const result = this.db
-        .prepare(
-          `INSERT INTO users (first_name, last_name, email, password_hash, age, phone, city, country_id,
-             user_type_id, role_id, type_auth, status, child_age, number_children, data_children, type_school,
-             created_at, updated_at)
-           VALUES (@first_name, @last_name, @email, @password_hash, @age, @phone, @city, @country_id,
-             @user_type_id, @role_id, 'email', 1, @child_age, @number_children, @data_children, @type_school,
-             @now, @now)`,
-        )
-        .run({ ...user, now });
-      return Number(result.lastInsertRowid);
+      const row = await this.db.get<{ id: number }>(
+        `INSERT INTO users (first_name, last_name, email, password_hash, age, phone, city, country_id,
+           user_type_id, role_id, type_auth, status, child_age, number_children, data_children, type_school,
+           created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'email', 1, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        user.first_name,
+        user.last_name,
+        user.email,
+        user.password_hash,
+        user.age,
+        user.phone,
+        user.city,
+        user.country_id,
+        user.user_type_id,
+        user.role_id,
+        user.child_age,
+        user.number_children,
+        user.data_children,
+        user.type_school,
+        now,
+        now,
+      );
+      return row!.id;
     } catch (error) {
       if (isUniqueViolation(error)) throw new DuplicateEmailError(user.email);
       throw error;
@@ -141,22 +150,25 @@ export class AccountStore {
   }
 
   /** Sets a new password; the account's sessions end (its credentials version moves on). */
-  setPassword(userId: number, passwordHash: string, now: string): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          "UPDATE users SET password_hash = ?, credentials_version = credentials_version + 1, updated_at = ? WHERE id = ?",
-        )
-        .run(passwordHash, now, userId);
-      this.db.prepare("DELETE FROM access_tokens WHERE user_id = ?").run(userId);
-    })();
+  setPassword(userId: number, passwordHash: string, now: string): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run(
+        "UPDATE users SET password_hash = ?, credentials_version = credentials_version + 1, updated_at = ? WHERE id = ?",
+        passwordHash,
+        now,
+        userId,
+      );
+      await tx.run("DELETE FROM access_tokens WHERE user_id = ?", userId);
+    });
   }
 
   /** Ends every session of the account but the one of `keepTokenHash`; answers how many ended. */
-  endSessions(userId: number, keepTokenHash?: string): number {
-    return this.db
-      .prepare("DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?")
-      .run(userId, keepTokenHash ?? "").changes;
+  endSessions(userId: number, keepTokenHash?: string): Promise<number> {
+    return this.db.run(
+      "DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?",
+      userId,
+      keepTokenHash ?? "",
+    );
   }
 
   /**
@@ -170,35 +182,39 @@ export class AccountStore {
     passwordHash: string,
     keepTokenHash: string,
     now: string,
-  ): boolean {
-    return this.db.transaction(() => {
-      const changed = this.db
-        .prepare(
-          `UPDATE users SET password_hash = ?, credentials_version = credentials_version + 1, updated_at = ?
-           WHERE id = ? AND status = 1 AND credentials_version = ?`,
-        )
-        .run(passwordHash, now, user.id, user.credentials_version);
-      if (changed.changes === 0) return false;
-      this.endSessions(user.id, keepTokenHash);
-      this.db
-        .prepare("UPDATE access_tokens SET credentials_version = ? WHERE token_hash = ?")
-        .run(user.credentials_version + 1, keepTokenHash);
+  ): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const changed = await tx.run(
+        `UPDATE users SET password_hash = ?, credentials_version = credentials_version + 1, updated_at = ?
+         WHERE id = ? AND status = 1 AND credentials_version = ?`,
+        passwordHash,
+        now,
+        user.id,
+        user.credentials_version,
+      );
+      if (changed === 0) return false;
+      await tx.run("DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?", user.id, keepTokenHash);
+      await tx.run(
+        "UPDATE access_tokens SET credentials_version = ? WHERE token_hash = ?",
+        user.credentials_version + 1,
+        keepTokenHash,
+      );
       return true;
-    })();
+    });
   }
 
   /**
    * Removes the account and everything that belongs to it: through the foreign keys its tokens, lists
    * and reset codes, and here the record of messages sent to it. Answers whether there was one.
    */
-  deleteUser(userId: number): boolean {
-    return this.db.transaction(() => {
-      const user = this.user(userId);
+  deleteUser(userId: number): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const user = await tx.get<{ email: string }>("SELECT email FROM users WHERE id = ?", userId);
       if (user === undefined) return false;
-      this.db.prepare("DELETE FROM outbox WHERE recipient = ? COLLATE NOCASE").run(user.email);
-      this.db.prepare("DELETE FROM users WHERE id = ?").run(userId);
+      await tx.run("DELETE FROM outbox WHERE recipient = ? COLLATE NOCASE", user.email);
+      await tx.run("DELETE FROM users WHERE id = ?", userId);
       return true;
-    })();
+    });
   }
 
   // ---- access tokens ----
@@ -213,54 +229,61 @@ export class AccountStore {
     user: Pick<UserRow, "id" | "credentials_version">,
     now: number,
     expiresAt: number,
-  ): boolean {
+  ): Promise<boolean> {
     const userId = user.id;
-    return this.db.transaction(() => {
-      const inserted = this.db
-        .prepare(
-          `INSERT INTO access_tokens (token_hash, user_id, credentials_version, created_at, expires_at)
-           SELECT ?, id, credentials_version, ?, ? FROM users
-           WHERE id = ? AND status = 1 AND credentials_version = ?`,
-        )
-        .run(tokenHash, now, expiresAt, userId, user.credentials_version);
-      if (inserted.changes === 0) return false;
-      this.db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now);
-      this.db
-        .prepare(
-          `DELETE FROM access_tokens WHERE user_id = ? AND rowid NOT IN (
-             SELECT rowid FROM access_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-        )
-        .run(userId, userId, this.maxTokensPerUser);
+    return this.db.transaction(async (tx) => {
+      const inserted = await tx.run(
+        `INSERT INTO access_tokens (token_hash, user_id, credentials_version, created_at, expires_at, issued_seq)
+         SELECT ?, id, credentials_version, ?, ?,
+           (SELECT COALESCE(MAX(issued_seq), 0) + 1 FROM access_tokens WHERE user_id = users.id)
+         FROM users WHERE id = ? AND status = 1 AND credentials_version = ?`,
+        tokenHash,
+        now,
+        expiresAt,
+        userId,
+        user.credentials_version,
+      );
+      if (inserted === 0) return false;
+      await tx.run("DELETE FROM access_tokens WHERE expires_at <= ?", now);
+      await tx.run(
+        `DELETE FROM access_tokens WHERE user_id = ? AND token_hash NOT IN (
+           SELECT token_hash FROM access_tokens WHERE user_id = ?
+           ORDER BY created_at DESC, issued_seq DESC LIMIT ?)`,
+        userId,
+        userId,
+        this.maxTokensPerUser,
+      );
       return true;
-    })();
+    });
   }
 
   /** The user of a live token: unexpired, of an active account, issued for its current credentials. */
-  userIdForToken(tokenHash: string, now: number): number | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT t.user_id FROM access_tokens t JOIN users u ON u.id = t.user_id
-         WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = 1
-           AND u.credentials_version = t.credentials_version`,
-      )
-      .get(tokenHash, now) as { user_id: number } | undefined;
+  async userIdForToken(tokenHash: string, now: number): Promise<number | undefined> {
+    const row = await this.db.get<{ user_id: number }>(
+      `SELECT t.user_id FROM access_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = 1
+         AND u.credentials_version = t.credentials_version`,
+      tokenHash,
+      now,
+    );
     return row?.user_id;
   }
 
   /** Ends one session; answers whether the token was there. */
-  deleteToken(tokenHash: string): boolean {
-    return this.db.prepare("DELETE FROM access_tokens WHERE token_hash = ?").run(tokenHash).changes > 0;
+  async deleteToken(tokenHash: string): Promise<boolean> {
+    return (await this.db.run("DELETE FROM access_tokens WHERE token_hash = ?", tokenHash)) > 0;
   }
 
   // ---- password recovery ----
 
   /** How many messages went to `recipient` since `since` (ms), and when the last one did. */
-  outboxActivity(recipient: string, since: number): { count: number; last: number | null } {
-    return this.db
-      .prepare(
-        "SELECT COUNT(*) AS count, MAX(created_at) AS last FROM outbox WHERE recipient = ? COLLATE NOCASE AND created_at > ?",
-      )
-      .get(recipient, since) as { count: number; last: number | null };
+  async outboxActivity(recipient: string, since: number): Promise<{ count: number; last: number | null }> {
+    const row = await this.db.get<{ count: number; last: number | null }>(
+      "SELECT COUNT(*) AS count, MAX(created_at) AS last FROM outbox WHERE recipient = ? COLLATE NOCASE AND created_at > ?",
+      recipient,
+      since,
+    );
+    return row ?? { count: 0, last: null };
   }
 
   /**
@@ -273,35 +296,40 @@ export class AccountStore {
     now: number,
     expiresAt: number,
     record: { recipient: string; subject: string; body: string },
-  ): void {
-    this.db.transaction(() => {
-      this.db.prepare("DELETE FROM password_resets WHERE user_id = ?").run(userId);
-      this.db
-        .prepare(
-          "INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)",
-        )
-        .run(userId, tokenHash, now, expiresAt);
-      this.db
-        .prepare("INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)")
-        .run(record.recipient, record.subject, record.body, now);
-    })();
+  ): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run("DELETE FROM password_resets WHERE user_id = ?", userId);
+      await tx.run(
+        "INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)",
+        userId,
+        tokenHash,
+        now,
+        expiresAt,
+      );
+      await tx.run(
+        "INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)",
+        record.recipient,
+        record.subject,
+        record.body,
+        now,
+      );
+    });
   }
 
   /**
    * Uses up a valid reset code: answers its user, or undefined when the code is unknown or expired, or
-   * its account is not active.
+   * its account is not active. Taking the code is one statement, so of two requests with the same
+   * code only one gets it, on any engine.
    */
-  takeReset(tokenHash: string, now: number): number | undefined {
-    return this.db.transaction(() => {
-      const row = this.db
-        .prepare(
-          `SELECT r.user_id, r.expires_at, u.status FROM password_resets r JOIN users u ON u.id = r.user_id
-           WHERE r.token_hash = ?`,
-        )
-        .get(tokenHash) as { user_id: number; expires_at: number; status: number } | undefined;
-      if (row === undefined) return undefined;
-      this.db.prepare("DELETE FROM password_resets WHERE token_hash = ?").run(tokenHash);
-      return row.expires_at > now && row.status === 1 ? row.user_id : undefined;
-    })();
+  takeReset(tokenHash: string, now: number): Promise<number | undefined> {
+    return this.db.transaction(async (tx) => {
+      const row = await tx.get<{ user_id: number; expires_at: number }>(
+        "DELETE FROM password_resets WHERE token_hash = ? RETURNING user_id, expires_at",
+        tokenHash,
+      );
+      if (row === undefined || row.expires_at <= now) return undefined;
+      const user = await tx.get<{ status: number }>("SELECT status FROM users WHERE id = ?", row.user_id);
+      return user?.status === 1 ? row.user_id : undefined;
+    });
   }
 }

@@ -24,9 +24,9 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: () => Context
     },
     async (request) => {
       const { page, perPage } = pageOf(request.params);
-      const albums = context()
-        .music.collectionsOfCategory(Number(request.body.music_category_id))
-        .map((row) => albumJson(context().urls, row));
+      const albums = (
+        await context().music.collectionsOfCategory(Number(request.body.music_category_id))
+      ).map((row) => albumJson(context().urls, row));
       return { message: "Success", data: paginate(albums, page, perPage) };
     },
   );
@@ -45,13 +45,13 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: () => Context
     async (request) => {
       const { page, perPage } = pageOf(request.params);
       const collectionId = Number(request.body.music_collection_id);
-      const listedIn = context().music.collection(collectionId);
+      const listedIn = await context().music.collection(collectionId);
       const songs =
         listedIn === undefined
           ? []
-          : context()
-              .music.songsOfCollection(collectionId)
-              .map((entry) => songJson(context().urls, entry, listedIn));
+          : (await context().music.songsOfCollection(collectionId)).map((entry) =>
+              songJson(context().urls, entry, listedIn),
+            );
       return { message: "Success", data: paginate(songs, page, perPage) };
     },
   );
@@ -75,9 +75,9 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ context: () => Context
       const { page, perPage } = pageOf(request.params);
       const raw = request.body.music_category_id;
       const categoryId = raw === undefined || raw === "" ? undefined : Number(raw);
-      const collections = context()
-        .music.collectionsOfCategory(categoryId)
-        .map((row) => collectionJson(context().urls, row));
+      const collections = (await context().music.collectionsOfCategory(categoryId)).map((row) =>
+        collectionJson(context().urls, row),
+      );
       return { message: "Success", data: paginate(collections, page, perPage) };
     },
   );

@@ -1,4 +1,4 @@
-import type { DB } from "../db/db.js";
+import type { Sql } from "../db/sql.js";
 import type { Catalogue } from "./schema.js";
 import { syncRows } from "./sync.js";
 
@@ -54,64 +54,58 @@ export function songFileName(title: string): string {
  * served.
  */
 export class MusicStore {
-  constructor(readonly db: DB) {}
+  constructor(readonly db: Sql) {}
 
-  collectionsOfCategory(categoryId: number | undefined): CollectionRow[] {
+  collectionsOfCategory(categoryId: number | undefined): Promise<CollectionRow[]> {
     if (categoryId === undefined) {
-      return this.db
-        .prepare(
-          "SELECT * FROM music_collections WHERE is_active = 1 ORDER BY music_category_id, position, id",
-        )
-        .all() as CollectionRow[];
+      return this.db.all<CollectionRow>(
+        "SELECT * FROM music_collections WHERE is_active = 1 ORDER BY music_category_id, position, id",
+      );
     }
-    return this.db
-      .prepare(
-        "SELECT * FROM music_collections WHERE is_active = 1 AND music_category_id = ? ORDER BY position, id",
-      )
-      .all(categoryId) as CollectionRow[];
+    return this.db.all<CollectionRow>(
+      "SELECT * FROM music_collections WHERE is_active = 1 AND music_category_id = ? ORDER BY position, id",
+      categoryId,
+    );
   }
 
   /** An active collection. */
-  collection(id: number): CollectionRow | undefined {
-    return this.db.prepare("SELECT * FROM music_collections WHERE id = ? AND is_active = 1").get(id) as
-      | CollectionRow
-      | undefined;
+  collection(id: number): Promise<CollectionRow | undefined> {
+    return this.db.get<CollectionRow>("SELECT * FROM music_collections WHERE id = ? AND is_active = 1", id);
   }
 
   /** A collection whatever its state (for the records of songs kept in playlists). */
-  anyCollection(id: number): CollectionRow | undefined {
-    return this.db.prepare("SELECT * FROM music_collections WHERE id = ?").get(id) as
-      | CollectionRow
-      | undefined;
+  anyCollection(id: number): Promise<CollectionRow | undefined> {
+    return this.db.get<CollectionRow>("SELECT * FROM music_collections WHERE id = ?", id);
   }
 
   /** The available songs that an active collection lists, in its order, each with its home album. */
-  songsOfCollection(collectionId: number): SongWithHome[] {
-    const rows = this.db
-      .prepare(
-        `SELECT f.*, h.id AS h_id FROM music_collection_files m
+  async songsOfCollection(collectionId: number): Promise<SongWithHome[]> {
+    const rows = await this.db.all<SongRow & { h_id: number }>(
+      `SELECT f.*, h.id AS h_id FROM music_collection_files m
            JOIN music_collections c ON c.id = m.music_collection_id
            JOIN music_files f ON f.id = m.music_file_id
            JOIN music_collections h ON h.id = f.music_collection_id
          WHERE m.music_collection_id = ? AND c.is_active = 1 AND f.is_active = 1 AND h.is_active = 1
          ORDER BY m.position, f.id`,
-      )
-      .all(collectionId) as (SongRow & { h_id: number })[];
+      collectionId,
+    );
     const homes = new Map<number, CollectionRow>();
-    return rows.map(({ h_id, ...song }) => {
+    const result: SongWithHome[] = [];
+    for (const { h_id, ...song } of rows) {
       let home = homes.get(h_id);
       if (home === undefined) {
-        home = this.anyCollection(h_id)!;
+        home = (await this.anyCollection(h_id))!;
         homes.set(h_id, home);
       }
-      return { song, home };
-    });
+      result.push({ song, home });
+    }
+    return result;
   }
 
   /** A song whatever its state, with its home album. */
-  song(id: number): SongWithHome | undefined {
-    const song = this.db.prepare("SELECT * FROM music_files WHERE id = ?").get(id) as SongRow | undefined;
-    const home = song === undefined ? undefined : this.anyCollection(song.music_collection_id);
+  async song(id: number): Promise<SongWithHome | undefined> {
+    const song = await this.db.get<SongRow>("SELECT * FROM music_files WHERE id = ?", id);
+    const home = song === undefined ? undefined : await this.anyCollection(song.music_collection_id);
     return song === undefined || home === undefined ? undefined : { song, home };
   }
 
@@ -121,30 +115,34 @@ export class MusicStore {
   }
 
   /** The available song of that id. */
-  availableSong(id: number): SongWithHome | undefined {
-    const entry = this.song(id);
+  async availableSong(id: number): Promise<SongWithHome | undefined> {
+    const entry = await this.song(id);
     return entry !== undefined && MusicStore.available(entry) ? entry : undefined;
   }
 
   /** Every available song with its home album (for rendering ahead of requests). */
-  availableSongs(): SongWithHome[] {
-    return (
-      this.db.prepare("SELECT id FROM music_files WHERE is_active = 1 ORDER BY id").all() as { id: number }[]
-    )
-      .map((row) => this.availableSong(row.id))
-      .filter((entry): entry is SongWithHome => entry !== undefined);
+  async availableSongs(): Promise<SongWithHome[]> {
+    const rows = await this.db.all<{ id: number }>(
+      "SELECT id FROM music_files WHERE is_active = 1 ORDER BY id",
+    );
+    const entries: SongWithHome[] = [];
+    for (const row of rows) {
+      const entry = await this.availableSong(row.id);
+      if (entry !== undefined) entries.push(entry);
+    }
+    return entries;
   }
 
   /** Makes the music tables hold the catalogue; what the catalogue no longer has becomes inactive. */
-  sync(catalogue: Catalogue, now: string): void {
-    syncRows(
+  async sync(catalogue: Catalogue, now: string): Promise<void> {
+    await syncRows(
       this.db,
       "music_categories",
       catalogue.music_categories.map((c) => ({ id: c.id, title: c.title })),
       now,
       { deactivateMissing: false },
     );
-    syncRows(
+    await syncRows(
       this.db,
       "music_collections",
       catalogue.albums.map((album, index) => ({
@@ -161,7 +159,7 @@ export class MusicStore {
       now,
       { deactivateMissing: true },
     );
-    syncRows(
+    await syncRows(
       this.db,
       "music_files",
       catalogue.albums.flatMap((album) =>
@@ -182,19 +180,22 @@ export class MusicStore {
       { deactivateMissing: true },
     );
 
-    this.db.prepare("DELETE FROM music_collection_files").run();
-    const listed = this.db.prepare(
-      "INSERT OR IGNORE INTO music_collection_files (music_collection_id, music_file_id, position) VALUES (?, ?, ?)",
-    );
+    await this.db.run("DELETE FROM music_collection_files");
     for (const album of catalogue.albums) {
       const ids = album.songs.map((song) => song.id);
       const gathers = new Set(album.gathers ?? []);
       for (const other of catalogue.albums) {
         if (other.id !== album.id && gathers.has(other.category)) ids.push(...other.songs.map((s) => s.id));
       }
-      ids.forEach((songId, index) => {
-        listed.run(album.id, songId, index + 1);
-      });
+      for (const [index, songId] of ids.entries()) {
+        await this.db.run(
+          `INSERT INTO music_collection_files (music_collection_id, music_file_id, position) VALUES (?, ?, ?)
+           ON CONFLICT DO NOTHING`,
+          album.id,
+          songId,
+          index + 1,
+        );
+      }
     }
   }
 }

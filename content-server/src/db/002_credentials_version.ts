@@ -13,3 +13,18 @@ BEGIN
   DELETE FROM password_resets WHERE user_id = NEW.id;
 END;
 `;
+
+export const credentialsVersionPostgres = `
+ALTER TABLE users ADD COLUMN credentials_version integer NOT NULL DEFAULT 0;
+ALTER TABLE access_tokens ADD COLUMN credentials_version integer NOT NULL DEFAULT 0;
+CREATE FUNCTION users_status_changed() RETURNS trigger LANGUAGE plpgsql AS $body$
+BEGIN
+  UPDATE users SET credentials_version = credentials_version + 1 WHERE id = NEW.id;
+  DELETE FROM access_tokens WHERE user_id = NEW.id;
+  DELETE FROM password_resets WHERE user_id = NEW.id;
+  RETURN NULL;
+END
+$body$;
+CREATE TRIGGER users_status_changed AFTER UPDATE OF status ON users
+  FOR EACH ROW WHEN (NEW.status IS DISTINCT FROM OLD.status) EXECUTE FUNCTION users_status_changed();
+`;

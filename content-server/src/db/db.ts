@@ -2,20 +2,13 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { MIGRATIONS } from "./migrations.js";
+import { SchemaTooNewError } from "./schema-error.js";
 
 export type DB = Database.Database;
 
 export const DATABASE_FILE = "brincolina.sqlite";
 
-/** A database written by a newer server than this one. */
-export class SchemaTooNewError extends Error {
-  constructor(
-    readonly version: number,
-    readonly known: number,
-  ) {
-    super(`its schema is version ${version}, newer than this server's ${known}`);
-  }
-}
+export { SchemaTooNewError } from "./schema-error.js";
 
 /**
  * Brings the schema up to date: applies the steps the database has not had yet, in order, each in

@@ -1,4 +1,5 @@
 import type { Server } from "node:http";
+import type { TrustedProxies } from "./proxies.js";
 
 /** How long a connection may take and how many may be open; the API and the games site share them. */
 export interface ConnectionLimits {
@@ -38,11 +39,11 @@ export function connectionOptions(limits: ConnectionLimits) {
 
 /**
  * Caps the connections of `server`: at most `maxConnections` in all and `connectionsPerClient` from
- * one address, with the reserve above for light clients. A connection over a cap is closed at once,
+ * one address (a trusted proxy's excepted), with the reserve above for light clients. A connection over a cap is closed at once,
  * and once the reserve is reached idle kept-alive connections are closed so that their slots free up.
  * A CONNECT request, which no route answers, gets 405 and its connection is closed.
  */
-export function guardConnections(server: Server, limits: ConnectionLimits): void {
+export function guardConnections(server: Server, limits: ConnectionLimits, proxies?: TrustedProxies): void {
   server.maxConnections = limits.maxConnections;
   const reserveFrom = limits.maxConnections - Math.floor(limits.maxConnections / RESERVE_SHARE);
   const open = new Map<string, number>();
@@ -51,6 +52,15 @@ export function guardConnections(server: Server, limits: ConnectionLimits): void
 
   server.on("connection", (socket) => {
     const address = socket.remoteAddress ?? "";
+    // A proxy carries many clients' requests: its connections count only towards the total, and the
+    // per-client limits are the proxy's own (see deploy/nginx).
+    if (proxies?.has(address)) {
+      total += 1;
+      socket.once("close", () => {
+        total -= 1;
+      });
+      return;
+    }
     const held = open.get(address) ?? 0;
     const pressed = total >= reserveFrom;
     if (held >= limits.connectionsPerClient || (pressed && held >= LIGHT_CLIENT)) {

@@ -1,17 +1,36 @@
 /**
- * Counts of attempts per key within a window, as the limits read them. Kept in memory by
- * AttemptLimiter; a store shared by several server processes would keep them in the database.
+ * Counts of attempts per key within a window, as the limits read them: in this process's memory
+ * (AttemptLimiter, on SQLite, where one process serves everything), or in the database, shared by every
+ * process (on PostgreSQL). `hit` checks and records in one step, so that requests arriving together
+ * never get past a limit between a check and its record.
  */
 export interface AttemptCounter {
   readonly max: number;
   /** Seconds until the key may try again, or 0 when it may now. */
-  retryAfter(key: string): number;
-  record(key: string): void;
+  retryAfter(key: string): Promise<number>;
+  /** Records an attempt unless the key is held back: answers 0 when recorded, else the seconds to wait. */
+  hit(key: string): Promise<number>;
   /** Takes back the key's latest attempt. */
-  release(key: string): void;
-  reset(key: string): void;
+  release(key: string): Promise<void>;
+  reset(key: string): Promise<void>;
   /** Forgets every key that starts with `prefix`. */
-  resetPrefix(prefix: string): void;
+  resetPrefix(prefix: string): Promise<void>;
+}
+
+/** An AttemptLimiter as a counter. */
+export function inMemory(limiter: AttemptLimiter): AttemptCounter {
+  return {
+    max: limiter.max,
+    retryAfter: async (key) => limiter.retryAfter(key),
+    hit: async (key) => {
+      const wait = limiter.retryAfter(key);
+      if (wait === 0) limiter.record(key);
+      return wait;
+    },
+    release: async (key) => limiter.release(key),
+    reset: async (key) => limiter.reset(key),
+    resetPrefix: async (prefix) => limiter.resetPrefix(prefix),
+  };
 }
 
 /**
@@ -21,7 +40,7 @@ export interface AttemptCounter {
  * event within one window, and every key is a client address or is recorded only after that client
  * passed its own limit.
  */
-export class AttemptLimiter implements AttemptCounter {
+export class AttemptLimiter {
   /** Each key's recent times, oldest first; the map is ordered by each key's newest event. */
   private readonly hits = new Map<string, number[]>();
 

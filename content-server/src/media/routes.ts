@@ -56,8 +56,10 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
   { context },
 ) => {
   /** The available song named by the path, whose file name must match too. */
-  function songOf(params: { id: string; file: string }): SongWithHome {
-    const entry = /^\d{1,9}$/.test(params.id) ? context().music.availableSong(Number(params.id)) : undefined;
+  async function songOf(params: { id: string; file: string }): Promise<SongWithHome> {
+    const entry = /^\d{1,9}$/.test(params.id)
+      ? await context().music.availableSong(Number(params.id))
+      : undefined;
     if (entry === undefined || entry.song.file !== params.file)
       throw new ApiError(404, "Canción no encontrada");
     return entry;
@@ -71,7 +73,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
     "/media/songs/:id/:file",
     { schema: { params: SongParams, response: FILE_ANSWERS } },
     async (request, reply) => {
-      const audio = await audioOf(songOf(request.params));
+      const audio = await audioOf(await songOf(request.params));
       const range = parseRange(request.headers.range, audio.size);
       reply.header("Accept-Ranges", "bytes").header("Cache-Control", `public, max-age=${DAY}`);
       if (range.kind === "unsatisfiable") {
@@ -97,7 +99,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
     "/media/downloads/:id/:file",
     { schema: { params: SongParams, response: FILE_ANSWERS } },
     async (request, reply) => {
-      const entry = songOf(request.params);
+      const entry = await songOf(request.params);
       const audio = await audioOf(entry);
       const file = entry.song.file;
       return reply
@@ -114,7 +116,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
 
   const pictureRoute = (
     kind: "albums" | "series" | "video-categories",
-    find: (id: number) => { title: string; color: string; motif: string } | undefined,
+    find: (id: number) => Promise<{ title: string; color: string; motif: string } | undefined>,
   ) =>
     app.get(
       `/media/${kind}/:file`,
@@ -122,7 +124,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
       async (request, reply) => {
         const match = /^(\d{1,9})\.png$/.exec(request.params.file);
         const id = match === null ? undefined : Number(match[1]);
-        const item = id === undefined ? undefined : find(id);
+        const item = id === undefined ? undefined : await find(id);
         if (id === undefined || item === undefined) throw new ApiError(404, "Imagen no encontrada");
         // Named "<id>.png" in the records; served as WebP, drawn for the size the app shows it at.
         const webp = await rendered(context().media.picture(kind, id, item));
@@ -136,8 +138,8 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
 
 /** Renders what the catalogue offers ahead of the first requests, one item after another. */
 export async function prerenderCatalogue(context: Context): Promise<void> {
-  for (const entry of context.music.availableSongs()) await audioFile(context, entry);
-  for (const album of context.music.collectionsOfCategory(undefined)) {
+  for (const entry of await context.music.availableSongs()) await audioFile(context, entry);
+  for (const album of await context.music.collectionsOfCategory(undefined)) {
     await context.media.picture("albums", album.id, album);
   }
 }

@@ -24,28 +24,30 @@ export const PlaylistJson = Type.Object({
 });
 
 /** A list with its entries; an entry keeps a song that is no longer available, without its addresses. */
-export function playlistJson(
+export async function playlistJson(
   urls: MediaUrls,
   music: MusicStore,
   list: PlaylistRow,
   entries: PlaylistEntryRow[],
-): Static<typeof PlaylistJson> {
+): Promise<Static<typeof PlaylistJson>> {
   return {
     id: list.id,
     name: list.name,
     user_id: list.user_id,
     created_at: list.created_at,
     updated_at: list.updated_at,
-    music_playlist_files: entries.map((entry) => {
-      const song = music.song(entry.music_file_id);
-      return {
-        id: entry.id,
-        music_playlist_id: entry.music_playlist_id,
-        music_file_id: entry.music_file_id,
-        created_at: entry.created_at,
-        updated_at: entry.updated_at,
-        music_file: song === undefined ? null : songJson(urls, song),
-      };
-    }),
+    music_playlist_files: await Promise.all(
+      entries.map(async (entry) => {
+        const song = await music.song(entry.music_file_id);
+        return {
+          id: entry.id,
+          music_playlist_id: entry.music_playlist_id,
+          music_file_id: entry.music_file_id,
+          created_at: entry.created_at,
+          updated_at: entry.updated_at,
+          music_file: song === undefined ? null : songJson(urls, song),
+        };
+      }),
+    ),
   };
 }

@@ -29,11 +29,11 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: () => Context 
     { schema: { response: answers(DataJson(Type.Array(PlaylistJson))) } },
     async (request) => {
       const { userId } = request;
-      const lists = context()
-        .playlists.playlistsOf(userId)
-        .map((list) =>
-          playlistJson(context().urls, context().music, list, context().playlists.entries(list.id)),
-        );
+      const lists = [];
+      for (const list of await context().playlists.playlistsOf(userId)) {
+        const entries = await context().playlists.entries(list.id);
+        lists.push(await playlistJson(context().urls, context().music, list, entries));
+      }
       return { message: OK, data: lists };
     },
   );
@@ -55,17 +55,20 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: () => Context 
       }
       const ids = [...new Set(request.body.music_file_ids)];
       if (ids.length === 0) throw new ApiError(422, "Falta la lista de canciones (music_file_ids)");
-      if (!ids.every((id) => context().music.availableSong(id) !== undefined))
-        throw new ApiError(404, "Canción no encontrada");
+      for (const id of ids) {
+        if ((await context().music.availableSong(id)) === undefined)
+          throw new ApiError(404, "Canción no encontrada");
+      }
 
-      if (context().playlists.byName(userId, name) === undefined) {
-        const user = context().accounts.user(userId);
-        const limit = user === undefined ? undefined : context().accounts.role(user.role_id)?.playlist_limit;
-        if (limit !== undefined && context().playlists.count(userId) >= limit) {
+      if ((await context().playlists.byName(userId, name)) === undefined) {
+        const user = await context().accounts.user(userId);
+        const limit =
+          user === undefined ? undefined : (await context().accounts.role(user.role_id))?.playlist_limit;
+        if (limit !== undefined && (await context().playlists.count(userId)) >= limit) {
           throw new ApiError(422, `Ya tienes ${limit} listas, el máximo permitido`);
         }
       }
-      context().playlists.add(userId, name, ids, isoNow(context()));
+      await context().playlists.add(userId, name, ids, isoNow(context()));
       return { message: OK };
     },
   );
@@ -79,17 +82,17 @@ export const playlistRoutes: FastifyPluginAsyncTypebox<{ context: () => Context 
     },
     async (request) => {
       const { userId } = request;
-      const list = context().playlists.playlistOf(userId, Number(request.params.id));
+      const list = await context().playlists.playlistOf(userId, Number(request.params.id));
       if (list === undefined) throw new ApiError(404, "Lista no encontrada");
       if (request.body.delete_playlist) {
         // The app sends a fixed song list with this request; it means nothing and is not read.
-        context().playlists.delete(list.id);
+        await context().playlists.delete(list.id);
         return { message: "Lista de reproduccion eliminada" };
       }
       const ids = request.body.music_file_ids;
       if (ids === undefined || ids.length === 0)
         throw new ApiError(422, "Falta la lista de canciones (music_file_ids)");
-      if (context().playlists.remove(list.id, ids, isoNow(context())) === 0) {
+      if ((await context().playlists.remove(list.id, ids, isoNow(context()))) === 0) {
         throw new ApiError(404, "La canción no está en la lista");
       }
       return { message: OK };

@@ -30,23 +30,23 @@ export const videoRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
     async (request) => {
       const { page, perPage } = pageOf(request.params);
       const categoryId = Number(request.body.video_category_id);
-      const category = context().videos.category(categoryId);
-      const series =
-        category === undefined
-          ? []
-          : context()
-              .videos.seriesOfCategory(categoryId)
-              .map((serie) =>
-                serieJson(context().urls, serie, context().videos.chaptersOf(serie.id), category),
-              );
+      const category = await context().videos.category(categoryId);
+      const series = [];
+      if (category !== undefined) {
+        for (const serie of await context().videos.seriesOfCategory(categoryId)) {
+          series.push(
+            serieJson(context().urls, serie, await context().videos.chaptersOf(serie.id), category),
+          );
+        }
+      }
       return { message: OK, data: paginate(series, page, perPage) };
     },
   );
 
   // One chapter drawn at random from every available one.
   app.get("/video_chapter/random_video", { schema: { response: answers(RandomVideoAnswer) } }, async () => {
-    const count = context().videos.availableChapterCount();
-    const chapter = count === 0 ? undefined : context().videos.availableChapterAt(randomInt(count));
+    const count = await context().videos.availableChapterCount();
+    const chapter = count === 0 ? undefined : await context().videos.availableChapterAt(randomInt(count));
     if (chapter === undefined) throw new ApiError(404, "No hay videos disponibles");
     return { message: OK, data: { title: chapter.title, url: chapter.url } };
   });

@@ -1,6 +1,6 @@
 import type { Catalogue } from "../catalogue/schema.js";
 import { syncRows } from "../catalogue/sync.js";
-import type { DB } from "../db/db.js";
+import type { Sql } from "../db/sql.js";
 
 export interface VideoCategoryRow {
   id: number;
@@ -49,68 +49,65 @@ export interface ChapterRow {
  * nor served.
  */
 export class VideoStore {
-  constructor(readonly db: DB) {}
+  constructor(readonly db: Sql) {}
 
   /** An active category. */
-  category(id: number): VideoCategoryRow | undefined {
-    return this.db.prepare("SELECT * FROM video_categories WHERE id = ? AND is_active = 1").get(id) as
-      | VideoCategoryRow
-      | undefined;
+  category(id: number): Promise<VideoCategoryRow | undefined> {
+    return this.db.get<VideoCategoryRow>("SELECT * FROM video_categories WHERE id = ? AND is_active = 1", id);
   }
 
   /** An active series of an active category. */
-  serie(id: number): SerieRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT s.* FROM video_series s JOIN video_categories c ON c.id = s.video_category_id
-         WHERE s.id = ? AND s.is_active = 1 AND c.is_active = 1`,
-      )
-      .get(id) as SerieRow | undefined;
-  }
-
-  /** The active series of an active category, in catalogue order (none for another category). */
-  seriesOfCategory(categoryId: number): SerieRow[] {
-    if (this.category(categoryId) === undefined) return [];
-    return this.db
-      .prepare(
-        "SELECT * FROM video_series WHERE video_category_id = ? AND is_active = 1 ORDER BY position, id",
-      )
-      .all(categoryId) as SerieRow[];
-  }
-
-  /** The active chapters of a series, in order. */
-  chaptersOf(serieId: number): ChapterRow[] {
-    return this.db
-      .prepare(
-        "SELECT * FROM video_chapters WHERE video_serie_id = ? AND is_active = 1 ORDER BY position, id",
-      )
-      .all(serieId) as ChapterRow[];
-  }
-
-  /** Whether an available chapter plays the video `videoId` (its address ends in "/<id>"). */
-  hasVideo(videoId: string): boolean {
-    return (
-      this.db
-        .prepare(`SELECT 1 ${AVAILABLE_CHAPTERS} AND substr(ch.url, -?) = ? LIMIT 1`)
-        .get(videoId.length + 1, `/${videoId}`) !== undefined
+  serie(id: number): Promise<SerieRow | undefined> {
+    return this.db.get<SerieRow>(
+      `SELECT s.* FROM video_series s JOIN video_categories c ON c.id = s.video_category_id
+       WHERE s.id = ? AND s.is_active = 1 AND c.is_active = 1`,
+      id,
     );
   }
 
+  /** The active series of an active category, in catalogue order (none for another category). */
+  async seriesOfCategory(categoryId: number): Promise<SerieRow[]> {
+    if ((await this.category(categoryId)) === undefined) return [];
+    return this.db.all<SerieRow>(
+      "SELECT * FROM video_series WHERE video_category_id = ? AND is_active = 1 ORDER BY position, id",
+      categoryId,
+    );
+  }
+
+  /** The active chapters of a series, in order. */
+  chaptersOf(serieId: number): Promise<ChapterRow[]> {
+    return this.db.all<ChapterRow>(
+      "SELECT * FROM video_chapters WHERE video_serie_id = ? AND is_active = 1 ORDER BY position, id",
+      serieId,
+    );
+  }
+
+  /** Whether an available chapter plays the video `videoId` (its address ends in "/<id>"). */
+  async hasVideo(videoId: string): Promise<boolean> {
+    const row = await this.db.get(
+      `SELECT 1 AS found ${AVAILABLE_CHAPTERS} AND substr(ch.url, length(ch.url) - ?) = ? LIMIT 1`,
+      videoId.length,
+      `/${videoId}`,
+    );
+    return row !== undefined;
+  }
+
   /** How many chapters are available. */
-  availableChapterCount(): number {
-    return (this.db.prepare(`SELECT COUNT(*) AS n ${AVAILABLE_CHAPTERS}`).get() as { n: number }).n;
+  async availableChapterCount(): Promise<number> {
+    return (await this.db.get<{ n: number }>(`SELECT COUNT(*) AS n ${AVAILABLE_CHAPTERS}`))?.n ?? 0;
   }
 
   /** The available chapter at `index` (0 ≤ index < availableChapterCount()), in a fixed order. */
-  availableChapterAt(index: number): ChapterRow | undefined {
-    return this.db.prepare(`SELECT ch.* ${AVAILABLE_CHAPTERS} ORDER BY ch.id LIMIT 1 OFFSET ?`).get(index) as
-      | ChapterRow
-      | undefined;
+  availableChapterAt(index: number): Promise<ChapterRow | undefined> {
+    return this.db.get<ChapterRow>(
+      `SELECT ch.* ${AVAILABLE_CHAPTERS} ORDER BY ch.id LIMIT 1 OFFSET ?`,
+      index,
+    );
   }
 
   /** Makes the video tables hold the catalogue; what the catalogue no longer has becomes inactive. */
-  sync(catalogue: Catalogue, now: string): void {
-    syncRows(
+  async sync(catalogue: Catalogue, now: string): Promise<void> {
+    await syncRows(
       this.db,
       "video_categories",
       catalogue.video_categories.map((category, index) => ({
@@ -126,7 +123,7 @@ export class VideoStore {
       now,
       { deactivateMissing: true },
     );
-    syncRows(
+    await syncRows(
       this.db,
       "video_series",
       catalogue.video_series.map((serie, index) => ({
@@ -143,7 +140,7 @@ export class VideoStore {
       now,
       { deactivateMissing: true },
     );
-    syncRows(
+    await syncRows(
       this.db,
       "video_chapters",
       catalogue.video_series.flatMap((serie) =>

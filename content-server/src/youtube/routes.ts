@@ -36,7 +36,7 @@ export const youtubeStandInRoutes: FastifyPluginAsyncTypebox<{
       }
       // Only the catalogue's videos get a card of their own, kept on disk; any other id gets the one
       // shared placeholder, so that made-up ids cost neither rendering nor disk.
-      if (!context().videos.hasVideo(id)) {
+      if (!(await context().videos.hasVideo(id))) {
         const placeholder = await whenRendered(context().media.placeholderThumbnail());
         return reply.type("image/jpeg").header("Cache-Control", `public, max-age=${HOUR}`).send(placeholder);
       }
