@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { type ReactNode, useEffect } from "preact/compat";
 import { describe, expect, it } from "vitest";
+import { HOURS_KEY } from "../carer/allowed_hours";
 import { CARER_SETTINGS_KEY } from "../carer/carer_settings";
 import { SCREEN_TIME_KEY } from "../carer/screen_time";
 import { usePausesScreenTime } from "../carer/screen_time_pause";
@@ -46,6 +47,7 @@ interface MountOptions {
   page?: ReactNode;
   playing?: () => boolean;
   children?: object[];
+  hours?: object;
 }
 
 async function mount({
@@ -55,6 +57,7 @@ async function mount({
   page = <SoundingPage />,
   playing = () => false,
   children,
+  hours,
 }: MountOptions = {}) {
   const initial: Record<string, string> = {
     first_time: "false",
@@ -62,6 +65,7 @@ async function mount({
   };
   if (saved) initial[SCREEN_TIME_KEY] = JSON.stringify(saved);
   if (children) initial["children:guest"] = JSON.stringify(children);
+  if (hours) initial[HOURS_KEY] = JSON.stringify(hours);
   const preferences = new FakePreferences({ initial });
   const audio = new FakeAudioPort();
   const platform = fakePlatform({ clock, preferences, audio });
@@ -230,5 +234,39 @@ describe("screen time", () => {
     expect(kept("b").usedMs).toBeGreaterThanOrEqual(20 * MIN - 1000);
     // The device's own count is not touched while a child plays.
     expect(m.saved()).toBeNull();
+  });
+
+  it("outside the allowed hours, the night's rest screen; the gate grants 15 minutes; morning lets the child in", async () => {
+    const m = await mount({
+      limit: 0,
+      hours: { from: "07:00", to: "19:30" },
+      clock: new FakeClock(new Date(2026, 0, 15, 19, 29, 0)),
+    });
+    const night = () => screen.queryByText("¡Ahora es hora de dormir!") !== null;
+    await m.run(59_000);
+    expect(night()).toBe(false);
+    await m.run(2000);
+    await act(async () => {});
+    expect(night()).toBe(true);
+    expect(screen.getByText("Volvemos a jugar a las 07:00.")).toBeTruthy();
+    expect(m.audio.last.released).toBe(true);
+
+    fireEvent.click(screen.getByRole("button", { name: "15 minutos más" }));
+    await passGate();
+    await act(async () => {});
+    expect(night()).toBe(false);
+    await m.run(15 * MIN + 2000);
+    await act(async () => {});
+    expect(night()).toBe(true);
+
+    // Through the night on the rest screen: at seven the home menu comes by itself.
+    act(() => m.clock.jump(11 * 60 * MIN));
+    await m.run(60_000);
+    expect(night()).toBe(true);
+    act(() => m.clock.jump(20 * MIN));
+    await m.run(60_000);
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(night()).toBe(false);
+    expect(m.nav().depth()).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "preact/compat";
+import { hoursOf } from "../carer/allowed_hours";
 import { carerSettingsOf } from "../carer/carer_settings";
 import { type ScreenTime, screenTimeOf } from "../carer/screen_time";
 import { screenTimePaused } from "../carer/screen_time_pause";
@@ -9,7 +10,8 @@ import { usePlatform } from "../platform/platform_context";
 import type { ClockTimer } from "../platform/ports";
 import { PageDescanso } from "./routes";
 
-// Counts the day's screen time and sends the child to rest once the carer's limit is reached,
+// Counts the day's screen time and sends the child to rest once the carer's limit is reached, or
+// once the time of day is outside the carer's allowed hours,
 // wherever the child is: the rest screen replaces the whole stack, so every player (music, video,
 // a guide's song, the game) is released with its screen.
 //
@@ -32,6 +34,8 @@ export function ScreenTimeWatch({ media }: { media?: MediaActivity }) {
   useEffect(() => {
     const settings = carerSettingsOf(preferences);
     void settings.load();
+    const hours = hoursOf(preferences);
+    void hours.load();
     let counter: ScreenTime = screenTimeOf(preferences, clock);
     void counter.load();
     let last = clock.now();
@@ -58,7 +62,10 @@ export function ScreenTimeWatch({ media }: { media?: MediaActivity }) {
         counter.add(gap);
         unsaved += gap;
         const limit = child ? child.dailyLimitMinutes : (settings.get()?.dailyLimitMinutes ?? 0);
-        if (counter.isOver(limit)) {
+        if (!hours.allows(clock)) {
+          save();
+          nav.resetTo(<PageDescanso reason="hours" />, { force: true });
+        } else if (counter.isOver(limit)) {
           save();
           // No screen's question ("¿Seguro deseas salir?") holds the rest back.
           nav.resetTo(<PageDescanso />, { force: true });

@@ -232,3 +232,10 @@ export function guideAssets(guide: Guide): string[] {
   ];
   return [...new Set(all)];
 }
+
+/** What activity `n` (1 to 6) of a guide is called: its first heading, else its number in the guide. */
+export function activityTitle(guide: Guide, n: number): string {
+  const heading = guide.activities[n - 1]?.find((b) => b.kind === "heading");
+  if (heading && heading.kind === "heading") return `${heading.text}${heading.enlargedEnd ?? ""}`;
+  return `${guide.name}: actividad ${n}`;
+}

@@ -1,10 +1,12 @@
 import { type ReactNode, useState } from "preact/compat";
+import { recordUse } from "../../children/usage";
+import { usePlatform } from "../../platform/platform_context";
 import { espacio, section, text } from "../../ui/styles";
 import { BlockColumn } from "./block_column";
 import { ButtonActivity } from "./button_activity";
 import { CrecerPageTemplate } from "./crecer_page_template";
 import { CuerpoExpandableSection } from "./cuerpo_expandable_section";
-import type { Guide, GuideSection } from "./guide_blocks";
+import { activityTitle, type Guide, type GuideSection } from "./guide_blocks";
 import { OneSoundScope } from "./one_sound";
 import "./crecer.css";
 import { picture } from "../../ui/picture";
@@ -22,6 +24,7 @@ interface Shown {
  * everything.
  */
 export function GuidePage({ guide }: { guide: Guide }) {
+  const { preferences, clock } = usePlatform();
   const [actividadSeccion1, setActividadSeccion1] = useState<Shown | null>(null);
   const [actividadSeccion2, setActividadSeccion2] = useState<Shown | null>(null);
 
@@ -31,6 +34,8 @@ export function GuidePage({ guide }: { guide: Guide }) {
   );
   const chooser = (first: number, set: (f: (s: Shown | null) => Shown | null) => void) => (n: number) => {
     if (n < 1 || n > 3) return;
+    const activity = first + n - 1;
+    recordUse(preferences, clock, "actividad", `${guide.name}:${activity}`, activityTitle(guide, activity));
     set((s) => ({ activity: first + n - 1, build: (s?.build ?? 0) + 1 }));
   };
 

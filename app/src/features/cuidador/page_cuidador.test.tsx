@@ -181,4 +181,77 @@ describe("the carer's page", () => {
     );
     expect(screen.getByText("Se pueden agregar hasta 8 niños.")).toBeTruthy();
   });
+
+  it("'Esta semana' draws the minutes of the last seven days and the five most used of each kind", async () => {
+    const use = (kind: string, title: string, n: number) => ({ kind, title, n });
+    mount({
+      initial: {
+        screen_time_today: JSON.stringify({
+          day: "2026-01-15",
+          usedMs: 12 * 60_000 + 59_000,
+          extraMs: 0,
+          unlimited: false,
+          past: { "2026-01-14": 30 * 60_000, "2026-01-09": 5 * 60_000, "2026-01-08": 99 * 60_000 },
+        }),
+        usage_week: JSON.stringify({
+          "2026-01-15": {
+            "cancion:1": use("cancion", "La vaca", 3),
+            "cancion:2": use("cancion", "El sol", 1),
+            "serie:77": use("serie", "Tumbi", 2),
+          },
+          "2026-01-12": {
+            "cancion:2": use("cancion", "El sol", 4),
+            "cancion:3": use("cancion", "Canción A", 1),
+            "cancion:4": use("cancion", "Canción B", 1),
+            "cancion:5": use("cancion", "Canción C", 1),
+            "cancion:6": use("cancion", "Canción D", 1),
+          },
+          // More than a week ago: not this week's.
+          "2026-01-08": { "actividad:x": use("actividad", "El sapito", 9) },
+        }),
+      },
+    });
+    const chart = await screen.findByRole("img", { name: "Minutos de uso, últimos 7 días" });
+    const values = [...chart.querySelectorAll(".cuidador-chart-value")].map((t) => t.textContent);
+    const days = [...chart.querySelectorAll(".cuidador-chart-day")].map((t) => t.textContent);
+    expect(values).toEqual(["5", "0", "0", "0", "0", "30", "12"]);
+    expect(days).toEqual(["vie", "sáb", "dom", "lun", "mar", "mié", "hoy"]);
+    expect(screen.getByText("En total, 47 minutos esta semana.")).toBeTruthy();
+    const songs = await screen.findByRole("list", { name: "Canciones más usadas" });
+    expect([...songs.querySelectorAll("li")].map((li) => li.textContent)).toEqual([
+      "El sol (5 veces)",
+      "La vaca (3 veces)",
+      "Canción A (1 vez)",
+      "Canción B (1 vez)",
+      "Canción C (1 vez)",
+    ]);
+    expect(screen.getByRole("list", { name: "Series más usadas" }).textContent).toBe("Tumbi (2 veces)");
+    expect(screen.queryByRole("list", { name: "Actividades más usadas" })).toBeNull();
+  });
+
+  it("'Horario' is off at first; on, it keeps 07:00 to 19:30 and the times chosen, never two equal ones", async () => {
+    const m = mount();
+    const kept = () => m.preferences.values.get("carer_hours");
+    await waitFor(() => expect(m.choice("Horario", "Sin horario").getAttribute("aria-pressed")).toBe("true"));
+    expect(screen.queryByLabelText("Desde")).toBeNull();
+    await act(async () => {
+      fireEvent.click(m.choice("Horario", "Con horario"));
+    });
+    expect(JSON.parse(kept() ?? "")).toEqual({ from: "07:00", to: "19:30" });
+    const to = screen.getByLabelText("Hasta") as HTMLInputElement;
+    await act(async () => {
+      fireEvent.change(to, { target: { value: "07:00" } });
+    });
+    expect(screen.getByRole("alert").textContent).toBe("Elige dos horas distintas.");
+    expect(JSON.parse(kept() ?? "")).toEqual({ from: "07:00", to: "19:30" });
+    await act(async () => {
+      fireEvent.change(screen.getByLabelText("Hasta"), { target: { value: "20:15" } });
+    });
+    expect(JSON.parse(kept() ?? "")).toEqual({ from: "07:00", to: "20:15" });
+    expect(screen.queryByRole("alert")).toBeNull();
+    await act(async () => {
+      fireEvent.click(m.choice("Horario", "Sin horario"));
+    });
+    expect(kept()).toBe("null");
+  });
 });

@@ -23,6 +23,8 @@ import { formatBytes } from "../../ui/format_bytes";
 import { BackArrowIcon } from "../../ui/icons";
 import { Card, Choices } from "./card";
 import { ChildrenCard } from "./children_card";
+import { HoursCard } from "./hours_card";
+import { WeekCard } from "./week_card";
 
 // The carer's page, reached from the information page through the carer's gate: the daily screen
 // time, the sleep timer the "Para dormir" list offers, the account, the downloaded songs, and the
@@ -94,6 +96,9 @@ export function PageCuidador() {
           </>
         )}
       </Card>
+
+      <HoursCard />
+      <WeekCard />
 
       <Card title="Temporizador para dormir">
         <p>Al empezar la lista «Para dormir», Brincolina propone apagar la música en:</p>

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { useCarerSettings } from "../../carer/carer_settings";
+import { recordUse } from "../../children/usage";
 import { isEmptySong, type MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
@@ -66,6 +67,12 @@ export function MyAudioPlayer({ queue, offerSleepTimer = false }: MyAudioPlayerP
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
+  // Each song the queue starts counts as one use, for the carer's week.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per generation of the queue
+  useEffect(() => {
+    if (!isEmptySong(song) && song.id !== undefined)
+      recordUse(preferences, clock, "cancion", song.id, song.title ?? "");
+  }, [generation]);
 
   // The operations below run from platform events too, so they read and write through refs.
   const live = useRef({

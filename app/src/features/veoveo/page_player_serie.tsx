@@ -1,9 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { FullScreen, PageVeoVeoSeries, PageVeoveo } from "../../app/routes";
+import { recordUse } from "../../children/usage";
 import { DataService } from "../../data/data_service";
 import { ModelListaSeries, type VideoChapters } from "../../model/model_lista_series";
 import { useEntry, useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
 import { NormalButton } from "../../ui/buttons";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
@@ -30,6 +32,20 @@ export function PagePlayerSerie({ categoryId, serieIds }: PagePlayerSerieProps) 
   const [asked, ask] = useRequest<ModelListaSeries>();
   const { selectorRef, onSelect, onEnded, chapter, video } = useChapterPlayer();
   const view = useRef<YouTubeViewHandle>(null);
+  const { preferences, clock } = usePlatform();
+
+  // Each chapter started counts as one use of its series, for the carer's week.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per chapter handed to the player
+  useEffect(() => {
+    if (chapter)
+      recordUse(
+        preferences,
+        clock,
+        "serie",
+        chapter.video_serie_id ?? 0,
+        chapter.video_serie?.title ?? chapter.title ?? "",
+      );
+  }, [video]);
 
   // The player and the selector are made from the first answer with series; later answers (a
   // retry) change nothing.
