@@ -1,27 +1,7 @@
-import type { Page } from "@playwright/test";
+import { addChild, openCarerPage } from "../carer_steps";
 import { carerGate, closeTutorial, expect, expectOnTop, openApp, passGate, test } from "../fixtures";
 
 // Children on the device, as a carer sets them up and a child then meets them.
-
-/** The carer's page, from the information page through the gate. */
-export async function openCarerPage(page: Page) {
-  await page.getByRole("button", { name: "Información y ajustes" }).click();
-  await page.getByRole("button", { name: "Para los adultos" }).click();
-  await passGate(page);
-  await expect(page.getByRole("heading", { name: "Para los adultos" })).toBeVisible();
-}
-
-/** Adds a child on the carer's page. */
-export async function addChild(page: Page, name: string, picture: string, band: string) {
-  await page.getByRole("button", { name: "Agregar un niño" }).click();
-  const dialog = page.getByRole("dialog", { name: "Agregar un niño" });
-  await dialog.getByRole("textbox").fill(name);
-  await dialog.getByRole("button", { name: picture }).click();
-  await dialog.getByRole("button", { name: band }).click();
-  await dialog.getByRole("button", { name: "Guardar" }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole("button", { name: `Quitar a ${name}` })).toBeVisible();
-}
 
 test.describe("children", () => {
   test("a carer adds two children; on the next entry each chooses their picture, shown in the header", async ({

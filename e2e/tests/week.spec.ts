@@ -1,5 +1,5 @@
+import { openCarerPage } from "../carer_steps";
 import { carerGate, closeTutorial, enter, expect, expectOnTop, openApp, passGate, test } from "../fixtures";
-import { openCarerPage } from "./children.spec";
 
 // The carer's view of use: the allowed hours and the week, counted on the device.
 
