@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from "preact/compat";
 import { DataService } from "../data/data_service";
 import { getUrlId } from "../model/get_url_id";
+import { ModelListaSeries } from "../model/model_lista_series";
 import type { ModelRandVideo } from "../model/model_randvideo";
 import { ImageButton } from "../ui/buttons";
 import { useHorizontalDrag } from "../ui/horizontal_drag";
@@ -13,20 +14,48 @@ import "./video.css";
 // another when the video ends, when an arrow is tapped or when a sideways swipe of more than 4 px
 // over it is released (one request per swipe). Taps on the picture do nothing: there are no
 // controls to hit. It keeps no history: both arrows ask for a new video, and only the answer to
-// the latest request is shown.
+// the latest request is shown. Given `categories` (the carer's choice for baby mode), it draws
+// instead from the chapters of those video categories, fetched once, never the same twice in a row.
 
 export const RANDOM_VIDEO_OK = "Operacion exitosa";
 
 /** The player is made without a video and without autoplay; each answer loads its video. */
 const OPTIONS = { autoplay: false };
 
-export function RepRandVideo() {
+export function RepRandVideo({ categories = [] }: { categories?: readonly number[] }) {
   const [asked, ask] = useRequest<ModelRandVideo>();
   const view = useRef<YouTubeViewHandle>(null);
+  const chosen = useRef({ categories, pool: undefined as Promise<string[]> | undefined, last: "" });
 
   const loadNewVid = useCallback(() => {
     view.current?.pause();
-    ask(() => DataService.getRandomVideo());
+    ask(() => {
+      const c = chosen.current;
+      if (c.categories.length === 0) return DataService.getRandomVideo();
+      c.pool ??= Promise.all(c.categories.map((id) => DataService.getListaSeriesCat(String(id)))).then(
+        (answers) => [
+          ...new Set(
+            answers
+              .flatMap((a) => ModelListaSeries.getAllChapters(a).map((ch) => getUrlId(ch.url)))
+              .filter(Boolean),
+          ),
+        ],
+      );
+      const pool = c.pool;
+      return pool.then(
+        (ids) => {
+          if (ids.length === 0) throw new Error("Sin videos en las categorías elegidas");
+          const others = ids.length > 1 ? ids.filter((id) => id !== c.last) : ids;
+          c.last = others[Math.floor(Math.random() * others.length)];
+          return { message: RANDOM_VIDEO_OK, data: { url: c.last } } as ModelRandVideo;
+        },
+        (e) => {
+          // A failed fetch is tried again with the next video asked for.
+          if (c.pool === pool) c.pool = undefined;
+          throw e;
+        },
+      );
+    });
   }, [ask]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first video is asked for once, on start

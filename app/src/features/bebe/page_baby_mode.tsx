@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "preact/compat";
 import { HomeMenu } from "../../app/routes";
+import { useBabyContent } from "../../carer/baby_content";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { ImageTextButton } from "../../ui/buttons";
@@ -22,7 +23,8 @@ type Content = "turning" | "menu" | "videos" | "musica";
  * that a toddler's taps keep the child here.
  */
 export function PageBabyMode() {
-  const { orientation } = usePlatform();
+  const { orientation, preferences } = usePlatform();
+  const baby = useBabyContent(preferences);
   const nav = useNav();
   const [content, setContent] = useState<Content>("turning");
 
@@ -40,7 +42,8 @@ export function PageBabyMode() {
   let shown: ReactNode;
   if (content === "turning") shown = <Spinner label="Preparando el modo bebé" />;
   else if (content === "menu") shown = <InitMenu choose={setContent} />;
-  else if (content === "videos") shown = <RepRandVideo />;
+  else if (content === "videos")
+    shown = baby ? <RepRandVideo categories={baby.videoCategories} /> : <Spinner label="Buscando un video" />;
   else shown = <RepRandMusica />;
 
   return (

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "preact/compat";
+import { babyContentOf } from "../../carer/baby_content";
 import { DataService } from "../../data/data_service";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
@@ -14,9 +15,6 @@ import "./bebe.css";
 // its album picture large; the arrows, a sideways swipe and the end of the song bring another one.
 // Nothing else is there to tap. Without a connection it plays the downloaded songs; with none of
 // those either, a picture and a sentence say so.
-
-/** The fixed collection that gathers every song of the catalogue. */
-export const ALL_SONGS = 50;
 
 type Songs = { from: "server" | "device"; list: MusicFile[] };
 
@@ -43,9 +41,18 @@ export function RepRandMusica() {
   useEffect(() => {
     let live = true;
     const store = savedSongsOf(platform);
-    DataService.getCancionesAlbum(ALL_SONGS)
-      .then((answer) => {
-        const list = (answer.data?.data ?? []).filter((s) => sourceOf(s, "server"));
+    // The lists the carer chose (the whole catalogue unless told otherwise), each song once.
+    babyContentOf(platform.preferences)
+      .load()
+      .then(({ lists }) => Promise.all(lists.map((id) => DataService.getCancionesAlbum(id))))
+      .then((answers) => {
+        const seen = new Set<number>();
+        const list: MusicFile[] = [];
+        for (const song of answers.flatMap((answer) => answer.data?.data ?? [])) {
+          if (!sourceOf(song, "server") || (song.id !== undefined && seen.has(song.id))) continue;
+          if (song.id !== undefined) seen.add(song.id);
+          list.push(song);
+        }
         if (list.length === 0) throw new Error("Sin canciones en el catálogo");
         return { from: "server" as const, list };
       })

@@ -21,6 +21,7 @@ import { settings } from "../../settings";
 import { AlertDialog } from "../../ui/alert_dialog";
 import { formatBytes } from "../../ui/format_bytes";
 import { BackArrowIcon } from "../../ui/icons";
+import { BabyCard } from "./baby_card";
 import { Card, Choices } from "./card";
 import { ChildrenCard } from "./children_card";
 import { HoursCard } from "./hours_card";
@@ -99,6 +100,7 @@ export function PageCuidador() {
 
       <HoursCard />
       <WeekCard />
+      <BabyCard />
 
       <Card title="Temporizador para dormir">
         <p>Al empezar la lista «Para dormir», Brincolina propone apagar la música en:</p>
