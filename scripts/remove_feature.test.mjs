@@ -1,6 +1,6 @@
 // A section of the app can be removed in one place: in a scratch copy of the app, a feature folder
-// goes, then its entries in the route table and the buttons that open it, and the app still
-// type-checks. What the removal leaves unused (a helper only the button used) is for whoever
+// goes, then its entries in the route table (and their names in the shell's list of the screens it
+// opens) and the buttons that open it, and the app still type-checks. What the removal leaves unused (a helper only the button used) is for whoever
 // removes the feature to tidy; what this shows is that nothing else refers to the missing folder.
 import { execFile } from "node:child_process";
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
@@ -121,6 +121,19 @@ function withoutImportedNames(text, names) {
   });
 }
 
+/** Drops `names` from the shell's list of screens (app/shell_routes.ts) and from what it takes of it. */
+function withoutShellNames(text, names) {
+  let next = text;
+  for (const name of names) next = next.replace(new RegExp(`^\\s*${name}: [^;]*;\\n`, "m"), "");
+  return next.replace(/const \{([^}]*)\} = useShellRoutes\(\);\n/g, (_all, list) => {
+    const kept = list
+      .split(",")
+      .map((s) => s.trim())
+      .filter((s) => s && !names.includes(s));
+    return kept.length ? `const { ${kept.join(", ")} } = useShellRoutes();\n` : "";
+  });
+}
+
 /** A scratch copy of the app without `feature`, as someone removing it would leave it. */
 function removeFeature(scratch, feature) {
   const src = join(scratch, "app", "src");
@@ -147,7 +160,7 @@ function removeFeature(scratch, feature) {
   for (const file of sourcesBelow(src)) {
     const path = join(src, file);
     const source = readFileSync(path, "utf8");
-    const next = withoutImportedNames(source, names);
+    const next = withoutShellNames(withoutImportedNames(source, names), names);
     if (next !== source) writeFileSync(path, next);
   }
   return names;

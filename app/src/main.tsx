@@ -1,7 +1,7 @@
 import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { createRoot, hydrateRoot } from "preact/compat/client";
-import { HomeMenu, preloadRoutes, Registro } from "./app/routes";
+import * as routes from "./app/routes";
 import { replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
 import { addFonts, loadFonts } from "./fonts";
 import type { Navigator } from "./nav/navigator";
@@ -10,9 +10,10 @@ import { trackMedia } from "./platform/media_activity";
 import { createRealPlatform } from "./platform/real_platform";
 import { FirstScreen } from "./prerender";
 import { registerServiceWorker } from "./service_worker";
-// The home menu, where the login screen leads, comes with the app's first chunk like the login
-// screen itself (its route entry then resolves at once): a tap made while the app starts lands on
-// it without waiting for a fetch.
+// The login screen and the home menu, where it leads, come with the app's first chunk (their route
+// entries then resolve at once): the login screen takes over the drawn one, and a tap made while the
+// app starts lands on the home menu without waiting for a fetch.
+import "./features/ingreso/ingreso";
 import "./features/home/home_ui";
 import "./ui/tokens.css";
 import "./app/app.css";
@@ -34,6 +35,8 @@ async function start() {
   addFonts();
 
   const container = document.getElementById("root")!;
+  // Drawn at once, not through the loading screen: its code is in this chunk.
+  await routes.Ingreso.preload();
   const onReady = (nav: Navigator) => {
     void locked.then(() => {
       connectSystemBack(nav);
@@ -45,7 +48,7 @@ async function start() {
       }
       whenIdle(async () => {
         registerServiceWorker();
-        await preloadRoutes();
+        await routes.preloadRoutes();
         // In a browser the device storage's code is a chunk of its own, fetched on first use: now too,
         // so that the downloaded songs open when the server that served the app is gone.
         await platform.documents.location().catch(() => undefined);
@@ -55,7 +58,13 @@ async function start() {
     });
   };
   const screen = (
-    <FirstScreen platform={platform} media={activity} onExit={platform.exitApp} onReady={onReady} />
+    <FirstScreen
+      platform={platform}
+      routes={routes}
+      media={activity}
+      onExit={platform.exitApp}
+      onReady={onReady}
+    />
   );
   if (container.hasChildNodes()) {
     hydrateRoot(container, screen);
@@ -67,8 +76,8 @@ async function start() {
 
 /** Fetches the code of the screen a button of the login screen opens (the login dialog is its own). */
 function loadOpenedBy(button: string): Promise<void> {
-  if (button === "Registrarme") return Registro.preload();
-  return HomeMenu.preload();
+  if (button === "Registrarme") return routes.Registro.preload();
+  return routes.HomeMenu.preload();
 }
 
 /** Runs `task` once the page has nothing else to do (soon after, where idle callbacks are missing). */

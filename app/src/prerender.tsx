@@ -1,6 +1,6 @@
 import { PhoneFrame } from "./app/phone_frame";
 import { ScreenTimeWatch } from "./app/screen_time_watch";
-import { Ingreso } from "./features/ingreso/ingreso";
+import { type ShellRoutes, ShellRoutesContext } from "./app/shell_routes";
 import { type Navigator, NavigatorHost } from "./nav/navigator";
 import type { MediaActivity } from "./platform/media_activity";
 import { PlatformProvider } from "./platform/platform_context";
@@ -13,20 +13,24 @@ import type { OrientationPort, Platform } from "./platform/ports";
 
 interface FirstScreenProps {
   platform: Platform;
+  /** The route table, whose screens the shell opens by name; its login screen's code already loaded. */
+  routes: ShellRoutes;
   /** Whether the app sounds (screen time counts in the background then). */
   media?: MediaActivity;
   onExit?: () => void;
   onReady?: (nav: Navigator) => void;
 }
 
-export function FirstScreen({ platform, media, onExit, onReady }: FirstScreenProps) {
+export function FirstScreen({ platform, routes, media, onExit, onReady }: FirstScreenProps) {
   return (
     <PlatformProvider platform={platform}>
-      <PhoneFrame orientation={platform.orientation}>
-        <NavigatorHost initial={<Ingreso />} onExit={onExit} onReady={onReady}>
-          <ScreenTimeWatch media={media} />
-        </NavigatorHost>
-      </PhoneFrame>
+      <ShellRoutesContext value={routes}>
+        <PhoneFrame orientation={platform.orientation}>
+          <NavigatorHost initial={<routes.Ingreso />} onExit={onExit} onReady={onReady}>
+            <ScreenTimeWatch media={media} />
+          </NavigatorHost>
+        </PhoneFrame>
+      </ShellRoutesContext>
     </PlatformProvider>
   );
 }
@@ -76,5 +80,7 @@ export async function renderFirstScreen(): Promise<string> {
   // contains the server renderer.
   if (!import.meta.env.SSR) throw new Error("renderFirstScreen runs only in the build");
   const { renderToString } = await import("preact-render-to-string");
-  return renderToString(<FirstScreen platform={buildTimePlatform()} />);
+  const routes = await import("./app/routes");
+  await routes.Ingreso.preload();
+  return renderToString(<FirstScreen platform={buildTimePlatform()} routes={routes} />);
 }

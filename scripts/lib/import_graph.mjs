@@ -2,8 +2,10 @@
 // - no import cycle through static imports (type-only imports are erased, and a dynamic import is a
 //   chunk boundary that loads after both modules are set up, so neither can close a cycle);
 // - a feature imports no other feature's files, statically, dynamically or for a type only, and
-//   the shell (app/) imports none besides the route table: screens of other features are reached
-//   through the route table (app/routes.ts), the one place that names them;
+//   the shell (app/) imports none: screens of other features are reached through the route table
+//   (app/routes.ts), the one place that names them;
+// - the shell does not import the route table either (it imports every feature): it opens its
+//   screens by name from the table that start-up hands it (app/shell_routes.ts);
 // - what a feature or the shell takes from the route table of another feature it uses as a screen
 //   (an element handed over, to the navigator or to a frame that pushes it), never as a control
 //   drawn inside its own page: controls several features embed live in ui/ or video/;
@@ -116,6 +118,8 @@ export function checkImports(sources) {
         problems.push(`${file} imports ${target}, a file of another feature: reach it through app/routes.ts`);
       if (!dynamic && !isTest && from === "app" && file !== ROUTES && to.startsWith("features/"))
         problems.push(`${file} (the shell) imports ${target}: reach the feature through app/routes.ts`);
+      if (!isTest && from === "app" && file !== ROUTES && target === ROUTES)
+        problems.push(`${file} (the shell) imports ${ROUTES}: take its screens from useShellRoutes()`);
       if (!typeOnly && !isTest && SHARED.includes(from)) {
         if (to.startsWith("features/") || to === "app")
           problems.push(`${file} (shared code) imports ${target}; shared code must not depend on screens`);

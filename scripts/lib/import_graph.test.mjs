@@ -83,6 +83,7 @@ describe("the app's import rules", () => {
       },
       problems: [
         /app\/frame\.tsx draws Player of features\/video inside its own page/,
+        /app\/frame\.tsx \(the shell\) imports app\/routes\.ts/,
         /features\/baby\/page\.tsx draws Player of features\/video/,
         /features\/home\/home\.tsx draws Player of features\/video/,
       ],
@@ -105,10 +106,24 @@ describe("the app's import rules", () => {
           "const page = () => <Music />;",
           "function f() {\n  return <Music />;\n}",
         ].join("\n"),
-        "app/pie.tsx":
-          'import { Home, Music } from "./routes";\ngo(<Music />);\nnav.resetTo(\n  <Home />,\n);',
       },
       problems: [],
+    },
+    {
+      name: "the shell importing the route table, for a type too; start-up and the shell's tests may",
+      sources: {
+        "app/routes.ts":
+          'export const Home = lazyPage(() => import("../features/home/home").then((m) => m.Home));',
+        "features/home/home.tsx": "export const Home = 1;",
+        "app/pie.tsx": 'import { Home } from "./routes";\nnav.resetTo(<Home />);',
+        "app/header.tsx": 'import type { Home } from "./routes";',
+        "app/pie.test.tsx": 'import { Home } from "./routes";',
+        "main.tsx": 'import * as routes from "./app/routes";',
+      },
+      problems: [
+        /app\/header\.tsx \(the shell\) imports app\/routes\.ts/,
+        /app\/pie\.tsx \(the shell\) imports/,
+      ],
     },
     {
       name: "imports inside comments count for nothing",

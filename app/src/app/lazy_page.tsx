@@ -7,6 +7,7 @@ import {
   Suspense,
   useState,
 } from "preact/compat";
+import { usePausesScreenTime } from "../carer/screen_time_pause";
 import { useNav } from "../nav/navigator";
 import { pictureSrc } from "../ui/picture";
 import { Spinner } from "../ui/spinner";
@@ -27,6 +28,8 @@ export interface LazyPageOptions {
   background?: string;
   /** The footer section the page belongs to (the footer marks it). */
   section?: Section;
+  /** False for the screens during which the day's screen time does not count (see screen_time_pause.ts). */
+  countsScreenTime?: boolean;
 }
 
 /** The page's code could not be fetched (no network, or the server that serves it is gone). */
@@ -34,7 +37,7 @@ class PageLoadError extends Error {}
 
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { background = "fondo-app.png", section }: LazyPageOptions = {},
+  { background = "fondo-app.png", section, countsScreenTime = true }: LazyPageOptions = {},
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -70,6 +73,7 @@ export function lazyPage<P extends object>(
     useState(retry);
     return (
       <SectionContext value={section}>
+        {!countsScreenTime && <PausesScreenTime />}
         <LoadFailure background={background} retry={retry}>
           <Suspense fallback={<PageLoading background={background} />}>
             <Loaded code={code} props={props} />
@@ -86,6 +90,12 @@ export function lazyPage<P extends object>(
     );
   };
   return LazyPageView;
+}
+
+/** Pauses screen time while its page is on screen, also while the page's code loads. */
+function PausesScreenTime() {
+  usePausesScreenTime();
+  return null;
 }
 
 interface PageCode<P extends object> {

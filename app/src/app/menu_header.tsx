@@ -7,12 +7,13 @@ import { useSession } from "../session/session";
 import { AlertDialog } from "../ui/alert_dialog";
 import { ImageButton, NormalButton } from "../ui/buttons";
 import { CarerGate } from "../ui/carer_gate";
-import { HomeMenu, Ingreso, PageBabyMode, PageQuienJuega, PageTerminosYCondiciones } from "./routes";
+import { useShellRoutes } from "./shell_routes";
 import "./menu_header.css";
 
 /** The header of the home menu and every section page: home, baby mode, the user's name, settings. */
 export function MenuHeader() {
   const nav = useNav();
+  const { HomeMenu, Ingreso, PageBabyMode, PageQuienJuega, PageTerminosYCondiciones } = useShellRoutes();
   const { userName } = useSession();
   const { preferences } = usePlatform();
   const { children, current } = useChildren(preferences);

@@ -1,8 +1,8 @@
 import type { ReactNode } from "preact/compat";
 import { useNav } from "../nav/navigator";
 import { buttonImage } from "../ui/buttons";
-import { PageCrecer, PageListaJuegos, PageMusica, PageVeoveo } from "./routes";
 import { useSection } from "./section";
+import { useShellRoutes } from "./shell_routes";
 import "./menu_pie.css";
 import { picture } from "../ui/picture";
 
@@ -12,6 +12,7 @@ import { picture } from "../ui/picture";
  */
 export function MenuPie() {
   const nav = useNav();
+  const { PageCrecer, PageListaJuegos, PageMusica, PageVeoveo } = useShellRoutes();
   const section = useSection();
   const go = (page: ReactNode) => () => nav.replace(page);
   const mark = (of: string) => section === of;

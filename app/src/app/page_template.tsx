@@ -5,7 +5,7 @@ import { isLongSwipe, useHorizontalDrag } from "../ui/horizontal_drag";
 import { Spinner } from "../ui/spinner";
 import { MenuHeader } from "./menu_header";
 import { MenuPie } from "./menu_pie";
-import { PageCancionesDescargadas } from "./routes";
+import { useShellRoutes } from "./shell_routes";
 import "./page_template.css";
 import { pictureSrc } from "../ui/picture";
 
@@ -65,6 +65,7 @@ export function PageWithConnCheckerTemplate({
   backPage,
 }: Omit<PageTemplateProps, "background">) {
   const nav = useNav();
+  const { PageCancionesDescargadas } = useShellRoutes();
   const entry = useEntry();
   const [probe, setProbe] = useState<Probe>("waiting");
   useEffect(() => {

@@ -5,17 +5,21 @@ import { type LazyPageOptions, lazyPage } from "./lazy_page";
 // these names, so that no feature imports another feature's files and a feature's code loads with
 // its own chunk. It names screens and dialogs only: controls that several features embed live in
 // the shared folders (ui/, video/), and a feature's own controls stay inside the feature. Each page names its own
-// background (drawn while its code loads) and the footer section it belongs to.
+// background (drawn while its code loads) and the footer section it belongs to, and whether the day's
+// screen time counts while it is on screen.
 
 const MUSICA: LazyPageOptions = { section: "musica" };
 const VEOVEO: LazyPageOptions = { section: "veoveo" };
 const GUIA: LazyPageOptions = { background: "fondo-crecer.png", section: "crecer" };
 
+/** The app is not yet in use on the login and registration screens: screen time does not count. */
 export const Ingreso = lazyPage(() => import("../features/ingreso/ingreso").then((m) => m.Ingreso), {
   background: "fondo-app-inicio.png",
+  countsScreenTime: false,
 });
 export const Registro = lazyPage(() => import("../features/ingreso/registro").then((m) => m.Registro), {
   background: "fondo-home.png",
+  countsScreenTime: false,
 });
 export const PageTerminosYCondiciones = lazyPage(
   () => import("../features/ingreso/page_terminos_y_condiciones").then((m) => m.PageTerminosYCondiciones),
@@ -109,13 +113,15 @@ export const PageBabyMode = lazyPage(() =>
   import("../features/bebe/page_baby_mode").then((m) => m.PageBabyMode),
 );
 
+/** The carer's page: the adult's own time, which does not count. */
 export const PageCuidador = lazyPage(
   () => import("../features/cuidador/page_cuidador").then((m) => m.PageCuidador),
-  { background: "fondo-home.png" },
+  { background: "fondo-home.png", countsScreenTime: false },
 );
-/** The rest screen, once the day's screen time is used up. */
-export const PageDescanso = lazyPage(() =>
-  import("../features/cuidador/page_descanso").then((m) => m.PageDescanso),
+/** The rest screen, once the day's screen time is used up; resting does not count. */
+export const PageDescanso = lazyPage(
+  () => import("../features/cuidador/page_descanso").then((m) => m.PageDescanso),
+  { countsScreenTime: false },
 );
 /** The account deletion's question, opened over the current screen; it comes with the login's chunk. */
 export const PopupDeleteThis = {

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { type ReactNode, useEffect } from "preact/compat";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { HOURS_KEY } from "../carer/allowed_hours";
 import { CARER_SETTINGS_KEY } from "../carer/carer_settings";
 import { SCREEN_TIME_KEY } from "../carer/screen_time";
-import { usePausesScreenTime } from "../carer/screen_time_pause";
 import { childrenOf } from "../children/children";
 import { type Navigator, NavigatorHost, useLeaveGuard } from "../nav/navigator";
 import { PlatformProvider, usePlatform } from "../platform/platform_context";
@@ -13,7 +12,10 @@ import { FakeAudioPort } from "../test/fake_audio";
 import { FakeClock } from "../test/fake_clock";
 import { fakePlatform } from "../test/fake_platform";
 import { FakePreferences } from "../test/fakes";
+import { lazyPage } from "./lazy_page";
+import * as routes from "./routes";
 import { ScreenTimeWatch } from "./screen_time_watch";
+import { ShellRoutesContext } from "./shell_routes";
 
 // The day's screen time on a fake clock: what counts, the stop at the limit wherever the child is,
 // the carer's way on, a restart and a new day.
@@ -35,10 +37,14 @@ function SoundingPage() {
   return <p>sonando</p>;
 }
 
-function LoginLike() {
-  usePausesScreenTime();
-  return <p>ingreso</p>;
-}
+/** A screen the route table says screen time does not count on, as the login screen. */
+const LoginLike = lazyPage(async () => () => <p>ingreso</p>, { countsScreenTime: false });
+
+// The pages' code is there before the clock moves: the rest screen (and the home menu after it) shows
+// on the tick that calls for it.
+beforeAll(async () => {
+  await Promise.all([LoginLike.preload(), routes.PageDescanso.preload(), routes.HomeMenu.preload()]);
+});
 
 interface MountOptions {
   limit?: number;
@@ -72,27 +78,25 @@ async function mount({
   let nav!: Navigator;
   render(
     <PlatformProvider platform={platform}>
-      <NavigatorHost initial={page} onReady={(n) => (nav = n)}>
-        <ScreenTimeWatch media={{ playing }} />
-      </NavigatorHost>
+      <ShellRoutesContext value={routes}>
+        <NavigatorHost initial={page} onReady={(n) => (nav = n)}>
+          <ScreenTimeWatch media={{ playing }} />
+        </NavigatorHost>
+      </ShellRoutesContext>
     </PlatformProvider>,
   );
   // The stored settings and today's figures are read.
   await act(async () => {});
   const run = async (ms: number) => {
-    // A second at a time, as the phone's timers go; pages that load on the way get their turn.
+    // A second at a time, as the phone's timers go; what a tick sets going settles in between.
     for (let t = 0; t < ms; t += 1000) {
       act(() => clock.advance(Math.min(1000, ms - t)));
       await act(async () => {});
     }
   };
   const resting = () => screen.queryByText("¡Hora de descansar!") !== null;
-  const waitRest = async () => {
-    for (let i = 0; i < 50 && !resting(); i++) await act(async () => new Promise((r) => setTimeout(r, 20)));
-    return resting();
-  };
   const saved_ = () => JSON.parse(preferences.values.get(SCREEN_TIME_KEY) ?? "null");
-  return { clock, audio, preferences, nav: () => nav, run, resting, waitRest, saved: saved_ };
+  return { clock, audio, preferences, nav: () => nav, run, resting, saved: saved_ };
 }
 
 describe("screen time", () => {
@@ -102,7 +106,7 @@ describe("screen time", () => {
     expect(m.resting()).toBe(false);
     expect(m.audio.last.released).toBe(false);
     await m.run(2000);
-    expect(await m.waitRest()).toBe(true);
+    expect(m.resting()).toBe(true);
     expect(m.audio.last.released).toBe(true);
     expect(m.nav().depth()).toBe(1);
     expect(m.saved()).toMatchObject({ day: "2026-01-15", usedMs: 15 * MIN });
@@ -138,7 +142,7 @@ describe("screen time", () => {
     const m = await mount({ limit: 15, playing: () => true });
     act(() => m.clock.setForeground(false));
     await m.run(15 * MIN);
-    expect(await m.waitRest()).toBe(true);
+    expect(m.resting()).toBe(true);
   });
 
   it("without a limit it counts and never stops", async () => {
@@ -154,7 +158,7 @@ describe("screen time", () => {
       saved: { day: "2026-01-15", usedMs: 14 * MIN, extraMs: 0, unlimited: false },
     });
     await today.run(MIN);
-    expect(await today.waitRest()).toBe(true);
+    expect(today.resting()).toBe(true);
   });
 
   it("yesterday's figures do not count today, and midnight starts the count again", async () => {
@@ -169,7 +173,7 @@ describe("screen time", () => {
     expect(m.saved()).toMatchObject({ day: "2026-01-16" });
     expect(m.saved().usedMs).toBeLessThan(15 * MIN);
     await m.run(5 * MIN);
-    expect(await m.waitRest()).toBe(true);
+    expect(m.resting()).toBe(true);
   });
 
   it("on the rest screen, the carer's gate grants 15 minutes more, or no limit for the rest of today", async () => {
@@ -178,7 +182,7 @@ describe("screen time", () => {
       saved: { day: "2026-01-15", usedMs: 15 * MIN, extraMs: 0, unlimited: false },
     });
     await m.run(1000);
-    expect(await m.waitRest()).toBe(true);
+    expect(m.resting()).toBe(true);
 
     fireEvent.click(screen.getByRole("button", { name: "15 minutos más" }));
     await passGate();
@@ -186,7 +190,7 @@ describe("screen time", () => {
     await m.run(15 * MIN - 2000);
     expect(m.resting()).toBe(false);
     await m.run(2000);
-    expect(await m.waitRest()).toBe(true);
+    expect(m.resting()).toBe(true);
 
     fireEvent.click(screen.getByRole("button", { name: "Sin límite por hoy" }));
     await passGate();
@@ -201,7 +205,7 @@ describe("screen time", () => {
       saved: { day: "2026-01-15", usedMs: 15 * MIN, extraMs: 0, unlimited: false },
     });
     await m.run(1000);
-    expect(await m.waitRest()).toBe(true);
+    expect(m.resting()).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "15 minutos más" }));
     await failGate();
     fireEvent.click(screen.getByRole("button", { name: "Cancelar" }));
@@ -227,7 +231,7 @@ describe("screen time", () => {
     await m.run(15 * MIN - 2000);
     expect(m.resting()).toBe(false);
     await m.run(2000);
-    expect(await m.waitRest()).toBe(true);
+    expect(m.resting()).toBe(true);
     const kept = (id: string) =>
       JSON.parse(m.preferences.values.get(`${SCREEN_TIME_KEY}:guest/${id}`) ?? "null");
     expect(kept("a").usedMs).toBe(15 * MIN);
@@ -265,7 +269,6 @@ describe("screen time", () => {
     expect(night()).toBe(true);
     act(() => m.clock.jump(20 * MIN));
     await m.run(60_000);
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(night()).toBe(false);
     expect(m.nav().depth()).toBe(1);
   });

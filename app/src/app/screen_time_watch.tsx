@@ -8,7 +8,7 @@ import { useNav } from "../nav/navigator";
 import type { MediaActivity } from "../platform/media_activity";
 import { usePlatform } from "../platform/platform_context";
 import type { ClockTimer } from "../platform/ports";
-import { PageDescanso } from "./routes";
+import { useShellRoutes } from "./shell_routes";
 
 // Counts the day's screen time and sends the child to rest once the carer's limit is reached, or
 // once the time of day is outside the carer's allowed hours,
@@ -28,6 +28,7 @@ const SAVE_EVERY_MS = 5000;
 export function ScreenTimeWatch({ media }: { media?: MediaActivity }) {
   const { preferences, clock } = usePlatform();
   const nav = useNav();
+  const { PageDescanso } = useShellRoutes();
   const mediaRef = useRef(media);
   mediaRef.current = media;
 
@@ -83,7 +84,7 @@ export function ScreenTimeWatch({ media }: { media?: MediaActivity }) {
       clock.clearTimeout(timer);
       stopWatching();
     };
-  }, [preferences, clock, nav]);
+  }, [preferences, clock, nav, PageDescanso]);
 
   return null;
 }

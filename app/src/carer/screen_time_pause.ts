@@ -1,9 +1,10 @@
 import { useEffect } from "preact/compat";
 import { useEntry } from "../nav/navigator";
 
-// Screens during which screen time does not count: the login and registration screens (the app
-// is not yet in use), the carer's page (the adult's own time) and the rest screen. A screen pauses
-// the count only while it is on screen (the top page, also under a dialog such as the login one).
+// Screens during which screen time does not count, as the route table names them
+// (`countsScreenTime: false`): the login and registration screens (the app is not yet in use), the
+// carer's page (the adult's own time) and the rest screen. A screen pauses the count only while it
+// is on screen (the top page, also under a dialog such as the login one).
 
 const pausing = new Set<object>();
 

@@ -1,4 +1,6 @@
 import type { ReactNode } from "preact/compat";
+import * as routes from "../app/routes";
+import { ShellRoutesContext } from "../app/shell_routes";
 import { type Navigator, NavigatorHost } from "../nav/navigator";
 import { setAppPlatform } from "../platform/app_platform";
 import { PlatformProvider } from "../platform/platform_context";
@@ -75,7 +77,9 @@ export function AppHarness({
 }) {
   return (
     <PlatformProvider platform={platform}>
-      <NavigatorHost initial={initial} onReady={onNav} />
+      <ShellRoutesContext value={routes}>
+        <NavigatorHost initial={initial} onReady={onNav} />
+      </ShellRoutesContext>
     </PlatformProvider>
   );
 }

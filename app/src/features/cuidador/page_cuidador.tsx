@@ -11,7 +11,6 @@ import {
   useCarerSettings,
 } from "../../carer/carer_settings";
 import { screenTimeOf } from "../../carer/screen_time";
-import { usePausesScreenTime } from "../../carer/screen_time_pause";
 import { type Child, profileOf, useChildren } from "../../children/children";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import { useNav } from "../../nav/navigator";
@@ -43,7 +42,6 @@ function minutesText(ms: number): string {
 }
 
 export function PageCuidador() {
-  usePausesScreenTime();
   const platform = usePlatform();
   const { preferences, urlLauncher } = platform;
   const nav = useNav();

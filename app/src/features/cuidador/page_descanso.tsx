@@ -4,7 +4,6 @@ import { HomeMenu } from "../../app/routes";
 import { hoursOf, useAllowedHours } from "../../carer/allowed_hours";
 import { useCarerSettings } from "../../carer/carer_settings";
 import { screenTimeOf } from "../../carer/screen_time";
-import { usePausesScreenTime } from "../../carer/screen_time_pause";
 import { playingNow } from "../../children/children";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
@@ -21,7 +20,6 @@ const HOURS_CHECK_MS = 30_000;
  * hours begin, the night's rest screen gives way to the home menu by itself.
  */
 export function PageDescanso({ reason = "limit" }: { reason?: "limit" | "hours" }) {
-  usePausesScreenTime();
   const { preferences, clock, orientation } = usePlatform();
   const nav = useNav();
   const { child, profile } = playingNow(preferences);

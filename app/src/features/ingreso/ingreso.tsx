@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "preact/compat";
 import { HomeMenu, PageQuienJuega, Registro } from "../../app/routes";
-import { usePausesScreenTime } from "../../carer/screen_time_pause";
 import { childrenOf, ownerOf } from "../../children/children";
 import { DataService, TooManyAttempts } from "../../data/data_service";
 import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
@@ -43,8 +42,6 @@ function enter(nav: Navigator, preferences: PreferencesPort): Promise<void> {
 export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoProps) {
   const nav = useNav();
   const { preferences } = usePlatform();
-  // The app is not in use yet: screen time does not count here.
-  usePausesScreenTime();
   const [estado, setEstado] = useState(mensaje ?? "");
   // The dialog's texts live as long as the screen: a dialog opened again shows what was typed.
   const fields = useRef<LoginFields>({

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "preact/compat";
 import { Ingreso } from "../../app/routes";
-import { usePausesScreenTime } from "../../carer/screen_time_pause";
 import { DataService } from "../../data/data_service";
 import type { ModelListaPaises, Pais } from "../../model/model_lista_paises";
 import type { ModelListaTipoUsuario, TipoUsuario } from "../../model/model_lista_tipo_usuario";
@@ -97,8 +96,6 @@ const EMPTY_TEXTS: RegistroTexts = {
 
 export function Registro() {
   const nav = useNav();
-  // The app is not in use yet: screen time does not count here.
-  usePausesScreenTime();
   const { urlLauncher } = usePlatform();
   const [texts, setTexts] = useState(EMPTY_TEXTS);
   const [errors, setErrors] = useState<FieldErrors>({});
