@@ -42,6 +42,8 @@ export function youtubeErrorText(kind: YouTubeErrorKind): string {
 export interface YouTubeVideo {
   id: string;
   generation: number;
+  /** Where it starts, in seconds (0 when not given): going on from where a child stopped. */
+  start?: number;
 }
 
 /** What an owner can ask of the view's player. */
@@ -136,7 +138,11 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
   // The player lives as long as the view.
   // biome-ignore lint/correctness/useExhaustiveDependencies: made once per mount; later videos go through load
   useEffect(() => {
-    const player = youtube.createPlayer(host.current!, { ...options, videoId: video?.id ?? "" });
+    const player = youtube.createPlayer(host.current!, {
+      ...options,
+      videoId: video?.id ?? "",
+      ...(video?.start ? { startSeconds: video.start } : {}),
+    });
     const autoplay = options?.autoplay ?? defaultYouTubeOptions.autoplay;
     playerRef.current = player;
     const unsubscribe = player.subscribe((event) => {
@@ -187,7 +193,7 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
     setStatus("loading");
     setClock({ time: 0, length: 0 });
     setControlsShown(true);
-    playerRef.current?.load(video.id, 0);
+    playerRef.current?.load(video.id, video.start ?? 0);
   }, [video]);
 
   // A video that does not start by itself (the device refused to autoplay it) waits for the play

@@ -12,8 +12,10 @@ import {
   checkChildName,
   MAX_CHILDREN,
   NAME_MAX,
+  profileOf,
   useChildren,
 } from "../../children/children";
+import { seguirOf, useSeguir } from "../../children/seguir";
 import { useCloseDialog, useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { AlertDialog } from "../../ui/alert_dialog";
@@ -81,6 +83,7 @@ export function ChildrenCard({ defaultLimit }: { defaultLimit: number }) {
                 <span className="cuidador-note">{AGE_BAND_LABELS[child.band]}</span>
               </div>
               <div className="cuidador-child-actions">
+                <ForgetSeguir child={child} profile={profileOf(owner, child) as string} />
                 <button
                   type="button"
                   className="pill-button"
@@ -109,6 +112,28 @@ export function ChildrenCard({ defaultLimit }: { defaultLimit: number }) {
       </div>
       {full && <p className="cuidador-note">Se pueden agregar hasta {MAX_CHILDREN} niños.</p>}
     </Card>
+  );
+}
+
+/** Clears where a child stopped, so that "Seguir" no longer offers it. */
+function ForgetSeguir({ child, profile }: { child: Child; profile: string }) {
+  const { preferences } = usePlatform();
+  const seguir = useSeguir(preferences, profile);
+  const nothing = !seguir?.chapter && !seguir?.song;
+  return (
+    <button
+      type="button"
+      className="pill-button"
+      aria-label={`Borrar «Seguir» de ${child.name}`}
+      disabled={nothing}
+      onClick={() =>
+        void seguirOf(preferences, profile)
+          .clear()
+          .catch(() => undefined)
+      }
+    >
+      Borrar «Seguir»
+    </button>
   );
 }
 

@@ -1,6 +1,8 @@
-import { type ReactNode, useEffect, useState } from "preact/compat";
+import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { PageMusica, PageMusicaListas } from "../../app/routes";
+import { playingNow } from "../../children/children";
+import { seguirOf } from "../../children/seguir";
 import { DataService } from "../../data/data_service";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { ModelCancionesAlbum } from "../../model/model_canciones_album";
@@ -47,12 +49,17 @@ export interface PageMusicCollectionProps {
   categoryId?: number;
   /** A music collection opened directly; 0 starts with the album list. */
   collectionId: number;
+  /** Goes on with this song of this album ("Seguir"), instead of the first song or the albums. */
+  resume?: { albumId: number; songId: number };
 }
 
-export function PageMusicCollection({ categoryId, collectionId }: PageMusicCollectionProps) {
+export function PageMusicCollection({ categoryId, collectionId, resume }: PageMusicCollectionProps) {
   const nav = useNav();
   const queue = useListPlayer();
-  const store = savedSongsOf(usePlatform());
+  const platform = usePlatform();
+  const store = savedSongsOf(platform);
+  /** The album whose songs are shown, for "Seguir". */
+  const album = useRef(0);
   /** Bumped as a whole list's download saves songs, so the rows' downloaded marks follow. */
   const [downloads, setDownloads] = useState(0);
   const [showingAlbums, setShowingAlbums] = useState(collectionId === 0);
@@ -67,22 +74,47 @@ export function PageMusicCollection({ categoryId, collectionId }: PageMusicColle
     if (categoryId !== undefined) askAlbums(() => DataService.getListadoAlbums(categoryId));
   };
 
-  const getSongs = (albumId: number, playFirst = false) => {
+  const getSongs = (albumId: number, playFirst = false, songId?: number) => {
     setShowingAlbums(false);
+    album.current = albumId;
     askSongs(() => DataService.getCancionesAlbum(albumId), {
       onAnswer(answer, id) {
         setSongList({ id, answer });
-        queue.show(answer.data?.data ?? []);
-        if (playFirst && answer.data?.data?.[0]) queue.tap(0);
+        const list = answer.data?.data ?? [];
+        queue.show(list);
+        const at = songId === undefined ? -1 : list.findIndex((s) => s.id === songId);
+        if (at >= 0) queue.tap(at);
+        else if (playFirst && list[0]) queue.tap(0);
       },
     });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: what the screen shows first is decided once
   useEffect(() => {
-    if (collectionId !== 0) getSongs(collectionId, true);
+    if (resume) getSongs(resume.albumId, collectionId !== 0, resume.songId);
+    else if (collectionId !== 0) getSongs(collectionId, true);
     else getAlbums();
   }, []);
+
+  // The song the child listens to, kept for "Seguir".
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per song the queue starts
+  useEffect(() => {
+    const { profile } = playingNow(platform.preferences);
+    const song = queue.song;
+    if (!profile || song.id === undefined || album.current === 0) return;
+    void seguirOf(platform.preferences, profile)
+      .keep({
+        song: {
+          collectionId,
+          categoryId,
+          albumId: album.current,
+          songId: song.id,
+          title: song.title ?? "",
+          at: platform.clock.now(),
+        },
+      })
+      .catch(() => undefined);
+  }, [queue.generation]);
 
   const leaveForLists = () => nav.replace(<PageMusicaListas />);
   const volver = () => (collectionId !== 0 ? leaveForLists() : getAlbums());

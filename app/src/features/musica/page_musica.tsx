@@ -1,6 +1,7 @@
 import type { ReactNode } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
 import { HomeMenu, PageMusicaListas, PageMusicCollection } from "../../app/routes";
+import { SeguirButton, useChildSeguir } from "../../children/seguir_button";
 import { useNav } from "../../nav/navigator";
 import { ImageTextButton } from "../../ui/buttons";
 import "./musica.css";
@@ -12,6 +13,7 @@ const THIRD = "33.333%";
 export function PageMusica() {
   const nav = useNav();
   const open = (page: ReactNode) => () => nav.replace(page);
+  const song = useChildSeguir()?.song;
   return (
     <PageTemplate
       background="fondo-app.png"
@@ -19,6 +21,19 @@ export function PageMusica() {
       backPage={() => <HomeMenu />}
       body={
         <div className="music-menu">
+          {song && (
+            <SeguirButton
+              label="Seguir escuchando"
+              title={song.title}
+              onTap={open(
+                <PageMusicCollection
+                  categoryId={song.categoryId}
+                  collectionId={song.collectionId}
+                  resume={{ albumId: song.albumId, songId: song.songId }}
+                />,
+              )}
+            />
+          )}
           <div className="music-menu-row">
             <ImageTextButton
               image="ico-musica2.png"

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { FullScreen, PageVeoVeoSeries, PageVeoveo } from "../../app/routes";
+import { playingNow } from "../../children/children";
+import { seguirOf } from "../../children/seguir";
 import { recordUse } from "../../children/usage";
 import { DataService } from "../../data/data_service";
 import { ModelListaSeries, type VideoChapters } from "../../model/model_lista_series";
@@ -24,9 +26,14 @@ export interface PagePlayerSerieProps {
   categoryId: number;
   /** The series whose chapters are played; empty, every chapter of the category. */
   serieIds: number[];
+  /** Goes on with this chapter from this second ("Seguir"); the first chapter otherwise. */
+  resume?: { chapterId: number; seconds: number };
 }
 
-export function PagePlayerSerie({ categoryId, serieIds }: PagePlayerSerieProps) {
+/** How often the place in the chapter playing is kept for "Seguir". */
+const KEEP_PLACE_MS = 5000;
+
+export function PagePlayerSerie({ categoryId, serieIds, resume }: PagePlayerSerieProps) {
   const nav = useNav();
   const { isTop } = useEntry();
   const [asked, ask] = useRequest<ModelListaSeries>();
@@ -47,9 +54,44 @@ export function PagePlayerSerie({ categoryId, serieIds }: PagePlayerSerieProps) 
       );
   }, [video]);
 
+  // Where the child is in the chapter, kept for "Seguir" while it plays and when the page goes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per chapter handed to the player
+  useEffect(() => {
+    const { profile } = playingNow(preferences);
+    if (!profile || !chapter || chapter.id === undefined) return;
+    // A player that has not started yet says 0, and one being released says nothing: the last
+    // place known stands (at first, where it was asked to start).
+    let seconds = video?.start ?? 0;
+    const keep = () => {
+      seconds = view.current?.player()?.currentTime() || seconds;
+      void seguirOf(preferences, profile)
+        .keep({
+          chapter: {
+            categoryId,
+            serieIds,
+            chapterId: chapter.id as number,
+            seconds: Math.max(0, Math.floor(seconds)),
+            title: chapter.title ?? "",
+            at: clock.now(),
+          },
+        })
+        .catch(() => undefined);
+    };
+    keep();
+    let timer = clock.setTimeout(function again() {
+      keep();
+      timer = clock.setTimeout(again, KEEP_PLACE_MS);
+    }, KEEP_PLACE_MS);
+    return () => {
+      clock.clearTimeout(timer);
+      keep();
+    };
+  }, [video]);
+
   // The player and the selector are made from the first answer with series; later answers (a
   // retry) change nothing.
   const [chapters, setChapters] = useState<VideoChapters[]>();
+  const [firstIndex, setFirstIndex] = useState(0);
   const firstLoad = useRef(true);
   const fetchSeries = () =>
     ask(() => DataService.getListaSeriesCat(String(categoryId)), {
@@ -57,8 +99,11 @@ export function PagePlayerSerie({ categoryId, serieIds }: PagePlayerSerieProps) 
         if (!firstLoad.current || !answer.data?.series) return;
         firstLoad.current = false;
         const list = chaptersOf(answer, serieIds);
+        const resumed = resume ? list.findIndex((c) => c.id === resume.chapterId) : -1;
+        setFirstIndex(Math.max(0, resumed));
         setChapters(list);
-        if (list[0]) onSelect(list[0]);
+        if (resumed >= 0) onSelect(list[resumed], resume?.seconds);
+        else if (list[0]) onSelect(list[0]);
       },
     });
   // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the page opens
@@ -96,7 +141,7 @@ export function PagePlayerSerie({ categoryId, serieIds }: PagePlayerSerieProps) 
             }}
           />
         </div>
-        <SelectorVideos ref={selectorRef} chapters={chapters} onSelect={onSelect} />
+        <SelectorVideos ref={selectorRef} chapters={chapters} onSelect={onSelect} initial={firstIndex} />
       </div>
     );
   } else if (chapters || (answer && !asked?.loading && !answer.data?.series)) {

@@ -1,6 +1,7 @@
 import type { ReactNode } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
 import { HomeMenu, PagePlayerSerie, PageVeoVeoSeries } from "../../app/routes";
+import { SeguirButton, useChildSeguir } from "../../children/seguir_button";
 import { useNav } from "../../nav/navigator";
 import { ImageTextButton } from "../../ui/buttons";
 import "./veoveo.css";
@@ -15,6 +16,7 @@ export function PageVeoveo() {
   const replace = (page: ReactNode) => () => nav.replace(page);
   const push = (page: ReactNode) => () => void nav.push(page);
   const player = (categoryId: number) => <PagePlayerSerie categoryId={categoryId} serieIds={[]} />;
+  const chapter = useChildSeguir()?.chapter;
   return (
     <PageTemplate
       background="fondo-app.png"
@@ -22,6 +24,19 @@ export function PageVeoveo() {
       backPage={() => <HomeMenu />}
       body={
         <div className="video-menu">
+          {chapter && (
+            <SeguirButton
+              label="Seguir viendo"
+              title={chapter.title}
+              onTap={push(
+                <PagePlayerSerie
+                  categoryId={chapter.categoryId}
+                  serieIds={chapter.serieIds}
+                  resume={{ chapterId: chapter.chapterId, seconds: chapter.seconds }}
+                />,
+              )}
+            />
+          )}
           <div className="video-menu-row">
             <ImageTextButton
               image="ico-solfarin-tv.png"

@@ -20,6 +20,8 @@ export interface SelectorVideosProps {
   onSelect: (chapter: VideoChapters) => void;
   /** The chapters, in order; at least one. */
   chapters: VideoChapters[];
+  /** The place of the chapter current at first (0 when not given). */
+  initial?: number;
 }
 
 /** Chapters are told apart by their id; one without an id only by its place (the record itself). */
@@ -34,10 +36,10 @@ export function nextIndex(chapters: readonly VideoChapters[], index: number): nu
 }
 
 export const SelectorVideos = forwardRef<SelectorVideosHandle, SelectorVideosProps>(function SelectorVideos(
-  { onSelect, chapters },
+  { onSelect, chapters, initial = 0 },
   ref,
 ) {
-  const [current, setCurrent] = useState(0);
+  const [current, setCurrent] = useState(initial);
   const currentRef = useRef(current);
   const latest = useRef({ onSelect, chapters });
   latest.current = { onSelect, chapters };

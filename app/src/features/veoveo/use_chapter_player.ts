@@ -11,11 +11,11 @@ import type { SelectorVideosHandle } from "./selector_videos";
 export function useChapterPlayer() {
   const nav = useNav();
   const selectorRef = useRef<SelectorVideosHandle>(null);
-  const [current, setCurrent] = useState<{ chapter: VideoChapters; generation: number }>();
+  const [current, setCurrent] = useState<{ chapter: VideoChapters; generation: number; start?: number }>();
 
-  /** Makes `chapter` current; the player loads it from its start. */
-  const onSelect = useCallback((chapter: VideoChapters) => {
-    setCurrent((last) => ({ chapter, generation: (last?.generation ?? 0) + 1 }));
+  /** Makes `chapter` current; the player loads it from its start (or from `start` seconds). */
+  const onSelect = useCallback((chapter: VideoChapters, start?: number) => {
+    setCurrent((last) => ({ chapter, generation: (last?.generation ?? 0) + 1, start }));
   }, []);
 
   const onEnded = useCallback(() => {
@@ -24,7 +24,12 @@ export function useChapterPlayer() {
   }, [nav]);
 
   const video = useMemo<YouTubeVideo | undefined>(
-    () => current && { id: Chapters.getUrlId(current.chapter), generation: current.generation },
+    () =>
+      current && {
+        id: Chapters.getUrlId(current.chapter),
+        generation: current.generation,
+        start: current.start,
+      },
     [current],
   );
 
