@@ -18,10 +18,16 @@ export function MenuPie() {
   const mark = (of: string) => section === of;
   return (
     <footer className="menu-pie">
-      {getButton("var(--veoveo-green)", "Veo veo", "simbolo-veo.png", go(<PageVeoveo />), mark("veoveo"))}
-      {getButton("var(--musica-orange)", "Música", "simbolo-musica.png", go(<PageMusica />), mark("musica"))}
-      {getButton("var(--jugar-teal)", "Jugar", "simbolo-jugar.png", go(<PageListaJuegos />), mark("jugar"))}
-      {getButton("var(--crecer-gold)", "Crecer", "simbolo-crecer.png", go(<PageCrecer />), mark("crecer"))}
+      {getButton("var(--section-veoveo)", "Veo veo", "simbolo-veo.png", go(<PageVeoveo />), mark("veoveo"))}
+      {getButton("var(--section-musica)", "Música", "simbolo-musica.png", go(<PageMusica />), mark("musica"))}
+      {getButton(
+        "var(--section-jugar)",
+        "Jugar",
+        "simbolo-jugar.png",
+        go(<PageListaJuegos />),
+        mark("jugar"),
+      )}
+      {getButton("var(--section-crecer)", "Crecer", "simbolo-crecer.png", go(<PageCrecer />), mark("crecer"))}
     </footer>
   );
 }

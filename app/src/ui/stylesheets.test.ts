@@ -56,7 +56,7 @@ describe("stylesheets", () => {
     expect(literals).toEqual([]);
   });
 
-  it("define every token they use, once, in the tokens file", () => {
+  it("define every token they use, once, in the tokens file, and no token that nothing uses", () => {
     const defined = new Map<string, number>();
     for (const { file, root } of stylesheets) {
       root.walkDecls(/^--/, (d) => {
@@ -82,6 +82,10 @@ describe("stylesheets", () => {
     expect(
       [...defined].filter(([, n]) => n > 1).map(([t]) => t),
       "defined twice",
+    ).toEqual([]);
+    expect(
+      [...defined.keys()].filter((t) => !used.has(t)),
+      "defined and used nowhere",
     ).toEqual([]);
   });
 

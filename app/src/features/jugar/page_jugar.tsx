@@ -58,7 +58,7 @@ function Game({ onBack }: { onBack: () => void }) {
     <div className="game-box">
       <div className="game-web-view" ref={host} />
       <button type="button" className="round-button game-back" aria-label="Volver al inicio" onClick={onBack}>
-        <BackArrowIcon size={30} color="var(--white)" />
+        <BackArrowIcon size={30} color="var(--on-brand)" />
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import type { SavedSongsAdmin } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { DownloadIcon } from "../../ui/icons";
+import "./descargar_lista.css";
 
 // "Descargar la lista": every song of a list onto the device, one after another. Songs already on
 // the device are skipped, a song that fails does not stop the rest, and the end says what happened.

@@ -1,5 +1,6 @@
 import type { ReactNode } from "preact/compat";
 import { picture as pictureOf } from "../../ui/picture";
+import "./empty_state.css";
 
 /** A friendly picture over a sentence, where a list has nothing to show yet. */
 export function EmptyState({ picture, children }: { picture: string; children: ReactNode }) {

@@ -1,6 +1,7 @@
 import type { ListaRep, ModelListaListasReproduccion } from "../../model/model_lista_listas_reproduccion";
 import { BinIcon, NoteIcon } from "../../ui/icons";
 import "../../ui/buttons.css";
+import "./music_rows.css";
 
 /** The user's lists: name and a delete button, one row each; a tap on the row opens the list. */
 export function ListaListas({

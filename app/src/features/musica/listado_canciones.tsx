@@ -16,6 +16,7 @@ import { useRequest } from "../../ui/use_request";
 import { PopupFavs } from "./popup_anadir_favoritos";
 import type { ListPlayer } from "./use_list_player";
 import "../../ui/buttons.css";
+import "./music_rows.css";
 
 // A list of songs under an album header, drawn from the screen's play queue: the queue marks the
 // current row and knows which row sounds; a tap on a row or a menu's "Reproducir" goes to it.

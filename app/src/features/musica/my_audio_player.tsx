@@ -14,6 +14,8 @@ import type { ListPlayer } from "./use_list_player";
 import { useMediaSession } from "./use_media_session";
 import { useSleepTimer } from "./use_sleep_timer";
 import "../../ui/buttons.css";
+import "./my_audio_player.css";
+import "./sleep_timer.css";
 
 // The music section's player: one song at a time, streamed (or played from its downloaded file),
 // with a progress row and six controls. It knows nothing of lists: it plays the song of the
@@ -21,11 +23,6 @@ import "../../ui/buttons.css";
 // pressed; the queue chooses what comes next.
 //
 // A new `generation` of the queue is what starts its song, so the same song handed again restarts it.
-
-// The player's colours, from the design tokens (ui/tokens.css).
-const PLAYER_COLOR = "var(--brand-blue)";
-const GREY = "var(--player-grey)";
-const ORANGE = "var(--player-orange)";
 
 export interface MyAudioPlayerProps {
   /** The screen's play queue: the song to play, its generation and the two toggles. */
@@ -220,15 +217,11 @@ export function MyAudioPlayer({ queue, offerSleepTimer = false }: MyAudioPlayerP
       {hasSong ? (
         <div className="player-header">
           <span className="player-star">
-            <StarIcon size={45} color={ORANGE} />
+            <StarIcon size={45} />
           </span>
           <div className="player-titles">
-            <span className="player-title" style={{ color: PLAYER_COLOR }}>
-              {song.title ?? ""}
-            </span>
-            <span className="player-authors" style={{ color: PLAYER_COLOR }}>
-              {song.authors ?? ""}
-            </span>
+            <span className="player-title">{song.title ?? ""}</span>
+            <span className="player-authors">{song.authors ?? ""}</span>
           </div>
         </div>
       ) : (
@@ -290,13 +283,13 @@ export function MyAudioPlayer({ queue, offerSleepTimer = false }: MyAudioPlayerP
       </div>
       <div className="player-controls">
         <ControlButton label="Repetir" pressed={repeat} onTap={queue.toggleRepeat}>
-          <GlyphIcon glyph="repeat" size={26} color={repeat ? PLAYER_COLOR : GREY} />
+          <GlyphIcon glyph="repeat" size={26} />
         </ControlButton>
         <ControlButton label="Aleatorio" pressed={shuffle} onTap={queue.toggleShuffle}>
-          <ShuffleIcon size={28} color={shuffle ? PLAYER_COLOR : GREY} />
+          <ShuffleIcon size={28} />
         </ControlButton>
         <ControlButton label="Anterior" onTap={queue.back}>
-          <GlyphIcon glyph="previous" size={26} color={GREY} />
+          <GlyphIcon glyph="previous" size={26} />
         </ControlButton>
         <ControlButton
           label={playing ? "Pausa" : "Reproducir"}
@@ -304,17 +297,13 @@ export function MyAudioPlayer({ queue, offerSleepTimer = false }: MyAudioPlayerP
           disabled={!hasSong}
           big
         >
-          {playing ? (
-            <PauseIcon size={38} color={PLAYER_COLOR} />
-          ) : (
-            <GlyphIcon glyph="play" size={34} color={hasSong ? PLAYER_COLOR : GREY} />
-          )}
+          {playing ? <PauseIcon size={38} /> : <GlyphIcon glyph="play" size={34} />}
         </ControlButton>
         <ControlButton label="Siguiente" onTap={queue.next}>
-          <GlyphIcon glyph="next" size={26} color={GREY} />
+          <GlyphIcon glyph="next" size={26} />
         </ControlButton>
         <PopupMenuButton
-          className="round-button player-control"
+          className="round-button player-control player-control-menu"
           label="Opciones de la canción"
           entries={[
             // Lists belong to an account: a guest is not offered to add a song to one.
@@ -322,7 +311,7 @@ export function MyAudioPlayer({ queue, offerSleepTimer = false }: MyAudioPlayerP
             { label: "Apagar en…", onTap: sleepMenu },
           ]}
         >
-          <GlyphIcon glyph="menu" size={26} color={PLAYER_COLOR} />
+          <GlyphIcon glyph="menu" size={26} />
         </PopupMenuButton>
       </div>
     </section>

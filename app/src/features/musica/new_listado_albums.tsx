@@ -1,6 +1,7 @@
 import type { ModelListadoAlbums } from "../../model/model_lista_albums";
 import { NoteIcon } from "../../ui/icons";
 import { secure } from "../../ui/picture";
+import "./music_rows.css";
 
 /** A picture that stands in for an album without one. */
 export function NoCover() {

@@ -8,6 +8,7 @@ import { DownArrowIcon } from "../../ui/icons";
 import { Spinner } from "../../ui/spinner";
 import { TextField } from "../../ui/text_field";
 import { useRequest } from "../../ui/use_request";
+import "./popup_anadir_favoritos.css";
 
 // The add-to-list dialog: the signed-in user picks one of their lists, or names a new one, and the
 // song is added to it on the server. A guest is told to sign in instead.

@@ -1,6 +1,7 @@
 import { SLEEP_CHOICES, type SleepChoice } from "../../carer/carer_settings";
 import { useCloseDialog } from "../../nav/navigator";
 import type { SleepTimer } from "./use_sleep_timer";
+import "./sleep_timer.css";
 
 export const sleepChoiceLabel = (choice: SleepChoice) =>
   choice === "song" ? "Al terminar la canción" : `${choice} minutos`;
