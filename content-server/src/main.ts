@@ -2,13 +2,15 @@
 // exits with status 1; both ports are taken before the data folder is touched, so a failed start
 // changes nothing.
 import fs from "node:fs";
-import type { AddressInfo } from "node:net";
+import net, { type AddressInfo } from "node:net";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { eventLine, SecurityEvents } from "./accounts/events.js";
 import { appOrigins, buildServer } from "./app.js";
 import { CatalogueError, DEMO_CATALOGUE, readCatalogue } from "./catalogue/file.js";
 import type { Catalogue } from "./catalogue/schema.js";
+import { BackupError, backupDatabase, restoreDatabase } from "./db/backup.js";
+import { CopyError, copyToPostgres } from "./db/copy.js";
 import { DATABASE_FILE, DamagedDatabaseError, SchemaTooNewError } from "./db/db.js";
 import { openSql } from "./db/open.js";
 import type { Sql } from "./db/sql.js";
@@ -178,7 +180,8 @@ async function start(settings: Settings, catalogue: Catalogue) {
     if (stopping) return;
     stopping = true;
     app.log.info(`stopping (${reason})`);
-    await drain(app, settings.shutdownGraceMs);
+    // A service manager's stop drains; Ctrl+C and a parent gone stop at once.
+    if (reason === "SIGTERM") await drain(app, settings.shutdownGraceMs);
     await closeAll();
     process.exit(0);
   };
@@ -209,15 +212,45 @@ async function printEvents(settings: Settings, email: string): Promise<void> {
   }
 }
 
+/** `--backup`, `--restore`, `--copy-to`: one line saying what was done, or one saying why not. */
+async function runTool(settings: Settings, tool: NonNullable<Settings["tool"]>): Promise<void> {
+  const where = { databaseUrl: settings.databaseUrl, dataDir: settings.dataDir };
+  try {
+    if (tool.kind === "backup") {
+      await backupDatabase(where, tool.target);
+      console.log(`Backup written to ${tool.target}`);
+    } else if (tool.kind === "restore") {
+      await restoreDatabase(where, tool.target);
+      console.log(`Backup ${tool.target} restored`);
+    } else {
+      const counts = await copyToPostgres(settings.dataDir, tool.target);
+      console.log(
+        `Copied ${counts.users ?? 0} accounts, ${counts.music_playlists ?? 0} lists and ${counts.access_tokens ?? 0} live tokens`,
+      );
+    }
+  } catch (error) {
+    if (error instanceof BackupError || error instanceof CopyError) throw new StartError(error.message);
+    const url = tool.kind === "copy-to" ? tool.target : settings.databaseUrl;
+    throw new StartError(url === undefined ? dataProblem(error, settings) : databaseProblem(error, url));
+  }
+}
+
 /**
  * The graceful part of a stop: no new connections, the health check 503 and every answer closing its
- * connection, and the requests in flight (songs streaming too) given up to `graceMs` to end.
+ * connection, and up to `graceMs` for the requests in flight (songs streaming too) to end and for the
+ * clients to close their kept-alive connections. Those are not closed from here while idle: a proxy
+ * may be sending a request on one at that very moment, which would then fail; the proxy closes its
+ * idle ones first (see deploy/nginx: its keep-alive time is shorter than ours).
  */
 async function drain(app: FastifyInstance, graceMs: number): Promise<void> {
   app.drain();
-  app.server.close();
+  // Stops listening without closing idle connections (which http.Server's own close does).
+  net.Server.prototype.close.call(app.server);
+  const connections = () =>
+    new Promise<number>((resolve) => app.server.getConnections((error, count) => resolve(error ? 0 : count)));
   const until = Date.now() + graceMs;
-  while (app.inFlight() > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+  while ((app.inFlight() > 0 || (await connections()) > 0) && Date.now() < until)
+    await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 async function main(): Promise<void> {
@@ -233,6 +266,7 @@ async function main(): Promise<void> {
         throw new StartError(`settings: ${name} is not a folder: ${dir}`);
     }
     if (settings.eventsEmail !== undefined) return printEvents(settings, settings.eventsEmail);
+    if (settings.tool !== undefined) return runTool(settings, settings.tool);
     catalogue = readCatalogue(settings.catalogueFile ?? DEMO_CATALOGUE);
   } catch (error) {
     if (error instanceof SettingsError) throw new StartError(`settings: ${error.message}`);

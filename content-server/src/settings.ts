@@ -38,6 +38,8 @@ export interface Settings {
   catalogueFile: string | undefined;
   /** With `--events <e-mail>`: print that account's security record and stop, serving nothing. */
   eventsEmail: string | undefined;
+  /** With `--backup`, `--restore` or `--copy-to`: do that and stop, serving nothing. */
+  tool: { kind: "backup" | "restore" | "copy-to"; target: string } | undefined;
   /** Browser origins allowed to call the API besides the app's own. */
   corsOrigins: string[] | undefined;
   /** Other origins songs and pictures are served from (a storage service or CDN). */
@@ -122,12 +124,14 @@ function validHost(host: string): boolean {
 }
 
 /**
- * The command-line options: `--catalogue <file>` (or `--catalogue=<file>`), and `--events <e-mail>`,
- * which prints the account's security record instead of starting the server.
+ * The command-line options: `--catalogue <file>` (or `--catalogue=<file>`); and instead of starting
+ * the server, `--events <e-mail>` prints the account's security record, `--backup <file>` writes a
+ * backup, `--restore <file>` brings one back into an empty data folder or database, and
+ * `--copy-to <postgres://…>` copies DATA_DIR's SQLite database into an empty PostgreSQL one.
  */
-function readArguments(argv: string[]): { catalogue?: string; events?: string } {
-  const options: { catalogue?: string; events?: string } = {};
-  const needs = { catalogue: "a file name", events: "an e-mail address" } as const;
+function readArguments(argv: string[]): Partial<Record<keyof typeof NEEDS, string>> {
+  const options: Partial<Record<keyof typeof NEEDS, string>> = {};
+  const needs = NEEDS;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i]!;
     const name = (Object.keys(needs) as (keyof typeof needs)[]).find(
@@ -135,7 +139,7 @@ function readArguments(argv: string[]): { catalogue?: string; events?: string } 
     );
     if (name === undefined)
       throw new SettingsError(
-        `unknown option "${arg}" (the options are --catalogue <file> and --events <e-mail>)`,
+        `unknown option "${arg}" (the options are --catalogue <file>, --events <e-mail>, --backup <file>, --restore <file> and --copy-to <postgres://…>)`,
       );
     let value: string | undefined = arg.slice(`--${name}=`.length);
     if (arg === `--${name}`) {
@@ -147,6 +151,23 @@ function readArguments(argv: string[]): { catalogue?: string; events?: string } 
     options[name] = value;
   }
   return options;
+}
+
+const NEEDS = {
+  catalogue: "a file name",
+  events: "an e-mail address",
+  backup: "a file name",
+  restore: "a file name",
+  "copy-to": "a postgres:// address",
+} as const;
+
+function checkedCopyTarget(url: string): string {
+  try {
+    checkDatabaseUrl(url);
+  } catch (error) {
+    throw new SettingsError(`--copy-to: ${(error as Error).message.replace("DATABASE_URL", "the address")}`);
+  }
+  return url;
 }
 
 export function readSettings(
@@ -244,6 +265,14 @@ export function readSettings(
     gamesDir: path.resolve(cwd, text(env, "GAMES_DIR") ?? DEFAULT_GAMES_DIR),
     catalogueFile: catalogueText === undefined ? undefined : path.resolve(cwd, catalogueText),
     eventsEmail: args.events,
+    tool:
+      args.backup !== undefined
+        ? { kind: "backup", target: path.resolve(cwd, args.backup) }
+        : args.restore !== undefined
+          ? { kind: "restore", target: path.resolve(cwd, args.restore) }
+          : args["copy-to"] !== undefined
+            ? { kind: "copy-to", target: checkedCopyTarget(args["copy-to"]) }
+            : undefined,
     corsOrigins,
     mediaOrigins,
     gamesUrl,

@@ -15,6 +15,8 @@ export interface Fixture {
   app: FastifyInstance;
   /** The server's database, on the engine under test. */
   sql: Sql;
+  /** Its address on PostgreSQL; undefined on SQLite (whose file is in `dir`). */
+  url: string | undefined;
   dir: string;
   /** Messages the server sent to users. */
   mail: MailMessage[];
@@ -45,6 +47,7 @@ export async function makeServer(
   return {
     app,
     sql,
+    url: database.url,
     dir,
     mail,
     advance: (ms) => {
