@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { ensureJUnit, runJUnit } from "./lib/junit.mjs";
+import { ensureNginx } from "./lib/nginx.mjs";
 import { ensurePostgres, startPostgres } from "./lib/postgres.mjs";
 import { buildApp, ensureNodeModules, findChromium, root, run } from "./lib/setup.mjs";
 
@@ -44,6 +45,8 @@ check("imports (no cycle, no feature importing another)", run("node", ["scripts/
 // The server's tests run on PostgreSQL too: a cluster of its own for this run, removed at the end.
 const postgresBin = ensurePostgres();
 check("PostgreSQL available for the content server's tests", postgresBin !== null);
+// The deployment test (content-server/test/deployment.test.ts) puts nginx in front of three processes.
+check("nginx available for the deployment test", ensureNginx() !== null);
 const postgres = postgresBin === null ? null : await startPostgres(postgresBin);
 const stopPostgres = () => {
   postgres?.remove();

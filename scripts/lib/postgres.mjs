@@ -39,16 +39,46 @@ export function ensurePostgres() {
   return binDir();
 }
 
-/** Whether `port` (0: any) can be bound on loopback now; answers the port bound, or 0. */
-function tryPort(port) {
+/**
+ * Binds `port` (0: any) on loopback; answers the port bound and a way to let it go, or null when it
+ * is taken.
+ */
+function holdPort(port) {
   return new Promise((resolve) => {
     const server = createServer();
-    server.once("error", () => resolve(0));
+    server.once("error", () => resolve(null));
     server.listen(port, "127.0.0.1", () => {
       const { port: bound } = /** @type {import("node:net").AddressInfo} */ (server.address());
-      server.close(() => resolve(bound));
+      resolve({ port: bound, release: () => new Promise((done) => server.close(() => done(undefined))) });
     });
   });
+}
+
+async function tryPort(port) {
+  const held = await holdPort(port);
+  if (held === null) return 0;
+  await held.release();
+  return held.port;
+}
+
+/** `count` different loopback ports that were free a moment ago (held together while chosen). */
+export async function freePorts(count) {
+  const held = [];
+  const range = /^(\d+)-(\d+)$/.exec(process.env.FREE_PORT_RANGE ?? "");
+  for (let tries = 0; held.length < count && tries < 400; tries += 1) {
+    const wanted =
+      range === null
+        ? 0
+        : Number(range[1]) + Math.floor(Math.random() * (Number(range[2]) - Number(range[1]) + 1));
+    const one = await holdPort(wanted);
+    if (one !== null) held.push(one);
+  }
+  await Promise.all(held.map((one) => one.release()));
+  if (held.length < count)
+    throw new Error(
+      `no ${count} free ports${range === null ? "" : ` in FREE_PORT_RANGE ${process.env.FREE_PORT_RANGE}`}`,
+    );
+  return held.map((one) => one.port);
 }
 
 /**
