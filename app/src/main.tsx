@@ -2,6 +2,7 @@ import { App as CapApp } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { createRoot, hydrateRoot } from "preact/compat/client";
 import * as routes from "./app/routes";
+import { watchSessionEnd } from "./app/session_end";
 import { replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
 import { addFonts, loadFonts } from "./fonts";
 import type { Navigator } from "./nav/navigator";
@@ -40,6 +41,7 @@ async function start() {
   const onReady = (nav: Navigator) => {
     void locked.then(() => {
       connectSystemBack(nav);
+      watchSessionEnd(nav, routes.Ingreso);
       const tap = stopCatchingTaps();
       // The app's own signal that it answers input (the benchmarks wait for it).
       performance.mark("brincolina:live");

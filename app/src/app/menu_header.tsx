@@ -7,6 +7,7 @@ import { useSession } from "../session/session";
 import { AlertDialog } from "../ui/alert_dialog";
 import { ImageButton, NormalButton } from "../ui/buttons";
 import { CarerGate } from "../ui/carer_gate";
+import { askSignOut } from "../ui/sign_out_question";
 import { useShellRoutes } from "./shell_routes";
 import "./menu_header.css";
 
@@ -36,25 +37,8 @@ export function MenuHeader() {
   // Signing out is an adult's decision: the carer's gate comes first.
   const logout = () =>
     CarerGate.ask(nav, () =>
-      nav.push(
-        <AlertDialog
-          title="Salir"
-          actions={[
-            { label: "Volver" },
-            {
-              label: "Salir",
-              kind: "primary",
-              onTap: () => {
-                // Signing out waits for the leave question of a screen that sounds: staying keeps the session.
-                nav.resetTo(<Ingreso />, { before: () => SesionManager.logOut() });
-              },
-            },
-          ]}
-        >
-          ¿Deseas salir de ésta sesión o cambiar de usuario?
-        </AlertDialog>,
-        { dialog: true },
-      ),
+      // Signing out waits for the leave question of a screen that sounds: staying keeps the session.
+      askSignOut(nav, () => nav.resetTo(<Ingreso />, { before: () => SesionManager.logOut() })),
     );
   return (
     <header className="menu-header">

@@ -8,7 +8,12 @@ import { type ComponentType, createContext, useContext } from "preact/compat";
 type Screen<P = object> = ComponentType<P>;
 
 export interface ShellRoutes {
-  Ingreso: Screen<{ usuarioInicial?: string; passwordInicial?: string; mensaje?: string }>;
+  Ingreso: Screen<{
+    usuarioInicial?: string;
+    passwordInicial?: string;
+    mensaje?: string;
+    abrirIngreso?: boolean;
+  }>;
   HomeMenu: Screen;
   PageQuienJuega: Screen<{ changing?: boolean }>;
   PageBabyMode: Screen;

@@ -414,7 +414,7 @@ describe("doLogin", () => {
 
   it("returns a non-200 answer's message and errors and leaves the session", async () => {
     start({ token: "old", userName: "Luis", userId: "7" });
-    await vi.waitFor(() => expect(prefs.writes).toHaveLength(3));
+    await vi.waitFor(() => expect(prefs.writes).toHaveLength(4));
     prefs.writes.length = 0;
     // A non-200 answer is not a login, whatever it holds.
     answer(401, {

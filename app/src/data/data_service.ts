@@ -1,4 +1,3 @@
-import { accountEmail } from "../carer/account_email";
 import { ModelCancionesAlbum } from "../model/model_canciones_album";
 import { ModelListadoAlbums } from "../model/model_lista_albums";
 import { ModelListaListasReproduccion } from "../model/model_lista_listas_reproduccion";
@@ -10,9 +9,9 @@ import { ModelListaTipoUsuario } from "../model/model_lista_tipo_usuario";
 import { ModelRandVideo } from "../model/model_randvideo";
 import { RecuperarContrasena } from "../model/model_recuperar_contrasena";
 import { ModelRegistroResponse } from "../model/model_registro_response";
-import { appPlatform, appPlatformOrNull } from "../platform/app_platform";
+import { appPlatform } from "../platform/app_platform";
 import type { HttpRequest, HttpResponse } from "../platform/ports";
-import { currentSession, restore, signIn } from "../session/session";
+import { currentSession, endedByServer, restore, signIn } from "../session/session";
 import { settings } from "../settings";
 import { type Codec, parseJsonObject } from "./json_reader";
 
@@ -49,13 +48,26 @@ interface Call {
   body?: Body;
   /** The whole address percent-encoded as a URI before use. */
   encodeAddress?: boolean;
+  /** A 401 answer is about something else than the token (a wrong current password): the caller reads it. */
+  own401?: boolean;
 }
 
-function send({ method, path, auth = false, body, encodeAddress = false }: Call): Promise<HttpResponse> {
+/** A signed-in request answered 401 "No autenticado": the server has ended the session. */
+const NOT_AUTHENTICATED = "No autenticado";
+
+async function send({
+  method,
+  path,
+  auth = false,
+  body,
+  encodeAddress = false,
+  own401 = false,
+}: Call): Promise<HttpResponse> {
   const { http } = appPlatform();
   const address = DataService.baseUrl + path;
   const headers: Record<string, string> = {};
-  if (auth) headers.Authorization = `Bearer ${DataService.token}`;
+  const token = DataService.token;
+  if (auth) headers.Authorization = `Bearer ${token}`;
   let bytes: Uint8Array | undefined;
   if (body && "form" in body) {
     headers["Content-Type"] = FORM_TYPE;
@@ -64,7 +76,25 @@ function send({ method, path, auth = false, body, encodeAddress = false }: Call)
     headers["Content-Type"] = JSON_TYPE;
     bytes = utf8.encode(body.json);
   }
-  return http.request({ method, url: encodeAddress ? encodeURI(address) : address, headers, body: bytes });
+  const res = await http.request({
+    method,
+    url: encodeAddress ? encodeURI(address) : address,
+    headers,
+    body: bytes,
+  });
+  if (auth && token !== "" && res.status === 401 && (!own401 || messageOf(res) === NOT_AUTHENTICATED))
+    endedByServer(token);
+  return res;
+}
+
+/** The `message` of a JSON answer, or undefined when it has none. */
+function messageOf(res: HttpResponse): string | undefined {
+  try {
+    const message = (JSON.parse(new TextDecoder().decode(res.body)) as { message?: unknown }).message;
+    return typeof message === "string" ? message : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** An integer argument, checked before it is written in decimal into a path or a body. */
@@ -196,11 +226,9 @@ export const DataService = {
       if (user?.first_name === undefined) throw new DataError("Login answer without the user's first name");
       if (token === undefined) throw new DataError("Login answer without a token");
       const id = user.id === undefined ? "null" : String(user.id);
-      signIn(token, user.first_name, id).catch(() => {
+      signIn(token, user.first_name, id, user.email ?? email).catch(() => {
         console.warn("No se pudo guardar la sesión en el dispositivo");
       });
-      const preferences = appPlatformOrNull()?.preferences;
-      if (preferences) accountEmail.save(preferences, user.email ?? email).catch(() => undefined);
     }
     return answer;
   },
@@ -273,6 +301,37 @@ export const DataService = {
     } catch {
       // No way to send: the server's token lapses on its own.
     }
+  },
+
+  /**
+   * Ends every session of the signed-in account, this one too. True when the server did (or the
+   * session had already ended); false when it refused; fails when no answer came.
+   */
+  async logoutAll(): Promise<boolean> {
+    const res = await send({ method: "POST", path: "/auth/logout_all", auth: true, own401: true });
+    return res.status === 200 || res.status === 401;
+  },
+
+  /**
+   * Changes the signed-in account's password. Answers the server's status and message (200
+   * "Contraseña cambiada"; 401 for a wrong current password; 422 for a new one refused; 429).
+   */
+  async changePassword(current: string, next: string): Promise<{ status: number; message: string }> {
+    const res = await send({
+      method: "POST",
+      path: "/user/change_password",
+      auth: true,
+      own401: true,
+      body: json({ current_password: current, new_password: next }),
+    });
+    return { status: res.status, message: messageOf(res) ?? "" };
+  },
+
+  /** The signed-in account's data as the server's file (JSON bytes); fails unless status 200. */
+  async exportData(): Promise<Uint8Array> {
+    const res = await send({ method: "GET", path: "/user/export", auth: true });
+    if (res.status !== 200) throw new DataError();
+    return res.body;
   },
 
   /** Deletes the signed-in account: "Success" when the server answers 200, "error" otherwise. */

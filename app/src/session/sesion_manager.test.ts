@@ -59,6 +59,8 @@ describe("SesionManager", () => {
       "user_token=Null",
       "user_name=Null",
       "user_id=Null",
+      // Signing out forgets the account's e-mail too.
+      "user_email=",
     ]);
   });
 

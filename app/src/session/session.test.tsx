@@ -20,7 +20,11 @@ describe("the guest flag", () => {
   it.each<[string, () => Promise<unknown>, boolean]>([
     ["at start", async () => savedBefore(), true],
     ["at start, with a session saved by an earlier run", async () => savedBefore("tok-1", "Ana", "1"), true],
-    ["signed in as a user whose first name is Invitado", async () => signIn("tok-1", "Invitado", "1"), false],
+    [
+      "signed in as a user whose first name is Invitado",
+      async () => signIn("tok-1", "Invitado", "1", "i@x.org"),
+      false,
+    ],
     [
       "after restoring a saved session",
       async () => {
@@ -48,7 +52,7 @@ describe("the guest flag", () => {
     [
       "after signing out",
       async () => {
-        await signIn("tok-1", "Ana", "1");
+        await signIn("tok-1", "Ana", "1", "ana@x.org");
         await signOut();
       },
       true,
@@ -83,7 +87,7 @@ describe("useSession", () => {
   it("redraws the header's name on a sign-in and a sign-out", async () => {
     render(<AppHarness platform={fakePlatform()} initial={<MenuHeader />} onNav={() => {}} />);
     expect(screen.getByRole("button", { name: "Invitado" })).toBeTruthy();
-    await act(() => signIn("tok-1", "Ana", "1"));
+    await act(() => signIn("tok-1", "Ana", "1", "ana@x.org"));
     expect(screen.getByRole("button", { name: "Ana" })).toBeTruthy();
     await act(() => signOut());
     expect(screen.getByRole("button", { name: "Invitado" })).toBeTruthy();

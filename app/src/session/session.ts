@@ -4,7 +4,8 @@ import type { Platform } from "../platform/ports";
 
 // The session, in one place: who is signed in for this run (the token, the first name, the id and
 // whether it is a guest), and the session remembered on the device (the token in the credential
-// store, the first name and the id in the preferences). `SesionManager` and `DataService`'s
+// store, the first name, the id and the account's e-mail in the preferences). Signing out forgets the
+// e-mail: it is shown on the carer's page only while its account is signed in. `SesionManager` and `DataService`'s
 // session fields are thin calls into this module; the header subscribes with `useSession()`.
 //
 // Saved entries: the text "Null" marks a logged-out session; an absent entry means nobody ever
@@ -31,6 +32,7 @@ export const GUEST: Session = { token: "", userName: "Invitado", userId: "", gue
 const TOKEN = "user_token";
 const NAME = "user_name";
 const ID = "user_id";
+const EMAIL = "user_email";
 const LOGGED_OUT = "Null";
 
 interface State {
@@ -41,6 +43,8 @@ interface State {
   known: Map<string, string | null>;
   /** The last write handed to the stores; the next one waits for it. */
   lastWrite: Promise<unknown>;
+  /** Told when the server has ended the session (see `endedByServer`). */
+  endListeners: Set<() => void>;
 }
 
 const fresh = (platform: Platform | null): State => ({
@@ -49,6 +53,7 @@ const fresh = (platform: Platform | null): State => ({
   listeners: new Set(),
   known: new Map(),
   lastWrite: Promise.resolve(),
+  endListeners: new Set(),
 });
 
 let state = fresh(null);
@@ -116,6 +121,8 @@ export const savedEntry = {
   token: async () => (await read(TOKEN)) ?? "",
   userName: async () => (await read(NAME)) ?? "",
   userId: async () => (await read(ID)) ?? "",
+  /** The signed-in account's e-mail; "" when nobody is signed in. */
+  email: async () => ((await hasSavedSession()) ? ((await read(EMAIL)) ?? "") : ""),
 };
 
 /**
@@ -142,10 +149,10 @@ export function isGuest(): boolean {
  * Signs `userName` in for this run and saves the session on the device. The session changes at
  * once; the promise settles when the entries have reached storage.
  */
-export function signIn(token: string, userName: string, userId: string): Promise<void> {
-  const saved = saveSession(token, userName, userId);
+export function signIn(token: string, userName: string, userId: string, email: string): Promise<void> {
+  const saved = Promise.all([saveSession(token, userName, userId), write(EMAIL, email)]);
   setSession({ token, userName, userId, guest: false });
-  return saved;
+  return saved.then(() => undefined);
 }
 
 /** Takes the saved session into this run, each entry read before the next. */
@@ -157,13 +164,34 @@ export async function restore(): Promise<void> {
 }
 
 /**
- * Marks the saved session logged out and makes this run a guest's. The session changes at once;
- * the promise settles when the entries have reached storage.
+ * Marks the saved session logged out, forgets the account's e-mail and makes this run a guest's.
+ * The session changes at once; the promise settles when the entries have reached storage. Only
+ * `SesionManager.logOut()` calls it, which also tells the server.
  */
 export function signOut(): Promise<void> {
-  const written = saveSession(LOGGED_OUT, LOGGED_OUT, LOGGED_OUT);
+  const written = Promise.all([saveSession(LOGGED_OUT, LOGGED_OUT, LOGGED_OUT), write(EMAIL, "")]);
   setSession(GUEST);
-  return written;
+  return written.then(() => undefined);
+}
+
+/**
+ * The server refused the session's token (it was ended elsewhere, by a reset, a deactivation, its
+ * age or newer sign-ins): the session ends here as a sign-out does, the downloaded songs kept, and
+ * the listeners are told, so that the user sees it. An answer to a token that is no longer the
+ * session's (one already signed out) changes nothing.
+ */
+export function endedByServer(token: string): void {
+  const s = live();
+  if (s.session.guest || s.session.token !== token) return;
+  signOut().catch(() => undefined);
+  for (const listener of [...s.endListeners]) listener();
+}
+
+/** Calls `listener` whenever the server ends the session; answers the way to stop. */
+export function onEndedByServer(listener: () => void): () => void {
+  const { endListeners } = live();
+  endListeners.add(listener);
+  return () => void endListeners.delete(listener);
 }
 
 function subscribe(listener: () => void): () => void {

@@ -21,6 +21,7 @@ export interface TestUser {
   token: string;
   userName: string;
   userId: string;
+  email?: string;
 }
 
 /**
@@ -61,7 +62,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}, user?: TestUser)
     ...overrides,
   };
   setAppPlatform(platform);
-  if (user) void signIn(user.token, user.userName, user.userId);
+  if (user) void signIn(user.token, user.userName, user.userId, user.email ?? "");
   return platform;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { describe, expect, it } from "vitest";
 import { CARER_SETTINGS_KEY } from "../../carer/carer_settings";
 import type { Navigator } from "../../nav/navigator";
+import type { HttpRequest, HttpResponse, Platform } from "../../platform/ports";
 import { hasSavedSession, isGuest } from "../../session/session";
 import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
@@ -9,21 +10,43 @@ import { FakePreferences } from "../../test/fakes";
 import { formatBytes } from "../../ui/format_bytes";
 import { PageCuidador } from "./page_cuidador";
 
+/** What the fake server was asked, and answers it gives by path (200 with a message otherwise). */
+type Reply = { status: number; body: string; headers?: Record<string, string> };
+
 function mount({
   initial = {},
   files = {},
   user,
+  replies = {},
+  extra = {},
 }: {
   initial?: Record<string, string>;
   files?: Record<string, string>;
   user?: TestUser;
+  replies?: Record<string, Reply | ((req: HttpRequest) => Reply)>;
+  extra?: Partial<Platform>;
 } = {}) {
   const preferences = new FakePreferences({ initial: { first_time: "false", ...initial } });
   const documents = new FakeDocuments("/data/docs", files);
+  const requests: HttpRequest[] = [];
+  const http = {
+    request: async (req: HttpRequest): Promise<HttpResponse> => {
+      requests.push(req);
+      const path = new URL(req.url).pathname.replace(/^.*\/api/, "");
+      const chosen = replies[path];
+      const reply =
+        typeof chosen === "function" ? chosen(req) : (chosen ?? { status: 200, body: '{"message":"ok"}' });
+      return {
+        status: reply.status,
+        headers: { "content-type": "application/json; charset=utf-8", ...reply.headers },
+        body: new TextEncoder().encode(reply.body),
+      };
+    },
+  };
   let nav!: Navigator;
   render(
     <AppHarness
-      platform={fakePlatform({ preferences, documents }, user)}
+      platform={fakePlatform({ preferences, documents, http, ...extra }, user)}
       initial={<p>debajo</p>}
       onNav={(n) => (nav = n)}
     />,
@@ -31,7 +54,7 @@ function mount({
   act(() => void nav.push(<PageCuidador />));
   const choice = (group: string, name: string) =>
     within(screen.getByRole("group", { name: group })).getByRole("button", { name }) as HTMLButtonElement;
-  return { preferences, documents, nav: () => nav, choice };
+  return { preferences, documents, requests, nav: () => nav, choice };
 }
 
 const stored = (p: FakePreferences) => JSON.parse(p.values.get(CARER_SETTINGS_KEY) ?? "null");
@@ -89,21 +112,32 @@ describe("the carer's page", () => {
     expect((screen.getByRole("button", { name: "Borrar todas" }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it("a signed-in user sees the name and e-mail, and signs out to the login screen alone", async () => {
-    const m = mount({
-      user: { token: "tok", userName: "Ana", userId: "7" },
-      initial: { user_email: "ana@brincolina.test" },
-    });
+  it("a signed-in user sees the name and e-mail; 'Cerrar sesión' asks first, then ends the session on the server and forgets the e-mail", async () => {
+    const m = mount({ user: { token: "tok", userName: "Ana", userId: "7", email: "ana@brincolina.test" } });
     expect(screen.getByText("Ana")).toBeTruthy();
     expect(await screen.findByText("ana@brincolina.test")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Borrar mi cuenta" })).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "Cerrar sesión" }));
-    });
+    fireEvent.click(screen.getByRole("button", { name: "Cerrar sesión" }));
+    const question = await screen.findByRole("alertdialog", { name: "Salir" });
+    expect(question.textContent).toContain("¿Deseas salir de ésta sesión o cambiar de usuario?");
+    // "Volver" stays signed in.
+    fireEvent.click(within(question).getByRole("button", { name: "Volver" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(isGuest()).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Cerrar sesión" }));
+    fireEvent.click(
+      within(await screen.findByRole("alertdialog", { name: "Salir" })).getByRole("button", {
+        name: "Salir",
+      }),
+    );
     await screen.findByRole("button", { name: "Entrar como invitado" });
     expect(m.nav().depth()).toBe(1);
     expect(await hasSavedSession()).toBe(false);
     expect(isGuest()).toBe(true);
+    const logout = m.requests.find((req) => req.url.endsWith("/auth/logout"));
+    expect(logout?.method).toBe("POST");
+    expect(logout?.headers.Authorization).toBe("Bearer tok");
+    expect(m.preferences.values.get("user_email")).toBe("");
   });
 
   it("a guest sees no account fields and no deletion", async () => {

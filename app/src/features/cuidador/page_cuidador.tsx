@@ -1,7 +1,6 @@
 import "./cuidador.css";
 import { useCallback, useEffect, useState, useSyncExternalStore } from "preact/compat";
 import { Ingreso, PopupDeleteThis } from "../../app/routes";
-import { accountEmail } from "../../carer/account_email";
 import {
   type CarerSettings,
   carerSettingsOf,
@@ -15,11 +14,13 @@ import { type Child, profileOf, useChildren } from "../../children/children";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
-import { signOut, useSession } from "../../session/session";
+import { SesionManager } from "../../session/sesion_manager";
+import { savedEntry, useSession } from "../../session/session";
 import { settings } from "../../settings";
 import { AlertDialog } from "../../ui/alert_dialog";
 import { formatBytes } from "../../ui/format_bytes";
 import { BackArrowIcon } from "../../ui/icons";
+import { askSignOut } from "../../ui/sign_out_question";
 import { BabyCard } from "./baby_card";
 import { Card, Choices } from "./card";
 import { ChildrenCard } from "./children_card";
@@ -167,13 +168,14 @@ function ChildLimit({
 
 function AccountCard() {
   const nav = useNav();
-  const { preferences } = usePlatform();
   const { userName, guest } = useSession();
   const [email, setEmail] = useState("");
   useEffect(() => {
-    if (!guest) accountEmail.read(preferences).then(setEmail, () => undefined);
-  }, [guest, preferences]);
-  const leave = () => void signOut().then(() => nav.resetTo(<Ingreso />));
+    if (!guest) savedEntry.email().then(setEmail, () => undefined);
+  }, [guest]);
+  // The page is behind the carer's gate already; the question is the header's own.
+  const leave = () =>
+    askSignOut(nav, () => nav.resetTo(<Ingreso />, { before: () => SesionManager.logOut() }));
   return (
     <Card title="Cuenta">
       {guest ? (

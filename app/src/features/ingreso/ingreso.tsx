@@ -23,6 +23,8 @@ export interface IngresoProps {
   passwordInicial?: string;
   /** A status message shown on arrival (after deleting the account). */
   mensaje?: string;
+  /** Opens the login dialog on arrival, with `mensaje` at its top (a session the server ended). */
+  abrirIngreso?: boolean;
 }
 
 /**
@@ -39,7 +41,7 @@ function enter(nav: Navigator, preferences: PreferencesPort): Promise<void> {
 }
 
 /** The welcome screen: sign in, register, or enter as a guest. */
-export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoProps) {
+export function Ingreso({ usuarioInicial, passwordInicial, mensaje, abrirIngreso }: IngresoProps) {
   const nav = useNav();
   const { preferences } = usePlatform();
   const [estado, setEstado] = useState(mensaje ?? "");
@@ -55,14 +57,21 @@ export function Ingreso({ usuarioInicial, passwordInicial, mensaje }: IngresoPro
     setEstado("");
   };
 
-  const loginForm = () =>
-    nav.push(<LoginDialog fields={fields} setEstado={setEstado} onWelcome={welcome} />, { dialog: true });
+  const loginForm = (aviso?: string) =>
+    nav.push(<LoginDialog fields={fields} setEstado={setEstado} onWelcome={welcome} aviso={aviso} />, {
+      dialog: true,
+    });
 
-  // Arriving from registration with both credentials: open the filled-in dialog right away.
+  // Arriving from registration with both credentials, or from a session that ended: open the dialog
+  // right away.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the screen is created
   useEffect(() => {
+    if (abrirIngreso) {
+      const timer = setTimeout(() => loginForm(mensaje), 0);
+      return () => clearTimeout(timer);
+    }
     if (usuarioInicial === undefined || passwordInicial === undefined) return;
-    const timer = setTimeout(loginForm, 0);
+    const timer = setTimeout(() => loginForm(), 0);
     return () => clearTimeout(timer);
   }, []);
 
@@ -107,9 +116,11 @@ interface LoginDialogProps {
   fields: LoginFields;
   setEstado: (text: string) => void;
   onWelcome: () => void;
+  /** A sentence shown at the dialog's top. */
+  aviso?: string;
 }
 
-function LoginDialog({ fields, setEstado, onWelcome }: LoginDialogProps) {
+function LoginDialog({ fields, setEstado, onWelcome, aviso }: LoginDialogProps) {
   const close = useCloseDialog();
   const [usuario, setUsuarioText] = useState(fields.usuario);
   const [password, setPasswordText] = useState(fields.password);
@@ -180,6 +191,11 @@ function LoginDialog({ fields, setEstado, onWelcome }: LoginDialogProps) {
         });
       }}
     >
+      {aviso && (
+        <p className="login-aviso" role="alert">
+          {aviso}
+        </p>
+      )}
       <TextField
         hint="Usuario / Correo"
         value={usuario}

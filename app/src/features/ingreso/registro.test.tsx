@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../nav/navigator";
 import type { UrlLauncherPort } from "../../platform/ports";
+import { COMMON_PASSWORD, SHORT_PASSWORD } from "../../session/new_password";
 import { settings } from "../../settings";
 import { passGate } from "../../test/carer_gate";
 import { AppHarness, fakePlatform } from "../../test/fake_platform";
@@ -23,7 +24,6 @@ import {
   REGISTRATION_FAILED,
   Registro,
   type RegistroTexts,
-  SHORT_PASSWORD,
   TERMS_FIRST,
   validateRegistro,
 } from "./registro";
@@ -170,6 +170,20 @@ describe("the form's checks", () => {
     expect(m.f.getByLabelText("Correo").getAttribute("aria-invalid")).toBe("true");
     expect(registrations()).toHaveLength(0);
   });
+
+  it.each(["123456", "Password1", "iloveyou"])(
+    "refuses the common password %s before sending anything",
+    async (password) => {
+      const m = await mountForm();
+      m.acceptTerms();
+      m.fillRequired();
+      m.type("Contraseña", password);
+      await m.registrarme();
+      expect(await m.f.findByText(COMMON_PASSWORD)).toBeTruthy();
+      expect(m.f.getByLabelText("Contraseña").getAttribute("aria-invalid")).toBe("true");
+      expect(registrations()).toHaveLength(0);
+    },
+  );
 });
 
 describe("the children's ages text", () => {
@@ -348,8 +362,11 @@ describe("the lists of the form", () => {
     m.fillRequired();
     m.acceptTerms();
     await m.registrarme();
-    expect(m.mensaje()).toBe(
-      "Ha habido un error, por favor revisa los campos. Elige qué tipo de usuario eres.",
+    // The password is checked against the common ones first, which takes a moment.
+    await waitFor(() =>
+      expect(m.mensaje()).toBe(
+        "Ha habido un error, por favor revisa los campos. Elige qué tipo de usuario eres.",
+      ),
     );
     expect(registrations()).toHaveLength(0);
   });

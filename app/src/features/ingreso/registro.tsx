@@ -17,6 +17,7 @@ import { DropDownRow, ListState } from "./drop_down_row";
 import { openLinkFromTap } from "./open_link";
 import { Select } from "./select";
 import "./ingreso.css";
+import { newPasswordProblem, PASSWORD_RULE, SHORT_PASSWORD, tooShort } from "../../session/new_password";
 import { pictureSrc } from "../../ui/picture";
 
 // The registration form. Its fields are checked only when "Registrarme" is tapped, the terms box
@@ -30,10 +31,6 @@ export const REGISTRATION_FAILED = "Ha habido un error, por favor verifica los c
 const INCOMPLETE = "Ha habido un error, por favor revisa los campos. ";
 const NO_ANSWER = "No pudimos comunicarnos con el servidor. Revisa tu conexión e inténtalo de nuevo.";
 
-/** The server's shortest password, told in the field before anything is sent. */
-export const MIN_PASSWORD = 6;
-export const PASSWORD_RULE = `Al menos ${MIN_PASSWORD} caracteres`;
-export const SHORT_PASSWORD = `La contraseña debe tener al menos ${MIN_PASSWORD} caracteres`;
 /** The ages the server accepts for a carer, checked before sending. */
 export const AGE_OUT_OF_RANGE = "Por favor ingresa una edad entre 0 y 120";
 
@@ -72,7 +69,7 @@ export function validateRegistro(t: RegistroTexts): FieldErrors {
   else if (Number(t.edad) < 0 || Number(t.edad) > 120) errors.edad = AGE_OUT_OF_RANGE;
   if (t.contrasena === "") errors.contrasena = REQUIRED;
   // Counted in characters, as the server counts them, not in UTF-16 units.
-  else if ([...t.contrasena].length < MIN_PASSWORD) errors.contrasena = SHORT_PASSWORD;
+  else if (tooShort(t.contrasena)) errors.contrasena = SHORT_PASSWORD;
   return errors;
 }
 
@@ -185,6 +182,11 @@ export function Registro() {
     // Past the terms check: a message about the box no longer holds.
     setMensaje("");
     const found = validateRegistro(texts);
+    // A password anyone would guess is refused before anything is sent, as the server refuses it.
+    if (found.contrasena === undefined) {
+      const problem = await newPasswordProblem(texts.contrasena);
+      if (problem !== undefined) found.contrasena = problem;
+    }
     setErrors(found);
     if (Object.keys(found).length > 0) {
       requestAnimationFrame(() =>
