@@ -70,6 +70,7 @@ export function buildTimePlatform(): Platform {
     webView: unusable("webView"),
     clock: unusable("clock"),
     mediaSession: unusable("mediaSession"),
+    fileSaver: unusable("fileSaver"),
     exitApp: refused("exitApp"),
   };
 }

@@ -15,6 +15,30 @@ export class DownloadError extends Error {
   override readonly name = "DownloadError";
 }
 
+/** A write refused because the phone (or the browser's storage) is full. */
+export class NoSpaceError extends Error {
+  override readonly name = "NoSpaceError";
+}
+
+export const DOWNLOAD_FAILED = "No se pudo descargar la canción.";
+export const NO_SPACE = "No hay espacio en el teléfono para más canciones.";
+
+/**
+ * Whether a write failed for lack of space: the browser's QuotaExceededError (also inside the
+ * storage's own errors), or the filesystem's out-of-space error on Android (ENOSPC, "No space left").
+ */
+export function isOutOfSpace(error: unknown): boolean {
+  if (error instanceof NoSpaceError) return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = String((error as { message?: unknown } | null)?.message ?? error);
+  return (
+    name === "QuotaExceededError" || /quota|ENOSPC|no space left|not enough space|disk full/i.test(message)
+  );
+}
+
+/** The notice of a single song's download that failed. */
+export const downloadFailureText = (error: unknown) => (isOutOfSpace(error) ? NO_SPACE : DOWNLOAD_FAILED);
+
 /** The title or file name as one part of a file name: "/" and "\" become "_". */
 function safePart(text: string | undefined): string {
   return (text ?? "").replace(/[/\\]/g, "_");
@@ -64,7 +88,7 @@ export class SavedSongsAdmin {
       }
     } catch (error) {
       await this.documents.delete(temporary).catch(() => {});
-      throw error;
+      throw isOutOfSpace(error) ? new NoSpaceError(NO_SPACE) : error;
     }
     return this.documents.exists(path);
   }

@@ -163,6 +163,14 @@ export interface MediaSessionPort {
   ): void;
 }
 
+/**
+ * Hands a file the app made to the user: a download in a browser, the share sheet on Android (save
+ * it, send it). Answers false when the user closed the share sheet without choosing.
+ */
+export interface FileSaverPort {
+  save(file: { name: string; type: string; bytes: Uint8Array; title: string }): Promise<boolean>;
+}
+
 export interface Platform {
   preferences: PreferencesPort;
   secureStore: SecureStorePort;
@@ -176,6 +184,7 @@ export interface Platform {
   webView: WebViewPort;
   clock: ClockPort;
   mediaSession: MediaSessionPort;
+  fileSaver: FileSaverPort;
   /** Closes the app (Android); in a browser nothing happens. */
   exitApp(): void;
 }

@@ -12,6 +12,7 @@ import { iframeWebViewPort } from "./iframe_web_view";
 import { mediaSessionPort } from "./media_session";
 import type {
   DocumentsPort,
+  FileSaverPort,
   HttpPort,
   Orientation,
   OrientationPort,
@@ -120,6 +121,42 @@ const urlLauncher: UrlLauncherPort = {
   },
 };
 
+// A file for the user: a download in a browser; on Android written to the app's cache and offered
+// through the share sheet, from which it can be saved or sent.
+const fileSaver: FileSaverPort = {
+  async save({ name, type, bytes, title }) {
+    if (!native) {
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+      const link = document.createElement("a");
+      link.href = url;
+      link.download = name;
+      link.rel = "noopener";
+      document.body.append(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      return true;
+    }
+    const { Share } = await import("@capacitor/share");
+    let binary = "";
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: btoa(binary),
+      directory: Directory.Cache,
+    });
+    try {
+      await Share.share({ title, files: [uri] });
+      return true;
+    } catch (error) {
+      // Closing the sheet is the user's choice, not a failure.
+      if (/cancel/i.test(String((error as Error)?.message ?? error))) return false;
+      throw error;
+    }
+  },
+};
+
 // The documents directory, Directory.Data of the filesystem plugin (IndexedDB in a browser).
 function makeDocuments(): DocumentsPort {
   let root: Promise<string> | null = null;
@@ -216,6 +253,7 @@ export function createRealPlatform(): Platform {
     webView: iframeWebViewPort(),
     clock: browserClock(),
     mediaSession: mediaSessionPort(native),
+    fileSaver,
     exitApp: () => {
       if (native) void App.exitApp();
     },

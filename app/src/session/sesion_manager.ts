@@ -39,4 +39,14 @@ export const SesionManager = {
     DataService.logout();
     return signOut();
   },
+
+  /**
+   * Ends every session of the account on the server, this device's too, then here as `logOut` does.
+   * Answers false, keeping the session, when the server refused; fails when no answer came.
+   */
+  async logOutEverywhere(): Promise<boolean> {
+    if (!(await DataService.logoutAll())) return false;
+    await signOut().catch(() => undefined);
+    return true;
+  },
 };

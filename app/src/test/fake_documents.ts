@@ -9,6 +9,8 @@ export class FakeDocuments implements DocumentsPort {
   /** How many listings were asked for. */
   listings = 0;
   failWrite = false;
+  /** Writes are refused as a full browser storage refuses them (QuotaExceededError). */
+  full = false;
   failRename = false;
   failDelete = false;
 
@@ -57,6 +59,7 @@ export class FakeDocuments implements DocumentsPort {
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
+    if (this.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     if (this.failWrite) {
       this.files.set(path, data.slice(0, Math.floor(data.length / 2)));
       throw new Error("No queda espacio en el dispositivo");

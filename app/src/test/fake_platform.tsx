@@ -58,6 +58,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}, user?: TestUser)
     webView: new FakeWebViewPort(),
     clock: new FakeClock(),
     mediaSession: new FakeMediaSession(),
+    fileSaver: { save: unsupported },
     exitApp: () => {},
     ...overrides,
   };

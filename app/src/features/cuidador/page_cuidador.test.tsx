@@ -140,11 +140,101 @@ describe("the carer's page", () => {
     expect(m.preferences.values.get("user_email")).toBe("");
   });
 
+  describe("the account's own actions", () => {
+    const ana = { token: "tok", userName: "Ana", userId: "7", email: "ana@brincolina.test" };
+    const reply = (status: number, message: string) => ({ status, body: JSON.stringify({ message }) });
+    const openChange = async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Cambiar contraseña" }));
+      return screen.findByRole("dialog", { name: "Cambiar contraseña" });
+    };
+    const fill = (dialog: HTMLElement, current: string, next: string) => {
+      fireEvent.input(within(dialog).getByLabelText("Contraseña actual"), { target: { value: current } });
+      fireEvent.input(within(dialog).getByLabelText("Contraseña nueva"), { target: { value: next } });
+      fireEvent.click(within(dialog).getByRole("button", { name: "Cambiar" }));
+    };
+
+    it("'Cambiar contraseña' checks the new one as registration does, sends both, and says when it changed", async () => {
+      const m = mount({ user: ana, replies: { "/user/change_password": reply(200, "Contraseña cambiada") } });
+      const dialog = await openChange();
+      fill(dialog, "vieja-clave-1", "123456");
+      expect(
+        await within(dialog).findByText("Esa contraseña es muy fácil de adivinar. Elige otra."),
+      ).toBeTruthy();
+      fill(dialog, "vieja-clave-1", "corta");
+      expect(await within(dialog).findByText("La contraseña debe tener al menos 6 caracteres")).toBeTruthy();
+      expect(m.requests.filter((r) => r.url.endsWith("/user/change_password"))).toHaveLength(0);
+      fill(dialog, "vieja-clave-1", "jirafa-azul-42");
+      expect(await screen.findByText("Contraseña cambiada")).toBeTruthy();
+      await waitFor(() => expect(screen.queryByRole("dialog", { name: "Cambiar contraseña" })).toBeNull());
+      const sent = m.requests.find((r) => r.url.endsWith("/user/change_password"))!;
+      expect(sent.headers.Authorization).toBe("Bearer tok");
+      expect(JSON.parse(new TextDecoder().decode(sent.body))).toEqual({
+        current_password: "vieja-clave-1",
+        new_password: "jirafa-azul-42",
+      });
+      expect(isGuest()).toBe(false);
+    });
+
+    it("a wrong current password is told in its field and keeps the session", async () => {
+      mount({
+        user: ana,
+        replies: { "/user/change_password": reply(401, "La contraseña actual no es correcta") },
+      });
+      const dialog = await openChange();
+      fill(dialog, "mal", "jirafa-azul-42");
+      expect(await within(dialog).findByText("La contraseña actual no es correcta")).toBeTruthy();
+      expect(isGuest()).toBe(false);
+    });
+
+    it("'Cerrar sesión en todos los dispositivos' asks, ends every session on the server and shows the login screen", async () => {
+      const m = mount({ user: ana, replies: { "/auth/logout_all": reply(200, "Sesiones cerradas") } });
+      fireEvent.click(screen.getByRole("button", { name: "Cerrar sesión en todos los dispositivos" }));
+      const question = await screen.findByRole("alertdialog", {
+        name: "Cerrar sesión en todos los dispositivos",
+      });
+      expect(m.requests).toHaveLength(0);
+      fireEvent.click(within(question).getByRole("button", { name: "Cerrar sesiones" }));
+      await screen.findByRole("button", { name: "Entrar como invitado" });
+      expect(screen.getByText("Cerraste la sesión en todos los dispositivos.")).toBeTruthy();
+      expect(m.nav().depth()).toBe(1);
+      expect(m.requests.map((r) => [r.method, new URL(r.url).pathname])).toEqual([
+        ["POST", "/api/auth/logout_all"],
+      ]);
+      expect(isGuest()).toBe(true);
+      expect(await hasSavedSession()).toBe(false);
+    });
+
+    it.each([
+      [200, "Tus datos de Brincolina están listos.", 1],
+      [500, "No se pudieron descargar tus datos. Revisa tu conexión e inténtalo de nuevo.", 0],
+    ])(
+      "'Descargar mis datos' with the server's %i hands its file to the device and says so",
+      async (status, text, files) => {
+        const saved: { name: string; type: string; text: string }[] = [];
+        const fileSaver = {
+          save: async (file: { name: string; type: string; bytes: Uint8Array }) => {
+            saved.push({ name: file.name, type: file.type, text: new TextDecoder().decode(file.bytes) });
+            return true;
+          },
+        };
+        const body = '{"message":"Tus datos","account":{}}';
+        mount({ user: ana, extra: { fileSaver }, replies: { "/user/export": { status, body } } });
+        fireEvent.click(screen.getByRole("button", { name: "Descargar mis datos" }));
+        expect(await screen.findByText(text)).toBeTruthy();
+        expect(saved).toEqual(
+          files === 1 ? [{ name: "brincolina-datos.json", type: "application/json", text: body }] : [],
+        );
+      },
+    );
+  });
+
   it("a guest sees no account fields and no deletion", async () => {
     mount({ initial: { user_email: "ana@brincolina.test" } });
     expect(screen.getByText("Estás usando Brincolina como invitado, sin una cuenta.")).toBeTruthy();
     expect(screen.queryByText("ana@brincolina.test")).toBeNull();
     expect(screen.queryByRole("button", { name: "Borrar mi cuenta" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Cambiar contraseña" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Descargar mis datos" })).toBeNull();
     expect(screen.getByRole("button", { name: "Salir" })).toBeTruthy();
   });
 

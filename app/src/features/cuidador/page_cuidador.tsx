@@ -21,6 +21,7 @@ import { AlertDialog } from "../../ui/alert_dialog";
 import { formatBytes } from "../../ui/format_bytes";
 import { BackArrowIcon } from "../../ui/icons";
 import { askSignOut } from "../../ui/sign_out_question";
+import { AccountActions } from "./account_actions";
 import { BabyCard } from "./baby_card";
 import { Card, Choices } from "./card";
 import { ChildrenCard } from "./children_card";
@@ -196,6 +197,7 @@ function AccountCard() {
         <button type="button" className="pill-button" onClick={leave}>
           {guest ? "Salir" : "Cerrar sesión"}
         </button>
+        {!guest && <AccountActions />}
         {!guest && (
           <button type="button" className="pill-button pill-danger" onClick={() => PopupDeleteThis.show(nav)}>
             Borrar mi cuenta

@@ -66,6 +66,19 @@ function setup(onDevice: Record<string, string> = {}, songs = LIST) {
   return { documents, waiting, answer, tap, progress, notice, saved: () => saved, settle, leave };
 }
 
+describe("a whole list onto a full phone", () => {
+  it("stops at the first song refused for lack of space and says so, not blaming the connection", async () => {
+    const d = setup();
+    d.documents.full = true;
+    await d.tap("Descargar la lista");
+    await d.answer(200);
+    expect(d.waiting).toHaveLength(0);
+    expect(d.notice()).toBe(
+      "No hay espacio en el teléfono para más canciones. No se pudieron descargar 4 canciones: «Uno», «Dos», «Tres», «Cuatro».",
+    );
+  });
+});
+
 describe("downloading a whole list", () => {
   it("skips the songs on the device, counts the rest as n of m, goes on past a failure and names it at the end", async () => {
     const d = setup({ "dlsong~Dos~s2.wav": "ya" });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/compat";
-import type { SavedSongsAdmin } from "../../data/saved_songs_admin";
+import { isOutOfSpace, NO_SPACE, type SavedSongsAdmin } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { DownloadIcon } from "../../ui/icons";
@@ -13,6 +13,8 @@ export interface ListDownloadResult {
   skipped: number;
   failed: MusicFile[];
   stopped: boolean;
+  /** A write was refused for lack of space: the songs after it were not tried. */
+  noSpace?: boolean;
 }
 
 /**
@@ -45,7 +47,18 @@ export async function downloadList(
   for (const [i, song] of todo.entries()) {
     if (stopped()) return { ...result, stopped: true };
     onProgress(i, todo.length);
-    const saved = await store.saveSong(song).catch(() => false);
+    let saved: boolean;
+    try {
+      saved = await store.saveSong(song);
+    } catch (error) {
+      saved = false;
+      if (isOutOfSpace(error)) {
+        // Every song after it would fail alike.
+        result.failed.push(...todo.slice(i));
+        result.noSpace = true;
+        break;
+      }
+    }
     if (saved) {
       result.saved++;
       onSaved?.();
@@ -56,7 +69,7 @@ export async function downloadList(
 }
 
 /** What the end of a download says. */
-export function reportOf({ saved, skipped, failed, stopped }: ListDownloadResult): string {
+export function reportOf({ saved, skipped, failed, stopped, noSpace }: ListDownloadResult): string {
   if (stopped) {
     if (saved === 0) return "Descarga detenida: no se descargó ninguna canción.";
     return `Descarga detenida: ${saved === 1 ? "se descargó 1 canción" : `se descargaron ${saved} canciones`}.`;
@@ -67,6 +80,8 @@ export function reportOf({ saved, skipped, failed, stopped }: ListDownloadResult
       failed.length === 1 ? "No se pudo descargar" : `No se pudieron descargar ${failed.length} canciones:`;
     const got =
       saved === 0 ? "" : saved === 1 ? "Se descargó 1 canción; " : `Se descargaron ${saved} canciones; `;
+    // A full phone is not a matter of the connection.
+    if (noSpace) return `${NO_SPACE} ${head} ${names}.${got === "" ? "" : ` ${got.replace(/; $/, ".")}`}`;
     return `${head} ${names}. ${got}inténtalo de nuevo con internet.`;
   }
   if (saved === 0) return "¡Todas las canciones de la lista ya estaban descargadas!";

@@ -253,6 +253,22 @@ describe("Mis listas", () => {
     expect(m.top().getAllByRole("img", { name: "Descargada" })).toHaveLength(1);
   });
 
+  it.each([
+    ["a write that fails", "failWrite", "No se pudo descargar la canción."],
+    ["a full phone", "full", "No hay espacio en el teléfono para más canciones."],
+  ] as const)("a song download stopped by %s says so", async (_case, fault, text) => {
+    const documents = new FakeDocuments();
+    documents[fault] = true;
+    const m = mount(<PageAdminMisListas />, { "GET /music_playlists": () => listsAnswer }, documents);
+    await m.settle();
+    await m.tap(m.top().getByRole("button", { name: "Favoritas" }));
+    await m.tap(m.top().getByRole("button", { name: "Opciones de Uno" }));
+    await m.tap(screen.getByRole("menuitem", { name: "Descargar" }));
+    await m.settle();
+    expect(m.notices()).toBe(text);
+    expect(documents.names()).toEqual([]);
+  });
+
   it("the whole list downloads from its song list and every row gets the mark", async () => {
     const documents = new FakeDocuments();
     const m = mount(<PageAdminMisListas />, { "GET /music_playlists": () => listsAnswer }, documents);

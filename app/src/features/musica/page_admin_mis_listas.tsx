@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { DataService } from "../../data/data_service";
-import { savedSongsOf } from "../../data/saved_songs_admin";
+import { downloadFailureText, savedSongsOf } from "../../data/saved_songs_admin";
 import { ListaRep, type ModelListaListasReproduccion } from "../../model/model_lista_listas_reproduccion";
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
@@ -86,8 +86,11 @@ export function PageAdminMisListas() {
         nav.notify(saved ? "Cancion Guardada!" : "Error guardando la canción");
         setDownloads((n) => n + 1);
       },
-      // A download that fails shows no notice.
-      () => setDownloads((n) => n + 1),
+      // A download that fails says so, and a full phone is not blamed on the connection.
+      (error: unknown) => {
+        nav.notify(downloadFailureText(error));
+        setDownloads((n) => n + 1);
+      },
     );
   };
 
