@@ -150,6 +150,8 @@ test("a session ended elsewhere ends here at once, and the login dialog says so"
   const dialog = page.getByRole("form", { name: "Ingresar" });
   await expectOnTop(dialog.getByRole("alert"));
   await expect(dialog.getByRole("alert")).toHaveText("Tu sesión terminó. Ingresa de nuevo.");
+  // The session's end is not blamed on the connection.
+  await expect(page.getByText("No se pudieron descargar tus datos", { exact: false })).toHaveCount(0);
   await dialog.getByLabel("Usuario / Correo").fill(email);
   await dialog.getByLabel("Contraseña").fill(PASSWORD);
   await dialog.getByRole("button", { name: "Ingresar" }).click();

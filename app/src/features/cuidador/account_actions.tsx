@@ -5,6 +5,7 @@ import { type Navigator, useCloseDialog, useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { newPasswordProblem, PASSWORD_RULE } from "../../session/new_password";
 import { SesionManager } from "../../session/sesion_manager";
+import { isGuest } from "../../session/session";
 import { AlertDialog } from "../../ui/alert_dialog";
 import "../../ui/text_field.css";
 
@@ -37,7 +38,8 @@ export function AccountActions() {
       });
       if (saved) nav.notify(DATA_SAVED);
     } catch {
-      nav.notify(DATA_FAILED);
+      // A session the server has ended is told by the login screen, not blamed on the connection.
+      if (!isGuest()) nav.notify(DATA_FAILED);
     } finally {
       setExporting(false);
     }
