@@ -19,11 +19,16 @@ const OPENERS = {
   veoveo: [
     { file: "app/menu_pie.tsx", button: "<PageVeoveo" },
     { file: "features/home/home_ui.tsx", button: "<PageVeoveo" },
+    { file: "features/buscar/page_buscar.tsx", button: "<PagePlayerSerie" },
+    { file: "features/buscar/page_buscar.tsx", button: "<PagePlayerSerie" },
   ],
   musica: [
     { file: "app/menu_pie.tsx", button: "<PageMusica" },
     { file: "features/home/home_ui.tsx", button: "<PageMusica" },
     { file: "app/page_template.tsx", button: "<PageCancionesDescargadas" },
+    { file: "features/buscar/page_buscar.tsx", button: "<PageMusicCollection" },
+    { file: "features/buscar/page_buscar.tsx", button: "<PageCancionesDescargadas" },
+    { file: "features/buscar/page_buscar.tsx", button: "<PageMusicCollection" },
   ],
   jugar: [
     { file: "app/menu_pie.tsx", button: "<PageListaJuegos" },
@@ -32,6 +37,11 @@ const OPENERS = {
   crecer: [
     { file: "app/menu_pie.tsx", button: "<PageCrecer" },
     { file: "features/home/home_ui.tsx", button: "<PageCrecer" },
+    {
+      file: "features/buscar/page_buscar.tsx",
+      button: "load={GuideActivities.load}",
+      statement: "const openGuide =",
+    },
   ],
   bebe: [{ file: "app/menu_header.tsx", button: "onTap={babyMode}", statement: "const babyMode =" }],
 };

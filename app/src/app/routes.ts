@@ -109,6 +109,15 @@ export const PageVivirYSentir = lazyPage(
   GUIA,
 );
 
+/** The search of songs, albums, series, chapters and guide activities. */
+export const PageBuscar = lazyPage(() => import("../features/buscar/page_buscar").then((m) => m.PageBuscar), {
+  background: "fondo-home.png",
+});
+/** The guides' activity titles, for the search; the data comes with the growing activities' chunk. */
+export const GuideActivities = {
+  load: () => import("../features/crecer/guide_titles").then((m) => m.guideActivities()),
+};
+
 export const PageBabyMode = lazyPage(() =>
   import("../features/bebe/page_baby_mode").then((m) => m.PageBabyMode),
 );
@@ -151,6 +160,7 @@ const PRELOADED = [
   PageListaJuegos,
   PageCrecer,
   PageBabyMode,
+  PageBuscar,
   PageMusicCollection,
   PageMusicaListas,
   PageAdminMisListas,

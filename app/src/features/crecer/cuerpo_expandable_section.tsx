@@ -8,6 +8,8 @@ export interface CuerpoExpandableSectionProps {
   summary: string;
   /** The body, which exists only while the section is expanded. */
   children: ReactNode;
+  /** Opened from the start (a search result inside it). */
+  initiallyOpen?: boolean;
 }
 
 /**
@@ -15,10 +17,15 @@ export interface CuerpoExpandableSectionProps {
  * title included. Collapsed, it shows the summary and its body does not exist, so the songs in it fall silent and its controls start anew
  * on the next opening.
  */
-export function CuerpoExpandableSection({ title, summary, children }: CuerpoExpandableSectionProps) {
-  const [expanded, setExpanded] = useState(false);
+export function CuerpoExpandableSection({
+  title,
+  summary,
+  children,
+  initiallyOpen = false,
+}: CuerpoExpandableSectionProps) {
+  const [expanded, setExpanded] = useState(initiallyOpen);
   // The summary line: the summary when made and after each collapse, nothing after each expansion.
-  const [subtitle, setSubtitle] = useState<string | null>(summary);
+  const [subtitle, setSubtitle] = useState<string | null>(initiallyOpen ? null : summary);
   const bodyId = useId();
   const toggle = () => {
     setExpanded(!expanded);

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "preact/compat";
+import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { recordUse } from "../../children/usage";
 import { usePlatform } from "../../platform/platform_context";
 import { espacio, section, text } from "../../ui/styles";
@@ -23,14 +23,26 @@ interface Shown {
  * builds the activity afresh; the two sections never change each other. Leaving the page forgets
  * everything.
  */
-export function GuidePage({ guide }: { guide: Guide }) {
+export function GuidePage({ guide, activity }: { guide: Guide; activity?: number }) {
   const { preferences, clock } = usePlatform();
-  const [actividadSeccion1, setActividadSeccion1] = useState<Shown | null>(null);
-  const [actividadSeccion2, setActividadSeccion2] = useState<Shown | null>(null);
+  // Opened at an activity (a search result): its section open and the activity shown, in view.
+  const opened = activity !== undefined && activity >= 1 && activity <= 6 ? activity : undefined;
+  const [actividadSeccion1, setActividadSeccion1] = useState<Shown | null>(
+    opened !== undefined && opened <= 3 ? { activity: opened, build: 1 } : null,
+  );
+  const [actividadSeccion2, setActividadSeccion2] = useState<Shown | null>(
+    opened !== undefined && opened > 3 ? { activity: opened, build: 1 } : null,
+  );
+  const shownRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (opened !== undefined) shownRef.current?.scrollIntoView?.({ block: "start" });
+  }, [opened]);
 
   // getActividad1 … getActividad6: a new column of blocks each time.
   const getActividad = (n: number, build: number) => (
-    <BlockColumn key={build} blocks={guide.activities[n - 1]} />
+    <div key={build} ref={n === opened && build === 1 ? shownRef : undefined}>
+      <BlockColumn blocks={guide.activities[n - 1]} />
+    </div>
   );
   const chooser = (first: number, set: (f: (s: Shown | null) => Shown | null) => void) => (n: number) => {
     if (n < 1 || n > 3) return;
@@ -40,7 +52,11 @@ export function GuidePage({ guide }: { guide: Guide }) {
   };
 
   const sectionView = (s: GuideSection, shown: Shown | null, onSelect: (n: number) => void) => (
-    <CuerpoExpandableSection title={s.title} summary={s.summary}>
+    <CuerpoExpandableSection
+      title={s.title}
+      summary={s.summary}
+      initiallyOpen={shown !== null && opened !== undefined}
+    >
       <BlockColumn blocks={s.intro} />
       <ButtonActivity onSelect={onSelect} />
       {shown && getActividad(shown.activity, shown.build)}

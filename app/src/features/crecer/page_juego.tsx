@@ -2,6 +2,6 @@ import { elJuego } from "./guias/el_juego";
 import { GuidePage } from "./guide_page";
 
 /** The guide "El juego". */
-export function PageJuego() {
-  return <GuidePage guide={elJuego} />;
+export function PageJuego({ activity }: { activity?: number }) {
+  return <GuidePage guide={elJuego} activity={activity} />;
 }

@@ -1,9 +1,12 @@
 import type { ReactNode } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
-import { HomeMenu, PageMusicaListas, PageMusicCollection } from "../../app/routes";
+import { HomeMenu, PageBuscar, PageMusicaListas, PageMusicCollection } from "../../app/routes";
+import { useChildren } from "../../children/children";
 import { SeguirButton, useChildSeguir } from "../../children/seguir_button";
 import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
 import { ImageTextButton } from "../../ui/buttons";
+import { SearchEntry } from "../../ui/search_entry";
 import "./musica.css";
 
 // The entry to the music section: songs, lists, stories and radio.
@@ -12,6 +15,7 @@ const THIRD = "33.333%";
 
 export function PageMusica() {
   const nav = useNav();
+  const child = useChildren(usePlatform().preferences).current;
   const open = (page: ReactNode) => () => nav.replace(page);
   const song = useChildSeguir()?.song;
   return (
@@ -21,6 +25,7 @@ export function PageMusica() {
       backPage={() => <HomeMenu />}
       body={
         <div className="music-menu">
+          {child && <SearchEntry onTap={() => nav.push(<PageBuscar />)} />}
           {song && (
             <SeguirButton
               label="Seguir escuchando"

@@ -1,9 +1,12 @@
 import type { ReactNode } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
-import { HomeMenu, PagePlayerSerie, PageVeoVeoSeries } from "../../app/routes";
+import { HomeMenu, PageBuscar, PagePlayerSerie, PageVeoVeoSeries } from "../../app/routes";
+import { useChildren } from "../../children/children";
 import { SeguirButton, useChildSeguir } from "../../children/seguir_button";
 import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
 import { ImageTextButton } from "../../ui/buttons";
+import { SearchEntry } from "../../ui/search_entry";
 import "./veoveo.css";
 
 // The video section's menu: six categories, two to a row. "Cuenta Cuentos" and "Conciertos" open
@@ -13,6 +16,7 @@ const THIRD = "33.333%";
 
 export function PageVeoveo() {
   const nav = useNav();
+  const child = useChildren(usePlatform().preferences).current;
   const replace = (page: ReactNode) => () => nav.replace(page);
   const push = (page: ReactNode) => () => void nav.push(page);
   const player = (categoryId: number) => <PagePlayerSerie categoryId={categoryId} serieIds={[]} />;
@@ -24,6 +28,7 @@ export function PageVeoveo() {
       backPage={() => <HomeMenu />}
       body={
         <div className="video-menu">
+          {child && <SearchEntry onTap={() => nav.push(<PageBuscar />)} />}
           {chapter && (
             <SeguirButton
               label="Seguir viendo"
