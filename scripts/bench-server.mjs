@@ -8,10 +8,21 @@
 //      small answer that needs no password check).
 // Measured at 10 and at 100 connections. Connections come from several loopback addresses (127.0.1.x),
 // as they would from several phones, so that the per-address limits see what they would in use.
-// Ports: BENCH_SERVER_PORT (18389) and BENCH_SERVER_GAMES_PORT (18391); SECONDS per measure (4).
+// Then the engines and process counts, at 100 connections: sign-ins, list writes and song ranges per
+// second on SQLite × 1 process, PostgreSQL × 1 and PostgreSQL × 3 behind nginx (the site of deploy/),
+// each also as a ratio to SQLite × 1. PostgreSQL and nginx are Debian's (installed when missing and
+// root); PostgreSQL is a throwaway cluster of this run.
+// Ports: BENCH_SERVER_PORT (18389) and BENCH_SERVER_GAMES_PORT (18391); the others are free ones
+// (FREE_PORT_RANGE keeps them in a range); SECONDS per measure (4).
+import { spawn } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ensureNginx, nginxConfig } from "./lib/nginx.mjs";
+import { ensurePostgres, freePorts, startPostgres } from "./lib/postgres.mjs";
 import { ContentServer } from "./lib/servers.mjs";
-import { ensureNodeModules } from "./lib/setup.mjs";
+import { ensureNodeModules, root } from "./lib/setup.mjs";
 
 const PORT = Number(process.env.BENCH_SERVER_PORT ?? 18389);
 const GAMES_PORT = Number(process.env.BENCH_SERVER_GAMES_PORT ?? 18391);
@@ -29,7 +40,7 @@ const server = new ContentServer(PORT, {
   // not the limit on one account's sign-ins.
   SIGN_INS_PER_ACCOUNT: "100000",
 });
-const base = server.base;
+let base = server.base;
 
 /**
  * One request on `agent`; answers its status (0 when the connection failed) and body.
@@ -94,12 +105,14 @@ const shown = (statuses) =>
     .map(([status, count]) => `${status === "0" ? "failed" : status}: ${count}`)
     .join(", ");
 
-await server.start();
 /** @typedef {{ perSecond: number, statuses: Record<string, number> }} Measure */
-/** @type {[string, Measure][]} */
-const rows = [];
-try {
-  // Accounts to sign in to, registered from several addresses (registrations are limited per address).
+
+/**
+ * Accounts to sign in to, a token for each, the catalogue's songs rendered once: everything the
+ * measures need from the server at `base`.
+ */
+async function prepare() {
+  // Registered from several addresses (registrations are limited per address).
   const setup = Array.from({ length: 10 }, (_, i) => new http.Agent({ localAddress: `127.0.2.${i + 1}` }));
   const email = (i) => `banco${i}@brincolina.test`;
   await Promise.all(
@@ -123,6 +136,7 @@ try {
     }),
   );
   // A fresh token per account (the sign-in measures drop the older ones: tokens per user are capped).
+  /** @type {string[]} */
   const tokens = [];
   const signInAll = async () => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 2 });
@@ -161,15 +175,32 @@ try {
   let turn = 0;
   const range = (agent) =>
     request(agent, "GET", songs[turn++ % songs.length], { headers: { range: "bytes=0-16383" } });
+  return { signIn, add, range, signInAll };
+}
 
+/** Sign-ins, then list writes, then song ranges, on `connections` connections. */
+async function threeMeasures(steps, connections) {
+  const signIns = await load(connections, 200, steps.signIn);
+  await steps.signInAll();
+  const adds = await load(connections, 200, steps.add);
+  const ranges = await load(connections, 206, steps.range);
+  return { signIns, adds, ranges };
+}
+
+/** @type {[string, Measure][]} */
+const rows = [];
+/** @type {[string, { signIns: Measure, adds: Measure, ranges: Measure }][]} */
+const engines = [];
+
+await server.start();
+try {
+  const steps = await prepare();
   for (const connections of [10, 100]) {
-    const logins = await load(connections, 200, signIn);
-    rows.push([`sign-ins/s, ${connections} connections`, logins]);
-    await signInAll();
-    const adds = await load(connections, 200, add);
+    const { signIns, adds, ranges } = await threeMeasures(steps, connections);
+    rows.push([`sign-ins/s, ${connections} connections`, signIns]);
     rows.push([`playlist adds/s, ${connections} connections`, adds]);
-    const ranges = await load(connections, 206, range);
     rows.push([`song ranges/s, ${connections} connections`, ranges]);
+    if (connections === 100) engines.push(["SQLite × 1", { signIns, adds, ranges }]);
   }
   // Songs while sign-ins flood in: 10 connections asking for ranges beside 100 signing in; and, for
   // comparison, beside 100 asking for a small answer that needs no password check.
@@ -178,19 +209,112 @@ try {
     const flood = load(100, 200, flooder).finally(() => {
       flooding = false;
     });
-    const during = await load(10, 206, range, { offset: 100, until: () => !flooding });
+    const during = await load(10, 206, steps.range, { offset: 100, until: () => !flooding });
     rows.push([`song ranges/s, 10 connections, while 100 ${name}`, during]);
     rows.push(["  (the others meanwhile)", await flood]);
   };
-  await beside("sign in", signIn);
+  await beside("sign in", steps.signIn);
   await beside("ask for the user types", (agent) => request(agent, "GET", "/api/user_types"));
 } finally {
   await server.stop();
   server.dispose();
 }
 
+// The same three measures on PostgreSQL: one process, then three behind nginx.
+const postgresBin = ensurePostgres();
+const nginxProgram = ensureNginx();
+if (postgresBin === null || nginxProgram === null) {
+  console.log("\n(PostgreSQL or nginx missing: the engines' measures are left out)");
+} else {
+  const postgres = await startPostgres(postgresBin);
+  const work = mkdtempSync(join(tmpdir(), "brincolina-bench-"));
+  /** @type {ContentServer[]} */
+  const servers = [];
+  /** @type {import("node:child_process").ChildProcess | undefined} */
+  let nginx;
+  try {
+    const pg = (await import("pg")).default;
+    const admin = new pg.Client({ connectionString: postgres.url });
+    await admin.connect();
+    await admin.query("CREATE DATABASE bench_one");
+    await admin.query("CREATE DATABASE bench_three");
+    await admin.end();
+    const urlOf = (name) => postgres.url.replace(/\/postgres$/, `/${name}`);
+    const [one, oneGames, listen, ...three] = await freePorts(9);
+    const appDir = join(work, "app");
+    mkdirSync(appDir, { recursive: true });
+    writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Brincolina</title>");
+    const env = (database, media) => ({
+      LOG_LEVEL: "warn",
+      SIGN_INS_PER_ACCOUNT: "100000",
+      DATABASE_URL: urlOf(database),
+      MEDIA_DIR: join(work, media),
+      TRUST_PROXY: "127.0.0.1",
+      APP_DIR: appDir,
+    });
+
+    const single = new ContentServer(one, { ...env("bench_one", "media-one"), GAMES_PORT: String(oneGames) });
+    servers.push(single);
+    await single.start();
+    base = single.base;
+    engines.push(["PostgreSQL × 1", await threeMeasures(await prepare(), 100)]);
+    await single.stop();
+
+    const ports = three.slice(0, 3);
+    for (const [i, port] of ports.entries()) {
+      const process3 = new ContentServer(port, {
+        ...env("bench_three", "media-three"),
+        GAMES_PORT: String(three[3 + i]),
+        PUBLIC_URL: `http://127.0.0.1:${listen}`,
+      });
+      servers.push(process3);
+    }
+    await Promise.all(servers.slice(1).map((s) => s.start()));
+    const config = nginxConfig({ root, dir: join(work, "nginx"), listen, ports, appDir, oneClient: true });
+    nginx = spawn(nginxProgram, ["-c", config], { stdio: "ignore" });
+    base = `http://127.0.0.1:${listen}`;
+    for (let i = 0; i < 100; i++) {
+      try {
+        if ((await fetch(`${base}/api/health`)).ok) break;
+      } catch {
+        // nginx not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    engines.push(["PostgreSQL × 3, nginx", await threeMeasures(await prepare(), 100)]);
+  } finally {
+    nginx?.kill("SIGQUIT");
+    for (const one of servers) {
+      await one.stop();
+      one.dispose();
+    }
+    postgres.remove();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 console.log(`\nContent server under load (${SECONDS} s a measure, default limits)\n`);
 const width = Math.max(...rows.map(([name]) => name.length));
 for (const [name, { perSecond, statuses }] of rows) {
   console.log(`${name.padEnd(width)}  ${String(perSecond).padStart(6)}   (${shown(statuses)})`);
+}
+
+if (engines.length > 0) {
+  console.log("\nEngines and processes, 100 connections (per second; × the SQLite process)\n");
+  const [, reference] = engines[0];
+  const cell = (measure, of) =>
+    `${String(measure.perSecond).padStart(6)} (${(measure.perSecond / Math.max(1, of.perSecond)).toFixed(2)}×)`;
+  console.log(
+    `${"".padEnd(24)}${"sign-ins".padStart(16)}${"list writes".padStart(16)}${"song ranges".padStart(16)}`,
+  );
+  for (const [name, { signIns, adds, ranges }] of engines) {
+    console.log(
+      `${name.padEnd(24)}${cell(signIns, reference.signIns).padStart(16)}${cell(adds, reference.adds).padStart(16)}${cell(ranges, reference.ranges).padStart(16)}`,
+    );
+  }
+  for (const [name, measures] of engines.slice(1)) {
+    const refused = Object.entries(measures.signIns.statuses).filter(([status]) => status !== "200");
+    if (refused.length > 0)
+      console.log(`  ${name}, sign-ins also answered: ${shown(Object.fromEntries(refused))}`);
+  }
 }

@@ -8,7 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findNginx } from "../../scripts/lib/nginx.mjs";
+import { findNginx, nginxConfig } from "../../scripts/lib/nginx.mjs";
 import {
   ensurePostgres,
   freePorts,
@@ -73,41 +73,6 @@ function startProcess(port: number, gamesPort: number): Promise<Process> {
     child.once("message", () => resolve({ port, gamesPort, child, exited }));
     void exited.then((code) => reject(new Error(`server on ${port} stopped (${code}): ${stderr}`)));
   });
-}
-
-/** The site of deploy/, with this run's ports and folders. */
-function nginxConfig(listen: number, ports: number[]): string {
-  const site = fs
-    .readFileSync(path.join(root, "deploy/nginx/brincolina.conf"), "utf8")
-    .replace(/^\s*server 127\.0\.0\.1:\d+ (.*)\n/gm, "")
-    .replace("# @UPSTREAMS@", ports.map((port) => `server 127.0.0.1:${port} max_fails=0;`).join("\n    "))
-    .replace(/listen 80;/, `listen 127.0.0.1:${listen};`)
-    .replace(/root \/srv\/brincolina\/app;/, `root ${appDir};`)
-    // Every request of this test comes from one client address, 127.0.0.1: the per-client limits of
-    // the site would hold the loads back, so they are raised here (and tested apart, below).
-    .replace("rate=30r/s", "rate=100000r/s")
-    .replace("limit_conn brincolina_conn 32;", "limit_conn brincolina_conn 1000;");
-  const temp = path.join(work, "nginx");
-  fs.mkdirSync(temp, { recursive: true });
-  fs.writeFileSync(path.join(temp, "site.conf"), site);
-  return `
-user root;
-worker_processes 2;
-daemon off;
-pid ${temp}/nginx.pid;
-error_log ${temp}/error.log warn;
-events { worker_connections 1024; }
-http {
-  access_log off;
-  include /etc/nginx/mime.types;
-  client_body_temp_path ${temp}/body;
-  proxy_temp_path ${temp}/proxy;
-  fastcgi_temp_path ${temp}/fastcgi;
-  uwsgi_temp_path ${temp}/uwsgi;
-  scgi_temp_path ${temp}/scgi;
-  include ${temp}/site.conf;
-}
-`;
 }
 
 async function health(port: number): Promise<number> {
@@ -190,8 +155,16 @@ describe.runIf(postgresBin !== null)(
       base = `http://127.0.0.1:${listen}`;
       // Three processes starting together: the migrations and the seed take turns.
       processes = await Promise.all(ports.map((port, i) => startProcess(port, others[3 + i]!)));
-      const config = path.join(work, "nginx.conf");
-      fs.writeFileSync(config, nginxConfig(listen, ports));
+      // Every request of this test comes from one client address, 127.0.0.1: the site's per-client
+      // limits would hold the loads back, so they are raised here.
+      const config = nginxConfig({
+        root,
+        dir: path.join(work, "nginx"),
+        listen,
+        ports,
+        appDir,
+        oneClient: true,
+      });
       const check = spawnSync(nginxProgram!, ["-t", "-c", config], { encoding: "utf8" });
       if (check.status !== 0) throw new Error(`nginx -t: ${check.stderr}`);
       nginx = spawn(nginxProgram!, ["-c", config], { stdio: "ignore" });

@@ -2,7 +2,8 @@
 // with apt-get when missing and run as root. Only the program is used: each run writes a
 // configuration of its own in a temporary folder.
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 
 const CANDIDATES = ["/usr/sbin/nginx", "/usr/bin/nginx"];
 
@@ -32,4 +33,48 @@ export function ensureNginx() {
     }
   }
   return nginx;
+}
+
+/**
+ * A whole nginx configuration that runs the site of deploy/nginx/brincolina.conf in the foreground
+ * from `dir` (its logs, temporary files and pid there), listening on 127.0.0.1:`listen`, over the
+ * server processes on `ports`, serving the app from `appDir`. With `oneClient`, the per-client limits
+ * are raised: a test or benchmark sends everything from a few loopback addresses.
+ * @param {{ root: string, dir: string, listen: number, ports: number[], appDir: string, oneClient?: boolean }} options
+ */
+export function nginxConfig({ root, dir, listen, ports, appDir, oneClient = false }) {
+  let site = readFileSync(join(root, "deploy/nginx/brincolina.conf"), "utf8")
+    .replace(/^\s*server 127\.0\.0\.1:\d+ .*\n/gm, "")
+    .replace("# @UPSTREAMS@", ports.map((port) => `server 127.0.0.1:${port} max_fails=0;`).join("\n    "))
+    .replace(/listen 80;/, `listen 127.0.0.1:${listen};`)
+    .replace(/root \/srv\/brincolina\/app;/, `root ${appDir};`);
+  if (oneClient) {
+    site = site
+      .replace("rate=30r/s", "rate=100000r/s")
+      .replace("limit_conn brincolina_conn 32;", "limit_conn brincolina_conn 10000;");
+  }
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, "site.conf"), site);
+  const config = join(dir, "nginx.conf");
+  writeFileSync(
+    config,
+    `user root;
+worker_processes 2;
+daemon off;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log warn;
+events { worker_connections 4096; }
+http {
+  access_log off;
+  include /etc/nginx/mime.types;
+  client_body_temp_path ${dir}/body;
+  proxy_temp_path ${dir}/proxy;
+  fastcgi_temp_path ${dir}/fastcgi;
+  uwsgi_temp_path ${dir}/uwsgi;
+  scgi_temp_path ${dir}/scgi;
+  include ${dir}/site.conf;
+}
+`,
+  );
+  return config;
 }

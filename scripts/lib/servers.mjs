@@ -113,7 +113,9 @@ export class ContentServer {
     this.child = null;
     if (!child || child.exitCode !== null) return;
     const exited = new Promise((r) => child.once("exit", r));
-    child.kill("SIGTERM");
+    // SIGINT stops at once; SIGTERM would drain first (let requests in flight and kept-alive
+    // connections finish), which a test or a benchmark that stops its server does not want.
+    child.kill("SIGINT");
     // A server that has not ended within a few seconds is stopped for good.
     const timer = setTimeout(() => child.kill("SIGKILL"), 5000);
     await exited;

@@ -29,9 +29,9 @@ export async function buildGamesSite(options: {
     dotfiles: "ignore",
     index: ["index.html"],
     cacheControl: false,
-    setHeaders: (res) => {
-      res.setHeader("Cache-Control", "no-cache");
-      res.setHeader("X-Content-Type-Options", "nosniff");
+    setHeaders: (reply) => {
+      reply.header("Cache-Control", "no-cache");
+      reply.header("X-Content-Type-Options", "nosniff");
     },
   });
   guardConnections(site.server, options.limits);

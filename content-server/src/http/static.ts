@@ -136,16 +136,16 @@ export async function serveApp(
     dotfiles: "ignore",
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (res, file) => {
+    setHeaders: (reply, file) => {
       const relative = path
         .relative(root, file.replace(/\.(br|gz)$/, ""))
         .split(path.sep)
         .join("/");
-      res.setHeader(
+      reply.header(
         "Cache-Control",
         immutable.has(relative) ? `public, max-age=${YEAR}, immutable` : "no-cache",
       );
-      res.setHeader("X-Content-Type-Options", "nosniff");
+      reply.header("X-Content-Type-Options", "nosniff");
     },
   });
   // The start page is read again when the build changes it, so that the policy names its scripts.

@@ -62,8 +62,8 @@ export const youtubeStandInRoutes: FastifyPluginAsyncTypebox<{
     dotfiles: "ignore",
     index: false,
     cacheControl: false,
-    setHeaders: (res) => {
-      res.setHeader("Cache-Control", "no-cache");
+    setHeaders: (reply) => {
+      reply.header("Cache-Control", "no-cache");
     },
   });
 };
