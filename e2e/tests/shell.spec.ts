@@ -7,6 +7,7 @@ import {
   holdToLeaveBabyMode,
   openApp,
   passGate,
+  settled,
   test,
 } from "../fixtures";
 
@@ -94,6 +95,7 @@ test.describe("menus, dialogs and notices", () => {
     const ask = page.getByRole("alertdialog", { name: "¿Seguro deseas eliminar la lista Favoritas?" });
     const no = ask.getByRole("button", { name: "No" });
     const si = ask.getByRole("button", { name: "Si" });
+    await settled(si);
     const [a, b] = [await no.boundingBox(), await si.boundingBox()];
     if (!a || !b) throw new Error("no buttons");
     for (const box of [a, b]) {
