@@ -60,6 +60,11 @@ export const PageAdminMisListas = lazyPage(
   () => import("../features/musica/page_admin_mis_listas").then((m) => m.PageAdminMisListas),
   MUSICA,
 );
+/** The favourite songs of the child playing, as a list. */
+export const PageMisFavoritos = lazyPage(
+  () => import("../features/musica/page_mis_favoritos").then((m) => m.PageMisFavoritos),
+  MUSICA,
+);
 export const PageCancionesDescargadas = lazyPage(
   () => import("../features/musica/page_canciones_descargadas").then((m) => m.PageCancionesDescargadas),
   MUSICA,
@@ -164,6 +169,7 @@ const PRELOADED = [
   PageMusicCollection,
   PageMusicaListas,
   PageAdminMisListas,
+  PageMisFavoritos,
   PageVeoVeoSeries,
   PagePlayerSerie,
   PageCuerpoYMovimiento,

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
+import { useFavourites } from "../../children/favourites";
+import { HeartButton } from "../../children/heart_button";
 import { recordUse } from "../../children/usage";
 import { usePlatform } from "../../platform/platform_context";
 import { espacio, section, text } from "../../ui/styles";
@@ -34,6 +36,8 @@ export function GuidePage({ guide, activity }: { guide: Guide; activity?: number
     opened !== undefined && opened > 3 ? { activity: opened, build: 1 } : null,
   );
   const shownRef = useRef<HTMLDivElement>(null);
+  // With a child playing, the activity on show has the child's heart.
+  const { favourites, store: favs } = useFavourites();
   useEffect(() => {
     if (opened !== undefined) shownRef.current?.scrollIntoView?.({ block: "start" });
   }, [opened]);
@@ -41,6 +45,15 @@ export function GuidePage({ guide, activity }: { guide: Guide; activity?: number
   // getActividad1 … getActividad6: a new column of blocks each time.
   const getActividad = (n: number, build: number) => (
     <div key={build} ref={n === opened && build === 1 ? shownRef : undefined}>
+      {favs && (
+        <div className="crecer-fav">
+          <HeartButton
+            name={activityTitle(guide, n)}
+            on={favourites?.activities.includes(`${guide.name}:${n}`) ?? false}
+            onToggle={() => void favs.toggle("activities", `${guide.name}:${n}`).catch(() => undefined)}
+          />
+        </div>
+      )}
       <BlockColumn blocks={guide.activities[n - 1]} />
     </div>
   );

@@ -7,6 +7,7 @@ import {
   PagePensarYHacer,
   PageVivirYSentir,
 } from "../../app/routes";
+import { useFavourites } from "../../children/favourites";
 import { useNav } from "../../nav/navigator";
 import { ImageTextButton } from "../../ui/buttons";
 import "./crecer.css";
@@ -33,6 +34,10 @@ const ROWS: [Area, Area | null][] = [
 /** The growing-activities menu: one button per development area, each opening its guide. */
 export function PageCrecer() {
   const nav = useNav();
+  // The areas where the child playing has favourite activities wear a heart.
+  const { favourites } = useFavourites();
+  const hasFavourites = (label: string) =>
+    favourites?.activities.some((a) => a.startsWith(`${label}:`)) ?? false;
   return (
     <PageTemplate
       background="fondo-app.png"
@@ -42,7 +47,23 @@ export function PageCrecer() {
           {ROWS.map((row) => (
             <div className="crecer-menu-row" key={row[0].label}>
               {row.map((area, i) =>
-                area ? (
+                area && hasFavourites(area.label) ? (
+                  <div key={area.label} className="crecer-menu-fav">
+                    <ImageTextButton
+                      image={area.icon}
+                      label={area.label}
+                      width="33.333cqw"
+                      onTap={() => nav.push(area.page())}
+                    />
+                    <span
+                      className="crecer-menu-heart"
+                      role="img"
+                      aria-label={`${area.label} tiene favoritos`}
+                    >
+                      ♥
+                    </span>
+                  </div>
+                ) : area ? (
                   <ImageTextButton
                     key={area.label}
                     image={area.icon}

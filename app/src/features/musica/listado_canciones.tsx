@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useMemo } from "preact/compat";
+import { useFavourites } from "../../children/favourites";
+import { HeartButton } from "../../children/heart_button";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
@@ -65,6 +67,8 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
   // Lists belong to an account: a guest is not offered to add a song to one.
   const { guest } = useSession();
   const { play, tap } = queue;
+  // With a child playing, each row has the child's heart.
+  const { favourites, store: favs } = useFavourites();
 
   // The downloaded marks of all rows come from one listing per drawing of the list.
   const [listed, askListed] = useRequest<ReadonlySet<string>>();
@@ -136,6 +140,13 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
               >
                 {playing ? <PauseCircleIcon size={34} /> : <PlayCircleOutlineIcon size={34} />}
               </button>
+              {favs && song.id !== undefined && (
+                <HeartButton
+                  name={title}
+                  on={favourites?.songs.some((f) => f.id === song.id) ?? false}
+                  onToggle={() => void favs.toggleSong(song).catch(() => undefined)}
+                />
+              )}
               {marks?.has(song.file ?? "") && song.file !== undefined ? (
                 <span className="song-downloaded" role="img" aria-label="Descargada">
                   <DownloadIcon size={26} />

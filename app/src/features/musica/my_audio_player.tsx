@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { useCarerSettings } from "../../carer/carer_settings";
+import { useFavourites } from "../../children/favourites";
+import { HeartButton } from "../../children/heart_button";
 import { recordUse } from "../../children/usage";
 import { isEmptySong, type MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
@@ -212,6 +214,7 @@ export function MyAudioPlayer({ queue, offerSleepTimer = false }: MyAudioPlayerP
   // The empty song (before the first one, or handed to stop) has no header, and nothing to play.
   const hasSong = !isEmptySong(song);
   const value = sliderValue(position, duration);
+  const { favourites, store: favs } = useFavourites();
   return (
     <section className="audio-player" aria-label="Reproductor">
       {hasSong ? (
@@ -223,6 +226,13 @@ export function MyAudioPlayer({ queue, offerSleepTimer = false }: MyAudioPlayerP
             <span className="player-title">{song.title ?? ""}</span>
             <span className="player-authors">{song.authors ?? ""}</span>
           </div>
+          {favs && song.id !== undefined && (
+            <HeartButton
+              name={song.title ?? ""}
+              on={favourites?.songs.some((f) => f.id === song.id) ?? false}
+              onToggle={() => void favs.toggleSong(song).catch(() => undefined)}
+            />
+          )}
         </div>
       ) : (
         <span className="player-header-empty" />

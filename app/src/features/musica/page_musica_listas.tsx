@@ -3,10 +3,13 @@ import { PageTemplate } from "../../app/page_template";
 import {
   PageAdminMisListas,
   PageCancionesDescargadas,
+  PageMisFavoritos,
   PageMusica,
   PageMusicCollection,
 } from "../../app/routes";
+import { useChildren } from "../../children/children";
 import { useNav } from "../../nav/navigator";
+import { usePlatform } from "../../platform/platform_context";
 import { ImageButton, NormalButton } from "../../ui/buttons";
 import "./musica.css";
 
@@ -16,6 +19,8 @@ const THIRD = "33.333%";
 
 export function PageMusicaListas() {
   const nav = useNav();
+  // With a child playing, their favourite songs too.
+  const child = useChildren(usePlatform().preferences).current;
   const button = (image: string, label: string, page: ReactNode) => (
     <ImageButton image={image} label={label} width={THIRD} onTap={() => nav.replace(page)} />
   );
@@ -66,6 +71,9 @@ export function PageMusicaListas() {
                 label="Canciones descargadas"
                 onTap={() => nav.replace(<PageCancionesDescargadas />)}
               />
+              {child && (
+                <NormalButton label="Mis favoritos" onTap={() => nav.replace(<PageMisFavoritos />)} />
+              )}
             </span>
           </div>
         </div>

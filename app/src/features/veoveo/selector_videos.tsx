@@ -1,4 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "preact/compat";
+import { useFavourites } from "../../children/favourites";
+import { HeartButton } from "../../children/heart_button";
 import { VideoChapters as Chapters, type VideoChapters } from "../../model/model_lista_series";
 import { youtubeThumbnailUrl } from "../../platform/youtube_iframe";
 import "./veoveo.css";
@@ -44,6 +46,8 @@ export const SelectorVideos = forwardRef<SelectorVideosHandle, SelectorVideosPro
   const latest = useRef({ onSelect, chapters });
   latest.current = { onSelect, chapters };
   const list = useRef<HTMLUListElement>(null);
+  // With a child playing, each chapter has the child's heart.
+  const { favourites, store: favs } = useFavourites();
 
   const choose = (index: number) => {
     currentRef.current = index;
@@ -69,13 +73,20 @@ export const SelectorVideos = forwardRef<SelectorVideosHandle, SelectorVideosPro
         const isCurrent = i === current;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: chapters may repeat; the list is fixed for the page's life
-          <li key={i}>
+          <li key={i} className={favs ? "chapter-item" : undefined}>
             <button type="button" className="chapter-row" aria-current={isCurrent} onClick={() => choose(i)}>
               <span className="chapter-thumb">
                 <img src={youtubeThumbnailUrl(Chapters.getUrlId(chapter))} alt="" draggable={false} />
               </span>
               <span className="chapter-title">{chapter.title ?? ""}</span>
             </button>
+            {favs && chapter.id !== undefined && (
+              <HeartButton
+                name={chapter.title ?? ""}
+                on={favourites?.chapters.includes(chapter.id) ?? false}
+                onToggle={() => void favs.toggle("chapters", chapter.id as number).catch(() => undefined)}
+              />
+            )}
           </li>
         );
       })}
