@@ -146,8 +146,8 @@ const NONE = () => () => {};
 const nothing = () => undefined;
 
 /**
- * The favourites of the child playing and their store, redrawing on changes; both undefined with
- * no child playing (then no heart shows anywhere).
+ * The favourites of the child playing (undefined until read) and their store, redrawing on changes;
+ * both undefined with no child playing (then no heart shows anywhere).
  */
 export function useFavourites(): { favourites: Favourites | undefined; store: FavouritesStore | undefined } {
   const { preferences } = usePlatform();
@@ -156,5 +156,5 @@ export function useFavourites(): { favourites: Favourites | undefined; store: Fa
   const store = profile ? favouritesOf(preferences, profile) : undefined;
   useEffect(() => void store?.load(), [store]);
   const favourites = useSyncExternalStore(store?.subscribe ?? NONE, store?.get ?? nothing);
-  return { favourites: store ? (favourites ?? EMPTY) : undefined, store };
+  return { favourites: store ? favourites : undefined, store };
 }
