@@ -274,3 +274,48 @@ test("the first tutorial waits for the home menu: not over a screen opened withi
   await expect(tutorial).toBeVisible({ timeout: 4000 });
   await expect(page.locator(".nav-entry")).toHaveCount(2);
 });
+
+test.describe("the tutorial on a desktop", () => {
+  test.use({
+    hasTouch: false,
+    isMobile: false,
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+  });
+
+  test("pages with a mouse drag, the page buttons and the arrow keys", async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await page.getByRole("button", { name: "Entrar como invitado" }).click();
+    const tutorial = page.getByRole("dialog", { name: "Tutorial" });
+    await expect(tutorial).toBeVisible({ timeout: 4000 });
+    const current = tutorial.locator(".dot-current");
+    const shown = async (n: number) => {
+      await expect(tutorial.locator(".dot").nth(n - 1)).toHaveClass(/dot-current/);
+      await expect(current).toHaveCount(1);
+    };
+    await shown(1);
+    await expect(tutorial.getByRole("button", { name: "Página anterior" })).toHaveCount(0);
+
+    // A drag with the mouse, leftwards over the picture.
+    const box = (await tutorial.locator(".tutorial-pager").boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.75, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.75 - 0.05 * i), y);
+    await page.mouse.up();
+    await shown(2);
+
+    await tutorial.getByRole("button", { name: "Página siguiente" }).click();
+    await shown(3);
+    await page.keyboard.press("ArrowRight");
+    await shown(4);
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await shown(2);
+    await tutorial.getByRole("button", { name: "Página anterior" }).click();
+    await shown(1);
+    await page.keyboard.press("End");
+    await shown(18);
+    await expect(tutorial.getByRole("button", { name: "Página siguiente" })).toHaveCount(0);
+  });
+});
