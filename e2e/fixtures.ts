@@ -150,6 +150,22 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number, s
   await page.mouse.up();
 }
 
+/** A finger's drag made of touch events, which the browser takes as its own scroll where it may. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i / steps) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * Checks that the element is what the user sees and touches: at its centre and at points halfway
  * to each side (inside rounded corners too), the topmost element is it or something inside it.

@@ -10,6 +10,7 @@ import {
   recordPlayedMedia,
   swipe,
   test,
+  touchDrag,
   turnedTo,
 } from "../fixtures";
 import { PORTS } from "../ports";
@@ -327,16 +328,6 @@ test.describe("baby mode", () => {
 });
 
 test.describe("where the orientation lock is refused (the phone stays upright)", () => {
-  /** A finger's drag made of touch events, which the browser takes as its own scroll where it may. */
-  async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-    const cdp = await page.context().newCDPSession(page);
-    const at = (f: number) => [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
-    for (let i = 1; i <= 12; i++)
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i / 12) });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
-  }
   /** The element's own layout size, before the page is turned. */
   const laidOut = (locator: ReturnType<Page["locator"]>) =>
     locator.evaluate((e: HTMLElement) => ({ width: e.offsetWidth, height: e.offsetHeight }));

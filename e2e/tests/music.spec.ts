@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { enter, expect, expectOnTop, swipe, test } from "../fixtures";
+import { enter, expect, expectOnTop, swipe, test, touchDrag } from "../fixtures";
 
 // The music section as a user meets it: albums and songs that play and advance, the fixed lists,
 // a signed-in user's own lists with downloads, a guest, and listening offline.
@@ -158,6 +158,75 @@ test.describe("listening", () => {
     await leaveTheMusic(page);
     await expect(page.getByRole("button", { name: "Radio" })).toBeVisible();
     await expect(page.locator(".nav-entry")).toHaveCount(1);
+  });
+});
+
+test.describe("a finger's swipe on a scrolling list", () => {
+  // Low enough for an album's songs to scroll.
+  test.use({ viewport: { width: 412, height: 720 } });
+  /** A level swipe from `fromX` to `toX` across the middle of the element. */
+  async function swipeOn(page: Page, element: ReturnType<Page["locator"]>, fromX: number, toX: number) {
+    const box = (await element.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: fromX, y }, { x: toX, y }, 16);
+  }
+
+  test("goes one page back, like the arrow, and the lists still scroll up and down", async ({
+    page,
+    appUrl,
+  }) => {
+    await enter(page, appUrl, "ana@brincolina.test");
+    await openSongs(page, "Cancioncitas de bolsillo");
+    const songs = page.locator(".nav-entry:not([hidden]) .song-rows");
+    await expect(page.getByRole("button", { name: "Reproducir Palmas y palmitas" })).toBeVisible();
+    // Up and down scrolls the list.
+    const scroller = await songs.evaluateHandle((list) => {
+      let e: HTMLElement | null = list as HTMLElement;
+      while (e && e.scrollHeight <= e.clientHeight) e = e.parentElement;
+      return e;
+    });
+    const scrolled = () => scroller.evaluate((e) => (e as HTMLElement | null)?.scrollTop ?? -1);
+    expect(await scrolled(), "the song list is taller than the screen here").toBe(0);
+    const seen = await scroller.evaluate((e) => {
+      const box = (e as HTMLElement).getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom };
+    });
+    await touchDrag(page, { x: 120, y: seen.bottom - 5 }, { x: 120, y: seen.top + 5 });
+    await expect.poll(scrolled).toBeGreaterThan(0);
+
+    // A rightward swipe on the song rows shows the albums, and only them.
+    await swipeOn(page, page.getByRole("button", { name: "Reproducir Palmas y palmitas" }), 60, 300);
+    await expect(page.getByRole("button", { name: "El jardín cantarín" })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole("button", { name: "El jardín cantarín" })).toBeVisible();
+    // A leftward one on the albums: the music menu alone.
+    await swipeOn(page, page.getByRole("button", { name: "El jardín cantarín" }), 300, 40);
+    await expect(page.getByRole("button", { name: "Radio" })).toBeVisible();
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
+
+    // "Listas": back to the music menu.
+    await page.getByRole("button", { name: "Listas" }).click();
+    await swipeOn(page, page.getByRole("button", { name: "Mis listas" }), 300, 40);
+    await expect(page.getByRole("button", { name: "Radio" })).toBeVisible();
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
+
+    // "Mis listas" from the home menu: on a list's songs the swipe shows the lists, like the arrow,
+    // and the song plays on; on the lists it leaves, once the user agrees to stop the song.
+    await page.getByRole("button", { name: "Inicio" }).click();
+    await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+    await page.getByRole("button", { name: "Listas" }).click();
+    await page.getByRole("button", { name: "Mis listas" }).click();
+    await page.getByRole("button", { name: "Favoritas", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Favoritas" })).toBeVisible();
+    await page.getByRole("button", { name: "Reproducir Nana de la luna redonda" }).click();
+    await expectPlaying(page, "Nana de la luna redonda");
+    await swipeOn(page, page.getByRole("button", { name: "Nana de la luna redonda", exact: true }), 300, 40);
+    await expect(page.getByRole("button", { name: "Favoritas", exact: true })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Favoritas" })).toBeHidden();
+    await expect(player(page).getByRole("button", { name: "Pausa" })).toBeVisible();
+    await swipeOn(page, page.getByRole("button", { name: "Favoritas", exact: true }), 300, 40);
+    await leaveTheMusic(page);
+    await expect(page.locator(".home-menu")).toBeVisible();
   });
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { apiPort, enter, expect, expectUnclipped, test } from "../fixtures";
+import { apiPort, enter, expect, expectUnclipped, test, touchDrag } from "../fixtures";
 
 // The video section as a user meets it: the menus and their back rules, a series that plays chapter
 // after chapter with its selector, the landscape full screen and back, and no player left behind.
@@ -204,6 +204,30 @@ test.describe("video", () => {
     await expect(page.locator(".home-menu")).toBeVisible();
     expect(await livePlayers(page)).toBe(0);
     await expect(page.locator("iframe")).toHaveCount(0);
+  });
+
+  test("a finger's swipe that starts on the chapter list goes back to the series, and the list still scrolls", async ({
+    page,
+    appUrl,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await open(page, appUrl);
+    await page.getByRole("button", { name: "Series" }).click();
+    await page.getByRole("button", { name: "Mapambo", exact: true }).click();
+    await expect(rows(page).first()).toHaveAttribute("aria-current", "true");
+    const list = top(page).locator(".chapter-rows");
+    const scrolled = () => list.evaluate((e) => e.scrollTop);
+    const box = (await list.boundingBox())!;
+    if (await list.evaluate((e) => e.scrollHeight > e.clientHeight)) {
+      await touchDrag(page, { x: 120, y: box.y + box.height - 5 }, { x: 120, y: box.y + 5 });
+      await expect.poll(scrolled).toBeGreaterThan(0);
+    }
+    const row = (await rows(page).last().boundingBox())!;
+    const y = Math.min(row.y + row.height / 2, box.y + box.height - 10);
+    await touchDrag(page, { x: 320, y }, { x: 40, y }, 16);
+    await expect(page.getByRole("button", { name: "Mapambo", exact: true })).toBeVisible();
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
+    expect(await livePlayers(page)).toBe(0);
   });
 
   test("full screen plays the current chapter in landscape with the system bars hidden, and leaving it brings portrait and the bars back", async ({

@@ -17,10 +17,15 @@ export interface PageTemplateProps {
   swipe: boolean;
   /** When given, going back shows this page alone on the stack. */
   backPage?: () => ReactNode;
+  /**
+   * When given, the swipe does this instead of leaving: a page that shows a level of its own (a
+   * list's songs over the lists) goes back one level, as its arrow does.
+   */
+  swipeBack?: () => void;
 }
 
 /** The frame of every section page: header, the page's content, footer, and swipe back. */
-export function PageTemplate({ background, body, swipe, backPage }: PageTemplateProps) {
+export function PageTemplate({ background, body, swipe, backPage, swipeBack }: PageTemplateProps) {
   const nav = useNav();
   // One back action per drag gesture, as soon as it is a mostly level swipe to the left over a
   // quarter of the screen: a slip of the finger while scrolling or tapping stays on the page.
@@ -29,7 +34,8 @@ export function PageTemplate({ background, body, swipe, backPage }: PageTemplate
     onUpdate(_dx, total) {
       if (!swipe || total.dx >= 0 || !isLongSwipe(total) || wentBack.current) return;
       wentBack.current = true;
-      if (backPage) nav.resetTo(backPage());
+      if (swipeBack) swipeBack();
+      else if (backPage) nav.resetTo(backPage());
       else nav.pop();
     },
     onEnd() {
@@ -63,6 +69,7 @@ export function PageWithConnCheckerTemplate({
   body,
   swipe,
   backPage,
+  swipeBack,
 }: Omit<PageTemplateProps, "background">) {
   const nav = useNav();
   const { PageCancionesDescargadas } = useShellRoutes();
@@ -101,5 +108,13 @@ export function PageWithConnCheckerTemplate({
         </button>
       </div>
     );
-  return <PageTemplate background="fondo-app.png" body={content} swipe={swipe} backPage={backPage} />;
+  return (
+    <PageTemplate
+      background="fondo-app.png"
+      body={content}
+      swipe={swipe}
+      backPage={backPage}
+      swipeBack={probe === "online" ? swipeBack : undefined}
+    />
+  );
 }

@@ -180,5 +180,7 @@ export function PageAdminMisListas() {
     </div>
   );
 
-  return <PageWithConnCheckerTemplate swipe body={body} />;
+  return (
+    <PageWithConnCheckerTemplate swipe body={body} swipeBack={content === "songs" ? showListas : undefined} />
+  );
 }
