@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { enter, expect, expectOnTop, test } from "../fixtures";
+import { enter, expect, expectOnTop, passGate, test } from "../fixtures";
 
 // A whole list taken onto the device from the real content server, with one song's download cut
 // on its way, and the downloaded songs' screen that then says what they take.
@@ -63,6 +63,7 @@ test("a fixed list downloads whole past a failed song, and the downloaded songs 
   const before = await space.textContent();
   await page.getByRole("button", { name: `Opciones de ${titles[0]}` }).click();
   await page.getByRole("menuitem", { name: "Borrar de la lista" }).click();
+  await passGate(page);
   await page.getByRole("alertdialog").getByRole("button", { name: "Si" }).click();
   await expect(space).toHaveText(new RegExp(`^${titles.length - 1} canciones? ocupa`));
   expect(await space.textContent()).not.toBe(before);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { enter, expect, expectOnTop, swipe, test, touchDrag } from "../fixtures";
+import { enter, expect, expectOnTop, passGate, swipe, test, touchDrag } from "../fixtures";
 
 // The music section as a user meets it: albums and songs that play and advance, the fixed lists,
 // a signed-in user's own lists with downloads, a guest, and listening offline.
@@ -276,6 +276,7 @@ test.describe("playlists", () => {
 
     // Remove the first song, after "Si".
     await rowMenu(page, "Palmas y palmitas", "Borrar de la lista");
+    await passGate(page);
     await page
       .getByRole("alertdialog", { name: "¿Seguro deseas eliminar Palmas y palmitas de la lista?" })
       .getByRole("button", { name: "Si" })
@@ -293,6 +294,7 @@ test.describe("playlists", () => {
     await page.getByRole("button", { name: "Volver" }).click();
     await expect(page.getByRole("heading", { name })).toBeHidden();
     await page.getByRole("button", { name: `Eliminar la lista ${name}` }).click();
+    await passGate(page);
     await page
       .getByRole("alertdialog", { name: `¿Seguro deseas eliminar la lista ${name}?` })
       .getByRole("button", { name: "Si" })
@@ -383,9 +385,11 @@ test.describe("downloaded songs online", () => {
       name: "¿Seguro deseas eliminar Buenos días, gusanito de tus canciones descargadas?",
     });
     await rowMenu(page, "Buenos días, gusanito", "Borrar de la lista");
+    await passGate(page);
     await ask.getByRole("button", { name: "No" }).click();
     await expect(page.getByRole("listitem")).toHaveCount(2);
     await rowMenu(page, "Buenos días, gusanito", "Borrar de la lista");
+    await passGate(page);
     await ask.getByRole("button", { name: "Si" }).click();
     await expect(notice(page)).toHaveText("¡Cancion eliminada!");
     await expect(page.getByRole("listitem")).toHaveCount(1);
@@ -428,6 +432,7 @@ test.describe("without the content server", () => {
       await expect(row.getByRole("button", { name: "Detener Nana de la luna redonda" })).toBeVisible();
 
       await rowMenu(page, "Nana de la luna redonda", "Borrar de la lista");
+      await passGate(page);
       await page
         .getByRole("alertdialog", { name: /^¿Seguro deseas eliminar Nana de la luna redonda/ })
         .getByRole("button", { name: "Si" })

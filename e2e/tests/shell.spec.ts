@@ -92,6 +92,7 @@ test.describe("menus, dialogs and notices", () => {
     await page.getByRole("button", { name: "Listas" }).click();
     await page.getByRole("button", { name: "Mis listas" }).click();
     await page.getByRole("button", { name: "Eliminar la lista Favoritas" }).click();
+    await passGate(page);
     const ask = page.getByRole("alertdialog", { name: "¿Seguro deseas eliminar la lista Favoritas?" });
     const no = ask.getByRole("button", { name: "No" });
     const si = ask.getByRole("button", { name: "Si" });

@@ -5,6 +5,7 @@ import { DataService } from "../../data/data_service";
 import type { Navigator } from "../../nav/navigator";
 import type { HttpPort, HttpResponse } from "../../platform/ports";
 import { act } from "../../test/act";
+import { gateDialog, passGate } from "../../test/carer_gate";
 import { FakeAudioPort } from "../../test/fake_audio";
 import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
@@ -223,12 +224,16 @@ describe("Mis listas", () => {
 
     await m.tap(m.top().getByRole("button", { name: "Opciones de Dos" }));
     await m.tap(screen.getByRole("menuitem", { name: "Borrar de la lista" }));
+    // The carer's gate first: the question comes only once an adult has answered it.
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    await passGate();
     const ask = screen.getByRole("alertdialog", { name: "¿Seguro deseas eliminar Dos de la lista?" });
     await m.tap(within(ask).getByRole("button", { name: "No" }));
     expect(m.keys()).toEqual(["GET /music_playlists"]);
 
     await m.tap(m.top().getByRole("button", { name: "Opciones de Dos" }));
     await m.tap(screen.getByRole("menuitem", { name: "Borrar de la lista" }));
+    await passGate();
     await m.tap(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Si" }));
     expect(m.api.sent[1]).toMatchObject({
       key: "DELETE /music_playlists/12",
@@ -281,6 +286,16 @@ describe("Mis listas", () => {
     expect(m.top().getAllByRole("img", { name: "Descargada" })).toHaveLength(2);
   });
 
+  it("the bin meets the carer's gate: cancelled, no question is asked and nothing is sent", async () => {
+    const m = mount(<PageAdminMisListas />, { "GET /music_playlists": () => listsAnswer });
+    await m.settle();
+    await m.tap(m.top().getByRole("button", { name: "Eliminar la lista Favoritas" }));
+    await m.tap(within(gateDialog()).getByRole("button", { name: "Cancelar" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(m.keys()).toEqual(["GET /music_playlists"]);
+  });
+
   it("a list deletion answered with another message shows it right after the fixed text", async () => {
     const m = mount(<PageAdminMisListas />, {
       "GET /music_playlists": () => listsAnswer,
@@ -288,6 +303,7 @@ describe("Mis listas", () => {
     });
     await m.settle();
     await m.tap(m.top().getByRole("button", { name: "Eliminar la lista Favoritas" }));
+    await passGate();
     const ask = screen.getByRole("alertdialog", { name: "¿Seguro deseas eliminar la lista Favoritas?" });
     await m.tap(within(ask).getByRole("button", { name: "Si" }));
     expect(m.api.sent[1]).toMatchObject({ body: '{"delete_playlist":true,"music_file_ids":[207]}' });
@@ -398,6 +414,7 @@ describe("the downloaded songs", () => {
     const erase = async (answer: "No" | "Si") => {
       await m.tap(m.top().getByRole("button", { name: "Opciones de Nube" }));
       await m.tap(screen.getByRole("menuitem", { name: "Borrar de la lista" }));
+      await passGate();
       const ask = screen.getByRole("alertdialog", {
         name: "¿Seguro deseas eliminar Nube de tus canciones descargadas?",
       });
