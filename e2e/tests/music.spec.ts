@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { enter, expect, expectOnTop, passGate, swipe, test, touchDrag } from "../fixtures";
+import { enter, expect, expectOnTop, passGate, recordPlayedMedia, swipe, test, touchDrag } from "../fixtures";
 
 // The music section as a user meets it: albums and songs that play and advance, the fixed lists,
 // a signed-in user's own lists with downloads, a guest, and listening offline.
@@ -127,6 +127,41 @@ test.describe("listening", () => {
     await ask.getByRole("button", { name: "Si, salir" }).click();
     await expect(page.locator(".home-menu")).toBeVisible();
     await expect(player(page)).toHaveCount(0);
+  });
+
+  test("entering baby mode while a song plays asks one question, which says the music stops", async ({
+    page,
+    appUrl,
+  }) => {
+    await recordPlayedMedia(page);
+    await enter(page, appUrl);
+    await openSongs(page, "Cancioncitas de bolsillo");
+    await page.getByRole("button", { name: "Reproducir Palmas y palmitas" }).click();
+    await expectPlaying(page, "Palmas y palmitas");
+
+    await page.getByRole("button", { name: "Modo bebé" }).click();
+    const question = page.getByRole("alertdialog");
+    await expect(question).toHaveCount(1);
+    await expect(question).toHaveAccessibleName("Modo bebé");
+    await expect(question).toContainText("La música que suena se detendrá.");
+    await question.getByRole("button", { name: "¡Vamos!" }).click();
+    await expect(page.getByRole("button", { name: "Videos" })).toBeVisible();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(page.locator(".nav-entry")).toHaveCount(1);
+    const sounding = () =>
+      page.evaluate(
+        () => (window as unknown as { played: HTMLMediaElement[] }).played.filter((a) => !a.paused).length,
+      );
+    await expect.poll(sounding).toBe(0);
+  });
+
+  test("entering baby mode with nothing playing keeps the plain question", async ({ page, appUrl }) => {
+    await enter(page, appUrl);
+    await openSongs(page, "Cancioncitas de bolsillo");
+    await page.getByRole("button", { name: "Modo bebé" }).click();
+    const question = page.getByRole("alertdialog", { name: "Modo bebé" });
+    await expect(question).toContainText("¿Deseas continuar?");
+    await expect(question).not.toContainText("se detendrá");
   });
 
   test("a horizontal drag goes from songs to albums, and from albums to the music menu alone", async ({

@@ -20,20 +20,27 @@ export function MenuHeader() {
   const { children, current } = useChildren(preferences);
   // Another child takes the phone: an adult's decision, so that a child cannot wander into another's corner.
   const changeChild = () => CarerGate.ask(nav, () => nav.push(<PageQuienJuega changing />));
-  const babyMode = () =>
+  // One question: while something sounds, this one says it stops, and the leave question is not asked too.
+  const babyMode = () => {
+    const sounding = nav.asksBeforeReset();
     nav.push(
       <AlertDialog
         title="Modo bebé"
         actions={[
           { label: "Volver" },
-          { label: "¡Vamos!", kind: "primary", onTap: () => nav.resetTo(<PageBabyMode />) },
+          {
+            label: "¡Vamos!",
+            kind: "primary",
+            onTap: () => nav.resetTo(<PageBabyMode />, { force: sounding }),
+          },
         ]}
       >
         Estás ingresando a MODO BEBÉ, un control de fácil manejo en la aplicación para ser usado por los más
-        pequeños. ¿Deseas continuar?
+        pequeños.{sounding && " La música que suena se detendrá."} ¿Deseas continuar?
       </AlertDialog>,
       { dialog: true },
     );
+  };
   // Signing out is an adult's decision: the carer's gate comes first.
   const logout = () =>
     CarerGate.ask(nav, () =>

@@ -61,6 +61,11 @@ export interface Navigator {
   /** A transient notice at the bottom of the screen. */
   notify(text: string): void;
   depth(): number;
+  /**
+   * Whether replacing the whole stack now would ask a leave question (something sounds): a page
+   * that asks its own question first can then say so in it and leave with `force`.
+   */
+  asksBeforeReset(): boolean;
 }
 
 interface EntryInfo {
@@ -208,6 +213,7 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
         setNotices((n) => [...n, { id, text }]);
       },
       depth: () => entriesRef.current.length,
+      asksBeforeReset: () => entriesRef.current.some((e) => leaveGuards.current.has(e.id)),
     };
   }, []);
 
