@@ -145,15 +145,22 @@ test("a song block sounds, stops on pause and falls silent when the guide is lef
   await expect.poll(() => playing(page, SONG).then((t) => t.length === 1 && t[0]! > 0.5)).toBe(true);
   expect(fetched.length).toBeGreaterThan(0);
 
-  // Pause stops it; play starts it again from the beginning.
+  // Pause keeps its place; play goes on from there.
   await stop.click();
   await expect(page.getByRole("button", { name: "Escuchar «Gusanito medidor»" })).toBeVisible();
   await expect.poll(() => playing(page, SONG)).toEqual([]);
+  const pausedAt = await page.evaluate(
+    (f) =>
+      (window as unknown as { played: HTMLMediaElement[] }).played.find((a) => a.src.endsWith(f))!
+        .currentTime,
+    SONG,
+  );
+  expect(pausedAt).toBeGreaterThan(0.5);
   await page.getByRole("button", { name: "Escuchar «Gusanito medidor»" }).click();
   await expect(stop).toBeVisible();
-  const restart = await playing(page, SONG);
-  expect(restart).toHaveLength(1);
-  expect(restart[0]).toBeLessThan(0.5);
+  const goneOn = await playing(page, SONG);
+  expect(goneOn).toHaveLength(1);
+  expect(goneOn[0]).toBeGreaterThanOrEqual(pausedAt);
 
   // Leaving would stop it: the user is asked first.
   await page.keyboard.press("Escape");
@@ -192,6 +199,24 @@ test("a video block waits for play and opens its video full screen", async ({ pa
   await expect(page.locator("iframe[data-youtube-standin]").last()).toBeVisible();
   await exit.click();
   await expect(block).toBeInViewport();
+});
+
+test("offline, a song never played before says it needs internet the first time", async ({
+  page,
+  appUrl,
+}) => {
+  await openCrecer(page, appUrl);
+  await openGuide(page, "Lenguaje");
+  await expand(page, "Cuentos y canciones");
+  await choose(page, "Cuentos y canciones", 3);
+  await page.context().setOffline(true);
+  try {
+    await page.getByRole("button", { name: "Escuchar «El Chinito Hung»" }).click();
+    await expect(page.getByText("Esta canción se escucha con internet la primera vez.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Escuchar «El Chinito Hung»" })).toBeVisible();
+  } finally {
+    await page.context().setOffline(false);
+  }
 });
 
 test.describe("one sound at a time on a guide page", () => {

@@ -481,6 +481,34 @@ test.describe("without the content server", () => {
     }
   });
 
+  test('"Intentar de nuevo" shows that it tries, says when there is still no connection, and brings the page once there is', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await enter(page, appUrl);
+    await api.stop();
+    let back = false;
+    try {
+      await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
+      await page.getByRole("button", { name: "Canciones" }).click();
+      const retry = page.getByRole("button", { name: "Intentar de nuevo" });
+      await expect(retry).toBeVisible();
+      await retry.click();
+      await expect(retry).toHaveAttribute("aria-busy", "true");
+      await expect(page.locator(".offline-retry-spinner")).toBeVisible();
+      await expect(page.getByText("Todavía no hay conexión.")).toBeVisible();
+      await expect(retry).toHaveAttribute("aria-busy", "false");
+      await expect(page.locator(".offline-retry-spinner")).toHaveCount(0);
+      await api.start();
+      back = true;
+      await retry.click();
+      await expect(page.getByRole("button", { name: "Cancioncitas de bolsillo" })).toBeVisible();
+    } finally {
+      if (!back) await api.start();
+    }
+  });
+
   // As in a browser without the service worker, or before it has kept the app: the code comes from
   // the network, where the test can stop it.
   test.describe("without the service worker", () => {

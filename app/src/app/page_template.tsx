@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
 import { DataService } from "../data/data_service";
 import { useEntry, useNav } from "../nav/navigator";
+import { usePlatform } from "../platform/platform_context";
 import { isLongSwipe, useHorizontalDrag } from "../ui/horizontal_drag";
 import { Spinner } from "../ui/spinner";
 import { MenuHeader } from "./menu_header";
@@ -61,6 +62,10 @@ export function PageTemplate({ background, body, swipe, backPage, swipeBack }: P
 
 type Probe = "waiting" | "online" | "offline";
 
+/** A probe that fails at once still shows its spinner this long, so that the try is seen. */
+export const RETRY_SHOWN_MS = 800;
+export const STILL_OFFLINE = "Todavía no hay conexión.";
+
 /**
  * The frame of pages that need the server: it probes the server first and, when it is unreachable,
  * offers to try again and the downloaded songs.
@@ -74,18 +79,37 @@ export function PageWithConnCheckerTemplate({
   const nav = useNav();
   const { PageCancionesDescargadas } = useShellRoutes();
   const entry = useEntry();
+  const { clock } = usePlatform();
   const [probe, setProbe] = useState<Probe>("waiting");
+  /** "Intentar de nuevo": probing, or the last try found no server. */
+  const [retried, setRetried] = useState<"probing" | "failed" | null>(null);
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
+    live.current = true;
     DataService.checkConnection().then((ok) => {
-      if (live) setProbe(ok ? "online" : "offline");
+      if (live.current) setProbe(ok ? "online" : "offline");
     });
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
-  // "Intentar de nuevo" draws the whole page anew: the probe and the page's own requests start over.
-  const retry = () => nav.renew(entry.id);
+  // "Intentar de nuevo" probes in place, with a spinner; once the server answers, the whole page is
+  // drawn anew (the probe and the page's own requests start over), else the panel says it tried.
+  const retry = () => {
+    if (retried === "probing") return;
+    setRetried("probing");
+    const started = clock.now();
+    void DataService.checkConnection().then((ok) => {
+      if (!live.current) return;
+      if (ok) return nav.renew(entry.id);
+      clock.setTimeout(
+        () => {
+          if (live.current) setRetried("failed");
+        },
+        Math.max(0, RETRY_SHOWN_MS - (clock.now() - started)),
+      );
+    });
+  };
 
   let content: ReactNode;
   if (probe === "waiting") content = <Spinner label="Comprobando la conexión" />;
@@ -96,9 +120,25 @@ export function PageWithConnCheckerTemplate({
         <p className="offline-text">
           Por favor revisa tu conexión a internet para disfrutar de éste contenido.
         </p>
-        <button type="button" className="pill-button pill-primary offline-retry" onClick={retry}>
+        <button
+          type="button"
+          className="pill-button pill-primary offline-retry"
+          aria-busy={retried === "probing"}
+          onClick={retry}
+        >
+          {retried === "probing" && <span className="offline-retry-spinner" aria-hidden="true" />}
           Intentar de nuevo
         </button>
+        {retried === "probing" && (
+          <p className="offline-status" role="status">
+            Comprobando la conexión…
+          </p>
+        )}
+        {retried === "failed" && (
+          <p className="offline-status" role="status">
+            {STILL_OFFLINE}
+          </p>
+        )}
         <button
           type="button"
           className="flat-button"

@@ -8,6 +8,7 @@ import { FakeYouTubePort } from "../../test/fake_youtube";
 import { blank, heading, paragraph, song, video } from "./guias/build";
 import type { Guide } from "./guide_blocks";
 import { GuidePage } from "./guide_page";
+import { NEEDS_INTERNET } from "./player_crecer";
 
 /** A small guide: each activity names itself; 1 holds two songs, 4 one song, 3 and 6 a video. */
 const guide: Guide = {
@@ -219,21 +220,33 @@ describe("song block", () => {
   const pressed = (t: ReturnType<typeof setup>, title: string) =>
     t.songButton(title).getAttribute("aria-pressed");
 
-  it("plays its asset; pause stops it, and the next play starts again from the beginning", async () => {
+  it("plays its asset; pause keeps its place, and the next play goes on from there", async () => {
     const t = await withSongs();
     await t.click(t.songButton("Canción A"));
     const p = t.playerOf("a.mp3");
     expect(p.plays).toEqual([{ source: { kind: "asset", path: "assets/a.mp3" }, startMs: 0 }]);
     expect(pressed(t, "Canción A")).toBe("true");
 
+    await act(async () => p.emitPosition(4200));
     await t.click(t.songButton("Canción A"));
     expect(p.stops).toBe(1);
     expect(pressed(t, "Canción A")).toBe("false");
 
     await t.click(t.songButton("Canción A"));
     expect(p.plays).toHaveLength(2);
-    expect(p.plays[1]?.startMs ?? 0).toBe(0);
-    expect(p.seeks).toEqual([]);
+    expect(p.plays[1]?.startMs).toBe(4200);
+    expect(pressed(t, "Canción A")).toBe("true");
+  });
+
+  it("a song silenced by another keeps its place and goes on from it when tapped again", async () => {
+    const t = await withSongs();
+    await t.click(t.songButton("Canción A"));
+    const a = t.playerOf("a.mp3");
+    await act(async () => a.emitPosition(3000));
+    await t.click(t.songButton("Canción B"));
+    expect(a.stops).toBe(1);
+    await t.click(t.songButton("Canción A"));
+    expect(a.plays.at(-1)?.startMs).toBe(3000);
   });
 
   it("shows play once the song has ended, and one tap plays it again from its start", async () => {
@@ -274,6 +287,13 @@ describe("song block", () => {
     await t.click(t.songButton("Canción A"));
     expect(before.some((p) => p.plays.length === 1)).toBe(true);
     expect(pressed(t, "Canción A")).toBe("false");
+  });
+
+  it("a song that cannot be had says it needs internet the first time", async () => {
+    const t = await withSongs();
+    for (const p of t.audio.players) p.failPlays = new Error("sin conexión");
+    await t.click(t.songButton("Canción A"));
+    expect(document.querySelector(".notice")?.textContent).toBe(NEEDS_INTERNET);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/compat";
+import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import type { AudioPlayer } from "../../platform/ports";
 import { PauseIcon, PlayRoundedIcon } from "../../ui/icons";
@@ -6,6 +7,8 @@ import { AUDIO_FOLDER } from "./guide_blocks";
 import { type Sounding, useOneSound } from "./one_sound";
 import "../../ui/buttons.css";
 import "./crecer.css";
+
+export const NEEDS_INTERNET = "Esta canción se escucha con internet la primera vez.";
 
 export interface PlayerCrecerProps {
   /** The song's title, first line of the block. */
@@ -18,13 +21,15 @@ export interface PlayerCrecerProps {
 
 /**
  * A song of a guide: one play/pause button and the song's title and album. The block owns one audio
- * player, made when it appears and released when it goes, which ends its sound. Pause stops: the
- * next play starts the song from the beginning. A song that has played to its end shows play again,
- * and one tap plays it anew. Starting it silences whatever else sounds on the page; a screen opened
- * over the page silences it, and it plays on from where it was once that screen closes.
+ * player, made when it appears and released when it goes, which ends its sound. Pause keeps the
+ * song's place and the next play goes on from there, also when another sound on the page silenced
+ * it. A song that has played to its end shows play again, and one tap plays it from its start.
+ * Starting it silences whatever else sounds on the page; a screen opened over the page silences it,
+ * and it plays on from where it was once that screen closes.
  */
 export function PlayerCrecer({ title, subtitle, fileName }: PlayerCrecerProps) {
   const { audio } = usePlatform();
+  const nav = useNav();
   const one = useOneSound();
   const player = useRef<AudioPlayer | null>(null);
   const [isPlaying, setIsPlaying] = useState(false);
@@ -32,12 +37,7 @@ export function PlayerCrecer({ title, subtitle, fileName }: PlayerCrecerProps) {
   const latest = useRef({ play: (_startMs?: number) => Promise.resolve(), pause: () => Promise.resolve() });
   const sounding = useMemo<Sounding>(
     () => ({
-      pause: () => {
-        const at = position.current;
-        void latest.current.pause().then(() => {
-          position.current = at;
-        });
-      },
+      pause: () => void latest.current.pause(),
       resume: () => void latest.current.play(position.current),
     }),
     [],
@@ -70,7 +70,9 @@ export function PlayerCrecer({ title, subtitle, fileName }: PlayerCrecerProps) {
     try {
       await p.play({ kind: "asset", path: AUDIO_FOLDER + fileName }, startMs);
     } catch {
-      // A song that cannot be played leaves the block on play.
+      // A song that cannot be played leaves the block on play. The songs are kept on the phone the
+      // first time they play, so one that cannot be had is one never played, with no connection.
+      if (player.current === p) nav.notify(NEEDS_INTERNET);
       return;
     }
     if (player.current === p && p.isPlaying()) {
@@ -79,11 +81,13 @@ export function PlayerCrecer({ title, subtitle, fileName }: PlayerCrecerProps) {
     }
   };
 
+  // The place stays where the song was: the next play goes on from it.
   const pause = async () => {
     const p = player.current;
     if (!p) return;
+    const at = position.current;
     await p.stop();
-    position.current = 0;
+    position.current = at;
     one.stopped(sounding);
     if (player.current === p) setIsPlaying(false);
   };
@@ -98,7 +102,7 @@ export function PlayerCrecer({ title, subtitle, fileName }: PlayerCrecerProps) {
             className="round-button player-crecer-button"
             aria-label={isPlaying ? `Detener «${title}»` : `Escuchar «${title}»`}
             aria-pressed={isPlaying}
-            onClick={() => void (isPlaying ? pause() : play(0))}
+            onClick={() => void (isPlaying ? pause() : play(position.current))}
           >
             {isPlaying ? <PauseIcon size={50} /> : <PlayRoundedIcon size={50} />}
           </button>
