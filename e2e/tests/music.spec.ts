@@ -407,6 +407,17 @@ test.describe("downloaded songs online", () => {
     await page.getByRole("button", { name: "Listas" }).click();
     await page.getByRole("button", { name: "Canciones descargadas" }).click();
     await expect(page.getByRole("heading", { name: "Canciones descargadas" })).toBeVisible();
+    // Its own picture, a way back, and the songs by title, each marked as on the phone.
+    await expect(page.locator(".nav-entry:not([hidden]) .song-list-image")).toHaveAttribute(
+      "srcset",
+      /listas-descargadas/,
+    );
+    await expect(page.getByRole("button", { name: "Volver" })).toBeVisible();
+    await expect(page.locator(".nav-entry:not([hidden]) .song-title")).toHaveText([
+      "Buenos días, gusanito",
+      "Nana de la luna redonda",
+    ]);
+    await expect(page.getByRole("img", { name: "Descargada" })).toHaveCount(2);
     await page.getByRole("button", { name: "Reproducir Buenos días, gusanito" }).click();
     await expectPlaying(page, "Buenos días, gusanito");
     await player(page).getByRole("button", { name: "Siguiente" }).click();

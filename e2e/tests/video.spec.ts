@@ -206,6 +206,32 @@ test.describe("video", () => {
     await expect(page.locator("iframe")).toHaveCount(0);
   });
 
+  test("a tap on a playing video shows its controls and never pauses it; only the pause button does", async ({
+    page,
+    appUrl,
+  }) => {
+    await open(page, appUrl);
+    await page.getByRole("button", { name: "Series" }).click();
+    await page.getByRole("button", { name: "Mapambo", exact: true }).click();
+    const box = top(page).locator(".yt-box").first();
+    await expect(seriePlayer(page)).toHaveAttribute("data-state", "reproduciendo");
+    const where = (await box.boundingBox())!;
+    for (const [fx, fy] of [
+      [0.5, 0.5],
+      [0.2, 0.3],
+    ]) {
+      // The controls hide a while after the last touch; a tap brings them back and the video plays on.
+      await expect(box).toHaveAttribute("data-controls", "hidden", { timeout: 6000 });
+      await page.touchscreen.tap(where.x + where.width * fx, where.y + where.height * fy);
+      await expect(box).toHaveAttribute("data-controls", "shown");
+      await page.waitForTimeout(400);
+      await expect(box).toHaveAttribute("data-controls", "shown");
+      await expect(seriePlayer(page)).toHaveAttribute("data-state", "reproduciendo");
+    }
+    await top(page).getByRole("button", { name: "Pausar" }).tap();
+    await expect(seriePlayer(page)).toHaveAttribute("data-state", "en pausa");
+  });
+
   test("a finger's swipe that starts on the chapter list goes back to the series, and the list still scrolls", async ({
     page,
     appUrl,

@@ -71,6 +71,7 @@ for (const name of [
   "lista-sanar",
   "lista-tierra",
   "listas-bebe",
+  "listas-descargadas",
   "listas-todas",
   "tiquitin-globo",
 ]) {

@@ -133,6 +133,10 @@ export const ASSET_TABLE: Readonly<Record<string, readonly PictureFile[]>> = {
     { file: "images/buttons/listas-bebe@2x.webp", density: 2 },
     { file: "images/buttons/listas-bebe@3x.webp", density: 3 },
   ],
+  "images/buttons/listas-descargadas.png": [
+    { file: "images/buttons/listas-descargadas@2x.webp", density: 2 },
+    { file: "images/buttons/listas-descargadas@3x.webp", density: 3 },
+  ],
   "images/buttons/listas-todas.png": [
     { file: "images/buttons/listas-todas@2x.webp", density: 2 },
     { file: "images/buttons/listas-todas@3x.webp", density: 3 },

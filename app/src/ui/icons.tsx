@@ -91,7 +91,14 @@ export const PauseCircleIcon = (p: SvgIconProps) =>
     p,
   );
 
-/** An arrow into a tray: the song is on the device. */
+/** A tick in a disc: the song is on the device (unlike the arrow, which reads as "download"). */
+export const DownloadedIcon = (p: SvgIconProps) =>
+  svg(
+    <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.6 14.2-4.3-4.3 1.5-1.5 2.8 2.8 6-6 1.5 1.5-7.5 7.5z" />,
+    p,
+  );
+
+/** An arrow into a tray: download. */
 export const DownloadIcon = (p: SvgIconProps) =>
   svg(<path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />, p);
 

@@ -47,9 +47,18 @@ describe("YouTubeView", () => {
     expect(screen.queryByRole("button", { name: "Pantalla completa" })).toBeNull();
     expect(document.querySelector<HTMLElement>(".yt-line-fill")!.style.width).toBe("25%");
 
+    // The touch that brings them back is only that: its tap lands on the pause button now drawn
+    // under the finger (as a phone aims it) and neither pauses nor hides the controls again.
     fireEvent.pointerDown(m.box());
-    expect(screen.getByRole("button", { name: "Pausar" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Pausar" }));
+    expect(m.player().calls.filter((c) => c.op === "pause")).toEqual([]);
+    act(() => void vi.advanceTimersByTime(CONTROLS_TIMEOUT_MS - 100));
+    expect(screen.getByRole("button", { name: "Pausar" })).toBeTruthy();
+    // A tap on the shown pause button pauses.
+    const pausar = screen.getByRole("button", { name: "Pausar" });
+    fireEvent.pointerDown(pausar);
+    fireEvent.click(pausar);
+    expect(m.player().calls.filter((c) => c.op === "pause")).toHaveLength(1);
     act(() => m.player().firePaused());
     // Paused, the controls stay.
     act(() => void vi.advanceTimersByTime(CONTROLS_TIMEOUT_MS * 2));

@@ -134,6 +134,11 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
     setControlsShown(true);
     scheduleHide();
   };
+  // A touch that brings the hidden controls back does only that: its tap, which a phone aims after
+  // the controls are drawn, must not reach the pause button now under the finger, nor hide them again.
+  const revealing = useRef(false);
+  const controlsShownRef = useRef(controlsShown);
+  controlsShownRef.current = controlsShown;
 
   // The player lives as long as the view.
   // biome-ignore lint/correctness/useExhaustiveDependencies: made once per mount; later videos go through load
@@ -226,7 +231,16 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
         className="yt-box"
         data-status={status}
         data-controls={controlsShown ? "shown" : "hidden"}
-        onPointerDown={touched}
+        onPointerDown={() => {
+          revealing.current = controls && !controlsShownRef.current;
+          touched();
+        }}
+        onClickCapture={(e) => {
+          if (!revealing.current) return;
+          revealing.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
       >
         <div className="yt-host" ref={host} />
         {/* Taps on the picture reach us, not the embedded page: they show or hide the controls. */}

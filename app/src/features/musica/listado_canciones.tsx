@@ -9,7 +9,7 @@ import { useSession } from "../../session/session";
 import {
   AddCircleOutlineIcon,
   BackArrowIcon,
-  DownloadIcon,
+  DownloadedIcon,
   PauseCircleIcon,
   PlayCircleOutlineIcon,
 } from "../../ui/icons";
@@ -82,16 +82,17 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
     () =>
       (song: MusicFile): MenuEntry[] => {
         const entries: MenuEntry[] = [{ label: "Reproducir", onTap: () => play(song) }];
-        if (!guest) entries.push({ label: "Añadir a la lista", onTap: () => add?.(song) });
+        // Only what can be done: no list without an account or a way to add to it (offline), no
+        // download of a song already on the phone.
+        if (!guest && add) entries.push({ label: "Añadir a la lista", onTap: () => add(song) });
         if (erasable) {
-          entries.push(
-            { label: "Descargar", onTap: () => download?.(song) },
-            { label: "Borrar de la lista", onTap: () => erase?.(song) },
-          );
+          if (download && !(song.file !== undefined && marks?.has(song.file)))
+            entries.push({ label: "Descargar", onTap: () => download(song) });
+          entries.push({ label: "Borrar de la lista", onTap: () => erase?.(song) });
         }
         return entries;
       },
-    [add, download, erase, erasable, guest, play],
+    [add, download, erase, erasable, guest, play, marks],
   );
 
   return (
@@ -149,7 +150,7 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
               )}
               {marks?.has(song.file ?? "") && song.file !== undefined ? (
                 <span className="song-downloaded" role="img" aria-label="Descargada">
-                  <DownloadIcon size={26} />
+                  <DownloadedIcon size={26} />
                 </span>
               ) : null}
               {guest && !erasable ? (

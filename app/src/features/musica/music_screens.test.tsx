@@ -397,14 +397,21 @@ describe("the add-to-list dialog", () => {
 });
 
 describe("the downloaded songs", () => {
-  it("lists the files in listing order, plays from the file and deletes after asking", async () => {
-    const documents = new FakeDocuments("/data/docs", { "dlsong~Nube~n.wav": "", "dlsong~Sol~s.wav": "" });
+  it("lists the songs by title, plays from the file and deletes after asking", async () => {
+    const documents = new FakeDocuments("/data/docs", {
+      "dlsong~Sol~s.wav": "",
+      "dlsong~Nube~n.wav": "",
+      "dlsong~árbol~a.wav": "",
+    });
     const m = mount(<PageCancionesDescargadas />, {}, documents);
     await m.settle();
     const rows = m.top().getAllByRole("listitem");
-    expect(rows.map((r) => within(r).getAllByRole("button")[0].textContent)).toEqual(["Nube", "Sol"]);
-    expect(m.top().getAllByRole("img", { name: "Descargada" })).toHaveLength(2);
-    expect(m.top().queryByRole("button", { name: "Volver" })).toBeNull();
+    expect(rows.map((r) => within(r).getAllByRole("button")[0].textContent)).toEqual([
+      "árbol",
+      "Nube",
+      "Sol",
+    ]);
+    expect(m.top().getAllByRole("img", { name: "Descargada" })).toHaveLength(3);
 
     await m.tap(m.top().getByRole("button", { name: "Reproducir Sol" }));
     expect(m.audio.last.plays.map((p) => p.source)).toEqual([
@@ -421,28 +428,68 @@ describe("the downloaded songs", () => {
       await m.tap(within(ask).getByRole("button", { name: answer }));
     };
     await erase("No");
-    expect(documents.names()).toHaveLength(2);
+    expect(documents.names()).toHaveLength(3);
     await erase("Si");
     expect(m.notices()).toBe("¡Cancion eliminada!");
-    expect(m.top().getAllByRole("listitem")).toHaveLength(1);
+    expect(m.top().getAllByRole("listitem")).toHaveLength(2);
     expect(m.api.sent).toEqual([]);
+  });
+
+  it("offers only what can be done: no Descargar, and no Añadir a la lista without the server", async () => {
+    const documents = new FakeDocuments("/data/docs", { "dlsong-5~Luna~l.wav": "" });
+    const menu = async (m: ReturnType<typeof mount>) => {
+      await m.tap(m.top().getByRole("button", { name: "Opciones de Luna" }));
+      const labels = screen.getAllByRole("menuitem").map((item) => item.textContent);
+      await act(async () => {
+        fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+      });
+      return labels;
+    };
+    const online = mount(<PageCancionesDescargadas />, {}, documents);
+    await online.settle();
+    expect(await menu(online)).toEqual(["Reproducir", "Añadir a la lista", "Borrar de la lista"]);
+  });
+
+  it("without the server the rows offer no list to add to", async () => {
+    const documents = new FakeDocuments("/data/docs", { "dlsong-5~Luna~l.wav": "" });
+    const offline = mount(
+      <PageCancionesDescargadas />,
+      { "POST /music_collection/filter/100/1": undefined as unknown as Route },
+      documents,
+    );
+    await offline.settle();
+    await offline.tap(offline.top().getByRole("button", { name: "Opciones de Luna" }));
+    expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
+      "Reproducir",
+      "Borrar de la lista",
+    ]);
+  });
+
+  it("has its own picture and a back arrow to the lists", async () => {
+    const m = mount(<PageCancionesDescargadas />, {});
+    await m.settle();
+    const picture = document.querySelector(".nav-entry:last-child .song-list-image")!;
+    expect(picture.getAttribute("srcset")).toMatch(/listas-descargadas/);
+    await m.tap(m.top().getByRole("button", { name: "Volver" }));
+    expect(await screen.findByRole("button", { name: "Mis listas" })).toBeTruthy();
+    expect(m.nav().depth()).toBe(2);
   });
 
   it("play on like every other list: next, previous, and the next one at the end of a song", async () => {
     const documents = new FakeDocuments("/data/docs", {
-      "dlsong~Uno~1.wav": "",
-      "dlsong~Dos~2.wav": "",
-      "dlsong~Tres~3.wav": "",
+      "dlsong~Ana~1.wav": "",
+      "dlsong~Beto~2.wav": "",
+      "dlsong~Coco~3.wav": "",
     });
     const m = mount(<PageCancionesDescargadas />, {}, documents);
     await m.settle();
     const played = () => m.audio.last.plays.map((p) => (p.source as { path: string }).path.split("~")[1]);
-    await m.tap(m.top().getByRole("button", { name: "Reproducir Uno" }));
+    await m.tap(m.top().getByRole("button", { name: "Reproducir Ana" }));
     await m.tap(m.top().getByRole("button", { name: "Siguiente" }));
     await act(async () => m.audio.last.emitComplete());
     await m.settle();
     await m.tap(m.top().getByRole("button", { name: "Anterior" }));
-    expect(played()).toEqual(["Uno", "Dos", "Tres", "Dos"]);
+    expect(played()).toEqual(["Ana", "Beto", "Coco", "Beto"]);
   });
 
   it("'Añadir a la lista' opens the dialog for a song downloaded with its id", async () => {

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
+import { PageMusicaListas } from "../../app/routes";
+import { DataService } from "../../data/data_service";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
@@ -18,7 +20,11 @@ import { useListPlayer } from "./use_list_player";
 import "./musica.css";
 import { picture } from "../../ui/picture";
 
-// The songs downloaded to the device, played from their files without any server call.
+// The songs downloaded to the device, in the order of their titles, played from their files
+// without any server call.
+
+const byTitle = (songs: MusicFile[]) =>
+  [...songs].sort((a, b) => (a.title ?? "").localeCompare(b.title ?? "", "es", { sensitivity: "base" }));
 
 export function PageCancionesDescargadas() {
   const nav = useNav();
@@ -37,7 +43,10 @@ export function PageCancionesDescargadas() {
   const { show } = queue;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing` and a song handed to the player mark a redraw
   useEffect(() => {
-    askListing(() => store.getSavedSongsList(), { keep: true, onAnswer: (answer) => show(answer, true) });
+    askListing(() => store.getSavedSongsList().then(byTitle), {
+      keep: true,
+      onAnswer: (answer) => show(answer, true),
+    });
   }, [store, drawing, queue.generation]);
 
   // The space the songs take, measured again at every drawing with the list.
@@ -47,6 +56,18 @@ export function PageCancionesDescargadas() {
     askSpace(() => store.spaceUsed(), { keep: true });
   }, [store, drawing]);
   const used = space?.answer;
+
+  // A song joins a list only through the server: offline the rows do not offer it.
+  const [online, setOnline] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void DataService.checkConnection().then((ok) => {
+      if (live) setOnline(ok);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // Every listed song is on the device: the marks come from the same listing.
   const downloaded = useMemo(() => new Set((songs ?? []).map((s) => s.file ?? "")), [songs]);
@@ -75,17 +96,22 @@ export function PageCancionesDescargadas() {
             imagen={
               <img
                 className="song-list-image song-list-image-cover"
-                {...picture(buttonImage("listas-bebe.png"))}
+                {...picture(buttonImage("listas-descargadas.png"))}
                 alt=""
               />
             }
             albumName="Canciones descargadas"
+            volver={() => nav.replace(<PageMusicaListas />)}
             erasable
-            add={(song) => {
-              // A song downloaded without its catalogue id cannot be named to the server.
-              if (song.id !== undefined) PopupFavs.showAnadirALista(nav, song.id);
-              else nav.notify("Esta canción se descargó antes de poder añadirse a listas");
-            }}
+            add={
+              online
+                ? (song) => {
+                    // A song downloaded without its catalogue id cannot be named to the server.
+                    if (song.id !== undefined) PopupFavs.showAnadirALista(nav, song.id);
+                    else nav.notify("Esta canción se descargó antes de poder añadirse a listas");
+                  }
+                : undefined
+            }
             erase={erase}
             downloaded={downloaded}
             headerAction={
