@@ -267,6 +267,47 @@ test.describe("baby mode", () => {
     expect(asked).toHaveLength(2);
   });
 
+  test("Videos offline: a friendly picture with a small sentence and no arrows; with the server back, a tap on it plays", async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    const standin = readFileSync(join(root, "content-server/youtube-standin/iframe_api.js"));
+    await page.route("https://www.youtube.com/iframe_api", (route) =>
+      route.fulfill({ contentType: "text/javascript", body: standin }),
+    );
+    await enter(page, appUrl);
+    await page.getByRole("button", { name: "Modo bebé" }).click();
+    await page
+      .getByRole("alertdialog", { name: "Modo bebé" })
+      .getByRole("button", { name: "¡Vamos!" })
+      .click();
+    await turnedTo(page, "landscape");
+    await api.stop();
+    let back = false;
+    try {
+      await page.getByRole("button", { name: "Videos" }).tap();
+      const card = page.getByRole("button", { name: "Buscar un video" });
+      await expect(card).toBeVisible();
+      await expect(card.locator("img")).toBeVisible();
+      expect((await card.locator("img").boundingBox())!.height).toBeGreaterThan(100);
+      const sentence = page.getByText(/^Sin internet no hay videos/);
+      await expect(sentence).toBeVisible();
+      expect(await sentence.evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize))).toBeLessThan(
+        18,
+      );
+      await expect(page.getByRole("button", { name: "Otro video" })).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "Siguiente video" })).toHaveCount(0);
+      await api.start();
+      back = true;
+      await card.tap();
+      await expect(page.getByRole("button", { name: "Siguiente video" })).toBeVisible();
+      await expect(card).toHaveCount(0);
+    } finally {
+      if (!back) await api.start();
+    }
+  });
+
   test("Música plays a random song at once, its album picture large; arrows and the end bring another; offline, a friendly sentence", async ({
     page,
     appUrl,

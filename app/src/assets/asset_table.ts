@@ -373,6 +373,10 @@ export const ASSET_TABLE: Readonly<Record<string, readonly PictureFile[]>> = {
     { file: "images/content/Pensar-09@2x.webp", density: 2 },
     { file: "images/content/Pensar-09@3x.webp", density: 3 },
   ],
+  "images/content/sin-internet-videos.png": [
+    { file: "images/content/sin-internet-videos@2x.webp", density: 2 },
+    { file: "images/content/sin-internet-videos@3x.webp", density: 3 },
+  ],
   "images/content/vacio-descargas.png": [
     { file: "images/content/vacio-descargas@2x.webp", density: 2 },
     { file: "images/content/vacio-descargas@3x.webp", density: 3 },

@@ -147,13 +147,27 @@ describe("RepRandVideo", () => {
     },
   );
 
-  it("a failed request, or an address without an id, shows the friendly message instead of a spinner", async () => {
+  it("without an answer (offline) shows a picture, a small sentence and no arrows; a tap on it tries again", async () => {
     const m = mount();
     await m.settle();
     m.api.pending[0].fail();
     await m.settle();
     expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(screen.getByRole("status")).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toMatch(/^Sin internet no hay videos/);
+    expect(document.querySelector(".rep-rand-offline img")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Otro video" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Siguiente video" })).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Buscar un video" }));
+    });
+    await m.answerLast(randomAnswer("https://y/abcdefghijk"));
+    expect(m.youtube.last().loads()).toEqual(["abcdefghijk"]);
+    expect(screen.getByRole("button", { name: "Siguiente video" })).toBeTruthy();
+  });
+
+  it("an address without an id shows the friendly message instead of a spinner", async () => {
+    const m = mount();
+    await m.settle();
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "Otro video" }));
     });

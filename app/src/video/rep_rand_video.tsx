@@ -5,6 +5,7 @@ import { ModelListaSeries } from "../model/model_lista_series";
 import type { ModelRandVideo } from "../model/model_randvideo";
 import { ImageButton } from "../ui/buttons";
 import { useHorizontalDrag } from "../ui/horizontal_drag";
+import { picture } from "../ui/picture";
 import { Spinner } from "../ui/spinner";
 import { useRequest } from "../ui/use_request";
 import { YouTubeView, type YouTubeViewHandle } from "./youtube_view";
@@ -70,7 +71,27 @@ export function RepRandVideo({ categories = [] }: { categories?: readonly number
   const answer = asked?.loading ? undefined : asked?.answer;
   const id = answer?.message === RANDOM_VIDEO_OK ? getUrlId(answer.data?.url) : "";
   const video = asked && id ? { id, generation: asked.id } : undefined;
-  const failed = asked !== undefined && !asked.loading && !video;
+  // No answer at all: no connection. A toddler cannot read, and arrows cannot help: a picture says
+  // it, with a small sentence for the adult; a tap on it tries again.
+  const offline = asked !== undefined && !asked.loading && asked.error !== undefined;
+  const failed = asked !== undefined && !asked.loading && !video && !offline;
+
+  if (offline)
+    return (
+      <div className="rep-rand-video rep-rand-offline">
+        <button
+          type="button"
+          className="rep-rand-offline-card"
+          aria-label="Buscar un video"
+          onClick={loadNewVid}
+        >
+          <img {...picture("images/content/sin-internet-videos.png")} alt="" draggable={false} />
+          <span className="rep-rand-offline-text" role="status">
+            Sin internet no hay videos. Con conexión, toca el dibujo para verlos.
+          </span>
+        </button>
+      </div>
+    );
 
   return (
     <div className="rep-rand-video" {...drag}>
