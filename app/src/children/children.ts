@@ -39,6 +39,9 @@ export const CHILD_PICTURE_FILES: Record<ChildPictureName, string> = {
 };
 
 export const MAX_CHILDREN = 8;
+
+/** A child that cannot be kept: a ninth child, or a name that breaks the rule; the message says why. */
+export class ChildRefused extends Error {}
 export const NAME_MAX = 30;
 
 export interface Child {
@@ -164,7 +167,7 @@ export class ChildrenStore {
   /** Adds a child; rejects a bad name or a ninth child. */
   async add(owner: string, fields: Omit<Child, "id">, id = newId()): Promise<Child> {
     const list = await this.load(owner);
-    if (list.length >= MAX_CHILDREN) throw new Error(`Se pueden agregar hasta ${MAX_CHILDREN} niños.`);
+    if (list.length >= MAX_CHILDREN) throw new ChildRefused(`Se pueden agregar hasta ${MAX_CHILDREN} niños.`);
     const child = { ...fields, id, name: validName(fields.name) };
     await this.save(owner, [...list, child]);
     return child;
@@ -226,7 +229,7 @@ export class ChildrenStore {
 
 function validName(text: string): string {
   const checked = checkChildName(text);
-  if ("error" in checked) throw new Error(checked.error);
+  if ("error" in checked) throw new ChildRefused(checked.error);
   return checked.name;
 }
 

@@ -9,6 +9,7 @@ import {
   CHILD_PICTURES,
   type Child,
   type ChildPictureName,
+  ChildRefused,
   checkChildName,
   MAX_CHILDREN,
   NAME_MAX,
@@ -162,9 +163,8 @@ function ChildDialog({ child, onSave }: { child?: Child; onSave: (fields: Fields
       close();
     } catch (e) {
       setSaving(false);
-      setError(e instanceof Error && e.message.startsWith("Se pueden") ? e.message : "");
-      if (!(e instanceof Error && e.message.startsWith("Se pueden")))
-        nav.notify("No se pudo guardar. Inténtalo de nuevo.");
+      if (e instanceof ChildRefused) setError(e.message);
+      else nav.notify("No se pudo guardar. Inténtalo de nuevo.");
     }
   };
 
