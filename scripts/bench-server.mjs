@@ -191,6 +191,8 @@ async function threeMeasures(steps, connections) {
 const rows = [];
 /** @type {[string, { signIns: Measure, adds: Measure, ranges: Measure }][]} */
 const engines = [];
+/** @type {[string, Measure][]} */
+const media = [];
 
 await server.start();
 try {
@@ -270,18 +272,59 @@ if (postgresBin === null || nginxProgram === null) {
       servers.push(process3);
     }
     await Promise.all(servers.slice(1).map((s) => s.start()));
-    const config = nginxConfig({ root, dir: join(work, "nginx"), listen, ports, appDir, oneClient: true });
+    const mediaDir = join(work, "media-three");
+    // For comparison: the same files straight from the folder, as any static file.
+    const extra = `location /plain-media/ { alias ${mediaDir}/; }`;
+    const config = nginxConfig({
+      root,
+      dir: join(work, "nginx"),
+      listen,
+      ports,
+      appDir,
+      mediaDir,
+      oneClient: true,
+      extra,
+    });
     nginx = spawn(nginxProgram, ["-c", config], { stdio: "ignore" });
     base = `http://127.0.0.1:${listen}`;
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(`${base}/api/health`)).ok) break;
-      } catch {
-        // nginx not listening yet
+    const healthy = async () => {
+      for (let i = 0; i < 100; i++) {
+        try {
+          if ((await fetch(`${base}/api/health`)).ok) return;
+        } catch {
+          // nginx not listening yet
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
       }
-      await new Promise((resolve) => setTimeout(resolve, 100));
+    };
+    await healthy();
+    const steps = await prepare();
+    engines.push(["PostgreSQL × 3, nginx", await threeMeasures(steps, 100)]);
+
+    // Songs sent by nginx from the media folder: the processes check and name the file
+    // (MEDIA_ACCEL_PREFIX); against plain nginx serving the same files, and the proxied ones above.
+    for (const [i, old] of servers.slice(1).entries()) {
+      await old.stop();
+      const again = new ContentServer(old.port, {
+        ...env("bench_three", "media-three"),
+        GAMES_PORT: String(three[3 + i]),
+        PUBLIC_URL: `http://127.0.0.1:${listen}`,
+        MEDIA_ACCEL_PREFIX: "/_media/",
+      });
+      servers[1 + i] = again;
+      await again.start();
     }
-    engines.push(["PostgreSQL × 3, nginx", await threeMeasures(await prepare(), 100)]);
+    await healthy();
+    media.push(["through nginx to the processes (above)", engines[2][1].ranges]);
+    media.push(["sent by nginx, named by the processes", await load(100, 206, steps.range)]);
+    const { readdirSync } = await import("node:fs");
+    const files = readdirSync(join(mediaDir, "songs")).filter((name) => name.endsWith(".mp3"));
+    let plainTurn = 0;
+    const plain = (agent) =>
+      request(agent, "GET", `/plain-media/songs/${files[plainTurn++ % files.length]}`, {
+        headers: { range: "bytes=0-16383" },
+      });
+    media.push(["plain nginx, the same files", await load(100, 206, plain)]);
   } finally {
     nginx?.kill("SIGQUIT");
     for (const one of servers) {
@@ -311,6 +354,12 @@ if (engines.length > 0) {
     console.log(
       `${name.padEnd(24)}${cell(signIns, reference.signIns).padStart(16)}${cell(adds, reference.adds).padStart(16)}${cell(ranges, reference.ranges).padStart(16)}`,
     );
+  }
+  if (media.length > 0) {
+    console.log("\nSong ranges (16 KB) through nginx, 3 processes, 100 connections (per second)\n");
+    for (const [name, { perSecond, statuses }] of media) {
+      console.log(`${name.padEnd(40)}${String(perSecond).padStart(8)}   (${shown(statuses)})`);
+    }
   }
   for (const [name, measures] of engines.slice(1)) {
     const refused = Object.entries(measures.signIns.statuses).filter(([status]) => status !== "200");

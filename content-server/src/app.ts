@@ -136,6 +136,8 @@ export interface ServerOptions {
   mailer?: Mailer;
   devMailLog?: boolean;
   logger?: FastifyServerOptions["logger"];
+  /** nginx's internal location of the media folder: songs and pictures are then sent by nginx. */
+  mediaAccelPrefix?: string;
   /** Proxies whose `X-Forwarded-For` names the client (for every per-client limit); none by default. */
   trustProxy?: readonly string[];
   /** The clock, in milliseconds (tests move it). */
@@ -276,6 +278,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       sessions: new Sessions(accounts, options.tokenTtlDays ?? 30, now),
       urls: new MediaUrls(publicUrl),
       media,
+      mediaAccelPrefix: options.mediaAccelPrefix,
       mailer,
       publicUrl: publicUrl.replace(/\/+$/, ""),
       now,

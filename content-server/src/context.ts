@@ -26,6 +26,8 @@ export interface Context {
   urls: MediaUrls;
   media: MediaCache;
   mailer: Mailer;
+  /** Where nginx sends the media folder's files from (X-Accel-Redirect), when it does. */
+  mediaAccelPrefix: string | undefined;
   /** The address the app reaches this server at (no trailing slash). */
   publicUrl: string;
   now: () => number;

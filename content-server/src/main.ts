@@ -129,6 +129,7 @@ async function start(settings: Settings, catalogue: Catalogue) {
     devMailLog: settings.devMailLog,
     limits: settings.limits,
     trustProxy: settings.trustProxy,
+    mediaAccelPrefix: settings.mediaAccelPrefix,
     logger,
   });
   let ancestors: string[] = [];

@@ -19,6 +19,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Where rendered songs and pictures are kept; several processes may share it. */
   mediaDir: string;
+  /** nginx's internal location of MEDIA_DIR ("/_media/"): nginx then sends the songs and pictures. */
+  mediaAccelPrefix: string | undefined;
   /** Proxy addresses or ranges whose `X-Forwarded-For` is believed. */
   trustProxy: string[];
   /** How long a stopping process lets requests in flight finish, in ms. */
@@ -191,6 +193,9 @@ export function readSettings(
     }
   }
   const mediaDir = path.resolve(cwd, text(env, "MEDIA_DIR") ?? path.join(dataDir, "media"));
+  const mediaAccelPrefix = text(env, "MEDIA_ACCEL_PREFIX");
+  if (mediaAccelPrefix !== undefined && !/^\/[\w-]+(\/[\w-]+)*\/$/.test(mediaAccelPrefix))
+    throw new SettingsError(`MEDIA_ACCEL_PREFIX must be a path such as /_media/, got "${mediaAccelPrefix}"`);
   const trustProxy = (text(env, "TRUST_PROXY") ?? "")
     .split(",")
     .map((entry) => entry.trim())
@@ -257,6 +262,7 @@ export function readSettings(
     dataDir,
     databaseUrl,
     mediaDir,
+    mediaAccelPrefix,
     trustProxy,
     shutdownGraceMs: integer(env, "SHUTDOWN_GRACE_S", 10, 0, 3600) * 1000,
     publicUrl: publicText,

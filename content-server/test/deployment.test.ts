@@ -57,6 +57,7 @@ function startProcess(port: number, gamesPort: number): Promise<Process> {
       MEDIA_DIR: mediaDir,
       APP_DIR: appDir,
       TRUST_PROXY: "127.0.0.1",
+      MEDIA_ACCEL_PREFIX: "/_media/",
       PUBLIC_URL: base,
       DEMO_PASSWORD: PASSWORD,
       LOG_LEVEL: "warn",
@@ -134,6 +135,7 @@ const read = async (answer: Response) => (await answer.json()) as Answer;
 const direct = (process: Process) => `http://127.0.0.1:${process.port}`;
 
 let songId = 0;
+let albumId = 0;
 
 describe.runIf(postgresBin !== null)(
   "the deployment: PostgreSQL, three processes, nginx",
@@ -163,6 +165,7 @@ describe.runIf(postgresBin !== null)(
         listen,
         ports,
         appDir,
+        mediaDir,
         oneClient: true,
       });
       const check = spawnSync(nginxProgram!, ["-t", "-c", config], { encoding: "utf8" });
@@ -171,6 +174,7 @@ describe.runIf(postgresBin !== null)(
       await until("nginx", async () => (await health(listen)) === 200);
       const albums = await fetch(`${base}/api/music_collection/filter/1/100`, { method: "POST" });
       const album = (await read(albums)).data.data[0].id;
+      albumId = album;
       const songs = await fetch(
         `${base}/api/music_file/filter/1/1`,
         form({ music_collection_id: String(album) }),
@@ -204,6 +208,16 @@ describe.runIf(postgresBin !== null)(
       expect(part.status).toBe(206);
       expect((await part.arrayBuffer()).byteLength).toBe(1000);
       expect(part.headers.get("content-range")).toMatch(/^bytes 100-1099\/\d+$/);
+      // nginx sent it from the media folder (its own validators), with the server's headers.
+      expect(part.headers.get("last-modified")).not.toBeNull();
+      expect([part.headers.get("content-type"), part.headers.get("cache-control")]).toEqual([
+        "audio/mpeg",
+        "public, max-age=86400",
+      ]);
+      // The media folder itself is not to be had by asking for it.
+      expect((await fetch(`${base}/_media/`)).status).toBe(404);
+      const picture = await fetch(`${base}/media/albums/${albumId}.png`);
+      expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/webp"]);
       const asset = await fetch(`${base}/assets/index-abc123.js`);
       expect([asset.status, asset.headers.get("cache-control")]).toEqual([
         200,

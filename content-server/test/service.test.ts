@@ -1,3 +1,5 @@
+import fs from "node:fs";
+import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DATABASE_AWAY } from "../src/app.js";
 import { DatabaseUnavailableError, type Sql } from "../src/db/sql.js";
@@ -99,5 +101,31 @@ describe("behind a proxy", () => {
     expect((await signInFails(f.app, "10.0.0.5")).statusCode).toBe(429);
     const other = await signInFails(f.app, "10.0.0.6");
     expect(other.statusCode).toBe(otherClient === 200 ? 401 : 429);
+  });
+});
+
+describe("songs and pictures sent by nginx (MEDIA_ACCEL_PREFIX)", () => {
+  it("are checked and rendered here, and named to nginx in the media folder", async () => {
+    f = await makeServer({ mediaAccelPrefix: "/_media/" });
+    const albums = await f.app.inject({ method: "POST", url: "/api/music_collection/filter/1/100" });
+    const album = albums.json().data.data[0].id;
+    const songs = await f.app.inject({
+      method: "POST",
+      url: "/api/music_file/filter/1/1",
+      ...form({ music_collection_id: String(album) }),
+    });
+    const song = new URL(songs.json().data.data[0].temporary_url).pathname;
+    for (const url of [song, song.replace("/songs/", "/downloads/"), `/media/albums/${album}.png`]) {
+      const answer = await f.app.inject({ url, headers: { range: "bytes=0-99" } });
+      expect([answer.statusCode, answer.body]).toEqual([200, ""]);
+      const place = String(answer.headers["x-accel-redirect"]);
+      expect(place).toMatch(/^\/_media\/[\w/.-]+$/);
+      // The very file nginx will send, whole, in the media folder.
+      expect(fs.statSync(path.join(f.dir, "media", place.slice("/_media/".length))).size).toBeGreaterThan(
+        100,
+      );
+    }
+    const unknown = await f.app.inject({ url: "/media/songs/999999/nada.mp3" });
+    expect([unknown.statusCode, unknown.headers["x-accel-redirect"]]).toEqual([404, undefined]);
   });
 });

@@ -6,5 +6,7 @@ export function nginxConfig(options: {
   listen: number;
   ports: number[];
   appDir: string;
+  mediaDir?: string;
   oneClient?: boolean;
+  extra?: string;
 }): string;

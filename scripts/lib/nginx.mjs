@@ -38,21 +38,24 @@ export function ensureNginx() {
 /**
  * A whole nginx configuration that runs the site of deploy/nginx/brincolina.conf in the foreground
  * from `dir` (its logs, temporary files and pid there), listening on 127.0.0.1:`listen`, over the
- * server processes on `ports`, serving the app from `appDir`. With `oneClient`, the per-client limits
+ * server processes on `ports`, serving the app from `appDir` and the media folder `mediaDir`. With `oneClient`, the per-client limits
  * are raised: a test or benchmark sends everything from a few loopback addresses.
- * @param {{ root: string, dir: string, listen: number, ports: number[], appDir: string, oneClient?: boolean }} options
+ * `extra` is added to the site's server block (a benchmark's own locations).
+ * @param {{ root: string, dir: string, listen: number, ports: number[], appDir: string, mediaDir?: string, oneClient?: boolean, extra?: string }} options
  */
-export function nginxConfig({ root, dir, listen, ports, appDir, oneClient = false }) {
+export function nginxConfig({ root, dir, listen, ports, appDir, mediaDir, oneClient = false, extra = "" }) {
   let site = readFileSync(join(root, "deploy/nginx/brincolina.conf"), "utf8")
     .replace(/^\s*server 127\.0\.0\.1:\d+ .*\n/gm, "")
     .replace("# @UPSTREAMS@", ports.map((port) => `server 127.0.0.1:${port} max_fails=0;`).join("\n    "))
     .replace(/listen 80;/, `listen 127.0.0.1:${listen};`)
-    .replace(/root \/srv\/brincolina\/app;/, `root ${appDir};`);
+    .replace(/root \/srv\/brincolina\/app;/, `root ${appDir};`)
+    .replace(/alias \/srv\/brincolina\/media\/;/, `alias ${mediaDir ?? "/nonexistent"}/;`);
   if (oneClient) {
     site = site
       .replace("rate=30r/s", "rate=100000r/s")
       .replace("limit_conn brincolina_conn 32;", "limit_conn brincolina_conn 10000;");
   }
+  if (extra !== "") site = site.replace(/\n}\s*$/, `\n    ${extra}\n}\n`);
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, "site.conf"), site);
   const config = join(dir, "nginx.conf");

@@ -1,6 +1,8 @@
 import { createReadStream } from "node:fs";
 import fs from "node:fs/promises";
+import path from "node:path";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
 import { Type } from "typebox";
 import type { SongWithHome } from "../catalogue/store.js";
 import type { Context } from "../context.js";
@@ -65,6 +67,24 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
     return entry;
   }
 
+  /**
+   * Behind nginx with MEDIA_ACCEL_PREFIX, a file checked and rendered here is sent by nginx itself
+   * from the media folder (ranges too): the answer only names it in X-Accel-Redirect, with the
+   * headers nginx keeps. Answers false when this server sends its files itself.
+   */
+  function handedToProxy(reply: FastifyReply, file: string, type?: string): boolean {
+    const prefix = context().mediaAccelPrefix;
+    if (prefix === undefined) return false;
+    if (type !== undefined) reply.type(type);
+    const relative = path
+      .relative(context().media.dir, file)
+      .split(path.sep)
+      .map(encodeURIComponent)
+      .join("/");
+    void reply.header("X-Accel-Redirect", `${prefix}${relative}`).send("");
+    return true;
+  }
+
   const audioOf = ({ song, home }: SongWithHome) =>
     songFile(context().media.song(song.id, styleOfCategory(home.music_category_id), song.short === 1));
 
@@ -74,8 +94,9 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
     { schema: { params: SongParams, response: FILE_ANSWERS } },
     async (request, reply) => {
       const audio = await audioOf(await songOf(request.params));
-      const range = parseRange(request.headers.range, audio.size);
       reply.header("Accept-Ranges", "bytes").header("Cache-Control", `public, max-age=${DAY}`);
+      if (handedToProxy(reply, audio.path, "audio/mpeg")) return reply;
+      const range = parseRange(request.headers.range, audio.size);
       if (range.kind === "unsatisfiable") {
         return reply
           .code(416)
@@ -102,15 +123,15 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
       const entry = await songOf(request.params);
       const audio = await audioOf(entry);
       const file = entry.song.file;
-      return reply
+      reply
         .type("audio/mpeg")
-        .header("Content-Length", audio.size)
         .header("Cache-Control", `public, max-age=${DAY}`)
         .header(
           "Content-Disposition",
           `attachment; filename="${file.replace(/[^\w.-]/g, "_")}"; filename*=UTF-8''${encodeURIComponent(file)}`,
-        )
-        .send(createReadStream(audio.path));
+        );
+      if (handedToProxy(reply, audio.path)) return reply;
+      return reply.header("Content-Length", audio.size).send(createReadStream(audio.path));
     },
   );
 
@@ -127,8 +148,10 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ context: () => Context }> 
         const item = id === undefined ? undefined : await find(id);
         if (id === undefined || item === undefined) throw new ApiError(404, "Imagen no encontrada");
         // Named "<id>.png" in the records; served as WebP, drawn for the size the app shows it at.
-        const webp = await rendered(context().media.picture(kind, id, item));
-        return reply.type("image/webp").header("Cache-Control", `public, max-age=${DAY}`).send(webp);
+        const file = await whenRendered(context().media.picture(kind, id, item));
+        reply.type("image/webp").header("Cache-Control", `public, max-age=${DAY}`);
+        if (handedToProxy(reply, file)) return reply;
+        return reply.send(await fs.readFile(file));
       },
     );
   pictureRoute("albums", (id) => context().music.collection(id));
