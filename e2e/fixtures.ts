@@ -255,17 +255,18 @@ export async function passGate(page: Page) {
  * Holds a finger on `locator` for `ms`, then lifts it. `wait` lets the time pass (by default in real
  * time; a test whose page clock is paused runs it instead).
  */
-export async function hold(
-  page: Page,
-  locator: Locator,
-  ms: number,
-  wait: (ms: number) => Promise<void> = (t) => page.waitForTimeout(t),
-) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("nothing to hold");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+export async function hold(page: Page, locator: Locator, ms: number, wait?: (ms: number) => Promise<void>) {
+  if (wait === undefined) {
+    // With the page's clock running, wait for the control to stand still where the finger lands: a
+    // page that turns itself (a landscape page on an upright phone) moves it in its first frames.
+    await locator.hover();
+  } else {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error("nothing to hold");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  }
   await page.mouse.down();
-  await wait(ms);
+  await (wait ?? ((t) => page.waitForTimeout(t)))(ms);
   await page.mouse.up();
 }
 
