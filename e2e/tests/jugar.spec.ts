@@ -136,6 +136,62 @@ const shownVideo = (page: Page) =>
     return players?.filter((p) => !p._destroyed).map((p) => p.getVideoUrl().split("v=")[1]) ?? [];
   });
 
+test.describe("the game without a connection", () => {
+  test("the game page shows the offline panel when the games site cannot be reached; once played, the game plays offline", async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    const frame = page.locator("iframe.web-view");
+    const panel = page.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido.");
+    const openGame = async () => {
+      await page.getByRole("button", { name: "Jugar" }).click();
+      await page.getByRole("button", { name: "Tiquitín el globo" }).click();
+      await turnedTo(page, "landscape");
+    };
+    const gameFrame = () => page.frames().find((f) => f.url().startsWith(gamesSite));
+    await enter(page, appUrl);
+    await api.stop();
+    let back = false;
+    try {
+      // Never played, and the site is gone: the panel, not the browser's error page.
+      await openGame();
+      await expect(panel).toBeVisible({ timeout: 20_000 });
+      await expect(frame).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "Volver al inicio" })).toBeVisible();
+
+      // The site is back: "Intentar de nuevo" opens the game, whose own service worker keeps it.
+      await api.start();
+      back = true;
+      await page.getByRole("button", { name: "Intentar de nuevo" }).tap();
+      await expect(frame).toBeVisible();
+      await expect(panel).toHaveCount(0);
+      await expect.poll(() => gameFrame() !== undefined).toBe(true);
+      await expect
+        .poll(() =>
+          gameFrame()!
+            .evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state ?? ""))
+            .catch(() => ""),
+        )
+        .toBe("activated");
+      await page.getByRole("button", { name: "Volver al inicio" }).tap();
+      await expectHomeAlone(page);
+
+      // Gone again: the game comes from the phone.
+      await api.stop();
+      back = false;
+      await openGame();
+      await expect(frame).toBeVisible();
+      await expect.poll(() => gameFrame() !== undefined).toBe(true);
+      await expect(page.frameLocator("iframe.web-view").locator("#scene")).toBeVisible();
+      await page.waitForTimeout(2500);
+      await expect(panel).toHaveCount(0);
+    } finally {
+      if (!back) await api.start();
+    }
+  });
+});
+
 test.describe("baby mode", () => {
   test("a spinner for one second, two big buttons, videos that change with a swipe, the music text; out from every stage", async ({
     page,

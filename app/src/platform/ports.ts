@@ -113,8 +113,14 @@ export interface WebView {
  * (a page it navigates to, a frame inside it) are denied. See web_view_permissions.ts.
  */
 export interface WebViewPort {
-  /** Opens `url` inside `host` (which it fills); `title` names the page for screen readers. */
-  open(host: HTMLElement, url: string, title: string): WebView;
+  /**
+   * Opens `url` inside `host` (which it fills); `title` names the page for screen readers.
+   * `onReached`, when given, is told once whether the page came: true when it says it is there (the
+   * games site posts `{ type: "brincolina-juego", ready: true }` to the frame's parent), false when
+   * the frame loaded without that word (the browser's error page: no connection) or nothing loaded
+   * in time.
+   */
+  open(host: HTMLElement, url: string, title: string, onReached?: (reached: boolean) => void): WebView;
 }
 
 /** A timer made by the clock; hand it back to `clearTimeout`. */

@@ -7,13 +7,16 @@ export interface FakeWebPage {
   url: string;
   title: string;
   released: boolean;
+  /** Says whether the page came, as the real web view would (see WebViewPort.open). */
+  reach?: (reached: boolean) => void;
 }
 
 export class FakeWebViewPort implements WebViewPort {
   readonly pages: FakeWebPage[] = [];
 
-  open(host: HTMLElement, url: string, title: string): WebView {
+  open(host: HTMLElement, url: string, title: string, onReached?: (reached: boolean) => void): WebView {
     const page: FakeWebPage = { url, title, released: false };
+    if (onReached) Object.defineProperty(page, "reach", { value: onReached, enumerable: false });
     this.pages.push(page);
     const element = host.ownerDocument.createElement("div");
     element.dataset.webView = url;

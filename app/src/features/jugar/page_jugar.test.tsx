@@ -51,4 +51,25 @@ describe("PageJugar", () => {
     expect(m.webView.live()).toEqual([]);
     expect(document.querySelector(".page-jugar")).toBeNull();
   });
+
+  it("shows the offline panel when the games site cannot be reached; Intentar de nuevo opens it again", async () => {
+    const m = mount();
+    await m.wait(1000);
+    act(() => m.webView.live()[0].reach?.(false));
+    expect(
+      screen.getByText("Por favor revisa tu conexión a internet para disfrutar de éste contenido."),
+    ).toBeTruthy();
+    expect(m.webView.live()).toEqual([]);
+    expect(screen.getByRole("button", { name: "Volver al inicio" })).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+    });
+    expect(m.webView.live()).toHaveLength(1);
+    expect(screen.queryByText(/revisa tu conexión/)).toBeNull();
+    // This time the site comes: the game stays.
+    act(() => m.webView.live()[0].reach?.(true));
+    expect(screen.queryByText(/revisa tu conexión/)).toBeNull();
+    expect(m.webView.live()).toHaveLength(1);
+  });
 });

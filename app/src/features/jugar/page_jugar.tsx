@@ -45,18 +45,44 @@ export function PageJugar() {
 /**
  * The game view: as wide as the screen and as high as the screen's height / 1.15 (the box follows
  * the screen, so it is right also when the turn takes longer than the wait), the web view below and
- * the back arrow above it. The arrow answers whatever the site does, also while it is loading.
+ * the back arrow above it. The arrow answers whatever the site does, also while it is loading. When
+ * the games site cannot be reached, the offline panel takes the web view's place, as on every page
+ * that needs a server; "Intentar de nuevo" opens the site again.
  */
 function Game({ onBack }: { onBack: () => void }) {
   const { webView } = usePlatform();
   const host = useRef<HTMLDivElement>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [unreachable, setUnreachable] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` opens the site again
   useEffect(() => {
-    const view = webView.open(host.current!, settings.gamesSiteUrl, "Juego");
-    return () => view.release();
-  }, [webView]);
+    if (unreachable) return;
+    let live = true;
+    const view = webView.open(host.current!, settings.gamesSiteUrl, "Juego", (reached) => {
+      if (live && !reached) setUnreachable(true);
+    });
+    return () => {
+      live = false;
+      view.release();
+    };
+  }, [webView, attempt, unreachable]);
+  const retry = () => {
+    setUnreachable(false);
+    setAttempt((n) => n + 1);
+  };
   return (
     <div className="game-box">
-      <div className="game-web-view" ref={host} />
+      <div className="game-web-view" ref={host} hidden={unreachable} />
+      {unreachable && (
+        <div className="game-offline" role="status">
+          <p className="game-offline-text">
+            Por favor revisa tu conexión a internet para disfrutar de éste contenido.
+          </p>
+          <button type="button" className="pill-button pill-primary" onClick={retry}>
+            Intentar de nuevo
+          </button>
+        </div>
+      )}
       <button type="button" className="round-button game-back" aria-label="Volver al inicio" onClick={onBack}>
         <BackArrowIcon size={30} color="var(--on-brand)" />
       </button>
