@@ -67,6 +67,9 @@ function show(stream, out) {
     }
     const message = typeof entry.msg === "string" ? entry.msg : "";
     if (message.startsWith("Server listening at")) return;
+    // What this script prints itself, and the one line per request (for a service's log, not here).
+    if (/^(Brincolina content server listening|Games site at|Serving the app)/.test(message)) return;
+    if (message === "request") return;
     const level = entry.level >= 50 ? "error" : entry.level >= 40 ? "aviso" : "servidor";
     out.write(`[${level}] ${message}${entry.err?.message ? `: ${entry.err.message}` : ""}\n`);
   });

@@ -163,9 +163,11 @@ async function start(settings: Settings, catalogue: Catalogue) {
     }
     openDb(db);
     const gamesUrl = `http://${urlHost(settings.host)}:${gamesPort}`;
-    console.log(`${NAME} listening on ${base} (API at ${url}/api)`);
-    console.log(`Games site at ${gamesUrl}`);
-    if (settings.appDir !== undefined) console.log(`Serving the app from ${settings.appDir}`);
+    // Through the same logger as the requests: one JSON line each.
+    app.log.info({ url: base, api: `${url}/api` }, `${NAME} listening on ${base} (API at ${url}/api)`);
+    app.log.info({ url: gamesUrl }, `Games site at ${gamesUrl}`);
+    if (settings.appDir !== undefined)
+      app.log.info({ dir: settings.appDir }, `Serving the app from ${settings.appDir}`);
     process.send?.({ ready: { url: base, api: `${url}/api`, games: gamesUrl } });
     void app.prerenderMedia().catch((error: unknown) => {
       if (!closing) app.log.warn(`media not rendered ahead: ${(error as Error).message}`);

@@ -45,8 +45,12 @@ function runServer(
       stderr += chunk;
     });
     child.on("message", async () => {
+      // The ready message may come before the start-up lines have been read from the pipe.
+      for (let i = 0; i < 100 && !stdout.includes("Games site at"); i++)
+        await new Promise((r) => setTimeout(r, 50));
       found = await whileUp?.(stdout);
-      child.kill("SIGTERM");
+      // At once: a SIGTERM would drain first, waiting for this test's kept-alive connection.
+      child.kill("SIGINT");
     });
     child.on("exit", (code) => resolve({ code, stdout, stderr, found }));
   });
@@ -57,8 +61,13 @@ describe("starting the server", { timeout: 30_000 }, () => {
   it("listens on the ports it was given 0 for and builds addresses with the real ones", async () => {
     const data = tempDir();
     const { code, found, stderr } = await runServer({ DATA_DIR: data }, async (stdout) => {
-      const api = /listening on (http:\/\/\S+)/.exec(stdout)?.[1];
-      const games = /Games site at (http:\/\/\S+)/.exec(stdout)?.[1];
+      // The start-up lines are JSON lines of the log, like the requests'.
+      const lines = stdout
+        .split("\n")
+        .filter((line) => line.startsWith("{"))
+        .map((line) => JSON.parse(line) as { msg: string; url?: string });
+      const api = lines.find((line) => line.msg.includes("listening on"))?.url;
+      const games = lines.find((line) => line.msg.startsWith("Games site at"))?.url;
       const response = await fetch(`${api}/api/music_file/filter/1/999`, {
         method: "POST",
         headers: { "content-type": "application/x-www-form-urlencoded" },
