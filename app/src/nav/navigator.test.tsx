@@ -143,4 +143,27 @@ describe("navigation stack", () => {
     expect(steps).toEqual(["salió"]);
     expect(texts()).toEqual(["login"]);
   });
+  it("leaves the elements it is given untouched, so that a page left is not held through them", () => {
+    // Closures of the stack keep elements of pages long gone (a leave question's "proceed" holds the
+    // page it leads to); a drawn tree reachable from one of them would keep every page left alive.
+    const reachesDom = (value: unknown, seen = new Set<unknown>()): boolean => {
+      if (value instanceof Node) return true;
+      if (typeof value !== "object" || value === null || seen.has(value)) return false;
+      seen.add(value);
+      return Object.values(value).some((v) => reachesDom(v, seen));
+    };
+    const { nav } = setup();
+    const page = <Counter />;
+    const dialog = (
+      <div>
+        <p>pregunta</p>
+      </div>
+    );
+    act(() => void nav().push(page));
+    act(() => void nav().push(dialog, { dialog: true }));
+    act(() => void nav().push(<p>otra</p>));
+    expect(document.body.textContent).toContain("pregunta");
+    expect(reachesDom(page)).toBe(false);
+    expect(reachesDom(dialog)).toBe(false);
+  });
 });

@@ -1,5 +1,8 @@
+import type { VNode } from "preact";
 import {
+  cloneElement,
   createContext,
+  isValidElement,
   type ReactNode,
   useCallback,
   useContext,
@@ -295,6 +298,13 @@ function StackEntry({ entry, isTop, visible, backHandlers, leaveGuards, onDismis
     [entry.id, isTop, visible, setBackHandler, setLeaveGuard],
   );
 
+  // Preact writes what it draws (the DOM, the parent, the component) onto the element it is given
+  // and leaves those links there once the entry has gone. The entry's own element is held by the
+  // stack's closures (a leave question's "Si, salir" holds the page it leads to, whose question
+  // held the one before…), so it stays untouched and a copy of it, made once, is drawn: a page
+  // left is then free to go, with its whole tree.
+  const drawn = useMemo(() => copyOf(entry.element), [entry.element]);
+
   const className = entry.dialog ? "nav-entry nav-dialog" : "nav-entry nav-page";
   return (
     <EntryContext.Provider value={info}>
@@ -312,10 +322,22 @@ function StackEntry({ entry, isTop, visible, backHandlers, leaveGuards, onDismis
             : undefined
         }
       >
-        {entry.element}
+        {drawn}
       </div>
     </EntryContext.Provider>
   );
+}
+
+/** A copy of an element and of the elements among its props (its children too), made for drawing. */
+function copyOf(node: ReactNode): ReactNode {
+  if (Array.isArray(node)) return node.map(copyOf);
+  if (!isValidElement(node)) return node;
+  const element = node as VNode<Record<string, unknown>>;
+  const copied: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(element.props)) {
+    if (Array.isArray(value) || isValidElement(value)) copied[name] = copyOf(value as ReactNode);
+  }
+  return cloneElement(element, copied);
 }
 
 /** Closes the dialog this component is drawn in. */
