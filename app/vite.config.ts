@@ -109,8 +109,9 @@ export const ANDROID_MODE = "android";
 
 /**
  * The installable web app: its manifest and the service worker built from service-worker/sw.ts,
- * which precaches what the globs find in the build output (the page, code, styles, fonts and every
- * picture; not the guide songs, which it keeps as they first play). Registered by src/service_worker.ts.
+ * which precaches the shell the globs find in the build output (the page, code, styles, fonts) and
+ * keeps the pictures in the background and the guide songs as they first play. Registered by
+ * src/service_worker.ts.
  */
 function installableWebApp(mode: string) {
   return VitePWA({
@@ -142,8 +143,11 @@ function installableWebApp(mode: string) {
     },
     includeManifestIcons: false,
     injectManifest: {
+      // The pictures under images/ are listed with their revisions but not precached: the worker keeps
+      // those of the screen's own density in the background (see service-worker/sw.ts).
       globPatterns: ["**/*.{html,js,css,woff2,woff,ttf,png,jpg,jpeg,webp,avif,svg,webmanifest}"],
-      globIgnores: ["sw.js"],
+      // The large launcher icons are for the system's installer, which fetches them itself.
+      globIgnores: ["sw.js", "icons/icon-512.png", "icons/icon-maskable-*.png"],
       // The tutorial's pages are the largest pictures.
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     },

@@ -4,6 +4,7 @@ import { createRoot, hydrateRoot } from "preact/compat/client";
 import * as routes from "./app/routes";
 import { watchSessionEnd } from "./app/session_end";
 import { replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
+import { HOME_MENU_PICTURES } from "./features/home/home_ui";
 import { addFonts, loadFonts } from "./fonts";
 import type { Navigator } from "./nav/navigator";
 import { setAppPlatform } from "./platform/app_platform";
@@ -11,6 +12,7 @@ import { trackMedia } from "./platform/media_activity";
 import { createRealPlatform } from "./platform/real_platform";
 import { FirstScreen } from "./prerender";
 import { registerServiceWorker } from "./service_worker";
+import { loadPictures } from "./ui/picture";
 // The login screen and the home menu, where it leads, come with the app's first chunk (their route
 // entries then resolve at once): the login screen takes over the drawn one, and a tap made while the
 // app starts lands on the home menu without waiting for a fetch.
@@ -30,6 +32,8 @@ import "./app/app.css";
 // to the system back. On the dev server the page comes empty, and the app draws the screen once the
 // orientation is locked.
 async function start() {
+  // The pictures of the screen the login screen leads to come first, before anything fetched ahead.
+  const homePictures = loadPictures(HOME_MENU_PICTURES);
   const { platform, activity } = trackMedia(createRealPlatform());
   const locked = platform.orientation.lock("portrait");
   setAppPlatform(platform);
@@ -49,12 +53,15 @@ async function start() {
         void replayTapWhenLoaded(tap, container, loadOpenedBy, () => nav.depth() === 1);
       }
       whenIdle(async () => {
-        registerServiceWorker();
+        await homePictures;
         await routes.preloadRoutes();
         // In a browser the device storage's code is a chunk of its own, fetched on first use: now too,
         // so that the downloaded songs open when the server that served the app is gone.
         await platform.documents.location().catch(() => undefined);
         await loadFonts();
+        // The service worker last: what it keeps (the code, styles and fonts just fetched, then the
+        // pictures) waits until the first screens have all they need.
+        registerServiceWorker();
         performance.mark("brincolina:fetched-ahead");
       });
     });

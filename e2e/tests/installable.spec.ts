@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Locator, type Page } from "@playwright/test";
 import { ASSET_TABLE } from "../../app/src/assets/asset_table";
+import { picturesForRatio } from "../../app/src/ui/picture";
 import { chromiumArgs } from "../../scripts/lib/servers.mjs";
 import { apiPort, closeTutorial, enter, expect, openApp, recordPlayedMedia, test } from "../fixtures";
 
@@ -106,17 +107,33 @@ test.describe("the installable web app", () => {
     await expect(page.getByRole("status")).toHaveText("Cancion Guardada!", { timeout: 15_000 });
     // Once the service worker has the page, the song heard is kept.
     await serviceWorkerReady(page);
-    // Every file of every picture is precached, the 2× and the 3× one alike: whichever a screen
-    // chooses is there offline.
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys())
-        for (const request of await (await caches.open(name)).keys())
-          urls.push(new URL(request.url).pathname.slice(1));
-      return urls;
-    });
-    const pictureFiles = Object.values(ASSET_TABLE).flatMap((files) => files.map(({ file }) => file));
-    expect(pictureFiles.filter((file) => !cached.includes(file))).toEqual([]);
+    // Every picture in the file of this screen's density is kept, in the background, and none of
+    // another density: whatever screen opens offline has its pictures.
+    const cached = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            urls.push(new URL(request.url).pathname.slice(1));
+        return urls;
+      });
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    const pictureFiles = picturesForRatio(ratio);
+    await expect
+      .poll(
+        async () => {
+          const urls = await cached();
+          return pictureFiles.filter((file) => !urls.includes(file));
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual([]);
+    const otherFiles = Object.values(ASSET_TABLE)
+      .flatMap((files) => files.map(({ file }) => file))
+      .filter((file) => !pictureFiles.includes(file));
+    expect(otherFiles.length).toBeGreaterThan(0);
+    const urls = await cached();
+    expect(otherFiles.filter((file) => urls.includes(file))).toEqual([]);
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await openGuideSong(page);
     await expect.poll(() => sounding(page, GUIDE_SONG).then((t) => t.length)).toBe(1);

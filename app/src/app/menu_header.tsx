@@ -5,11 +5,14 @@ import { usePlatform } from "../platform/platform_context";
 import { SesionManager } from "../session/sesion_manager";
 import { useSession } from "../session/session";
 import { AlertDialog } from "../ui/alert_dialog";
-import { ImageButton, NormalButton } from "../ui/buttons";
+import { buttonImage, ImageButton, NormalButton } from "../ui/buttons";
 import { CarerGate } from "../ui/carer_gate";
 import { askSignOut } from "../ui/sign_out_question";
 import { useShellRoutes } from "./shell_routes";
 import "./menu_header.css";
+
+/** The pictures the header shows. */
+export const HEADER_PICTURES = ["logo-brincolina.png", "ico-bebe.png", "ico-ajustes.png"].map(buttonImage);
 
 /** The header of the home menu and every section page: home, baby mode, the user's name, settings. */
 export function MenuHeader() {

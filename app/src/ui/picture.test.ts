@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { ASSET_TABLE } from "../assets/asset_table";
-import { picture, pictureSrc } from "./picture";
+import { fileForRatio, picture, pictureSrc, picturesForRatio } from "./picture";
 
 const srcDir = fileURLToPath(new URL("..", import.meta.url));
 const publicDir = fileURLToPath(new URL("../../public/", import.meta.url));
@@ -95,5 +95,26 @@ describe("the asset table", () => {
     const server = "//127.0.0.1:8089/media/albums/3.png";
     expect(picture(server)).toEqual({ src: server });
     expect(pictureSrc(server)).toBe(server);
+  });
+  it("names the file a screen of each pixel ratio loads, as the browser picks among densities", () => {
+    const [two, three] = ASSET_TABLE["images/buttons/ico-juego.png"];
+    const [background] = ASSET_TABLE["images/fondos/fondo-app.png"];
+    // Below the densities' geometric mean (√6 ≈ 2.45) the 2× file, from there the 3× one.
+    const cases: [number, string, string][] = [
+      [1, two.file, background.file],
+      [2, two.file, background.file],
+      [2.4, two.file, background.file],
+      [2.625, three.file, background.file],
+      [3, three.file, background.file],
+      [4, three.file, background.file],
+    ];
+    for (const [ratio, button, fondo] of cases) {
+      expect(fileForRatio("images/buttons/ico-juego.png", ratio), `${ratio}`).toBe(button);
+      expect(fileForRatio("images/fondos/fondo-app.png", ratio), `${ratio}`).toBe(fondo);
+    }
+    // One file per picture, every one of the screen's density.
+    const files = picturesForRatio(2);
+    expect(files).toHaveLength(Object.keys(ASSET_TABLE).length);
+    expect(files.filter((f) => f.includes("@3x."))).toEqual([]);
   });
 });

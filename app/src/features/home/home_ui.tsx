@@ -1,14 +1,25 @@
 import { useEffect } from "preact/compat";
-import { MenuHeader } from "../../app/menu_header";
+import { HEADER_PICTURES, MenuHeader } from "../../app/menu_header";
 import { PageCrecer, PageListaJuegos, PageMusica, PageVeoveo } from "../../app/routes";
 import { useEntry, useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
-import { ImageButton } from "../../ui/buttons";
+import { buttonImage, ImageButton } from "../../ui/buttons";
 import { PopupTutorial } from "./popup_tutorial";
 import "./home.css";
 import { pictureSrc } from "../../ui/picture";
 
 const FIRST_TIME = "first_time";
+const BACKGROUND = "images/fondos/fondo-home.png";
+
+/**
+ * Every picture the home menu shows, its header's too: start-up loads them before anything else it
+ * fetches ahead, so that the menu comes with its pictures.
+ */
+export const HOME_MENU_PICTURES: readonly string[] = [
+  ...HEADER_PICTURES,
+  BACKGROUND,
+  ...["ico-veo.png", "ico-jugar.png", "ico-musica.png", "ico-crecer.png"].map(buttonImage),
+];
 
 /** The hub: four big buttons to the sections, and the tutorial on the very first visit. */
 export function HomeMenu() {
@@ -38,10 +49,7 @@ export function HomeMenu() {
 
   const width = "100%";
   return (
-    <div
-      className="full-page home-menu"
-      style={{ backgroundImage: `url("${pictureSrc("images/fondos/fondo-home.png")}")` }}
-    >
+    <div className="full-page home-menu" style={{ backgroundImage: `url("${pictureSrc(BACKGROUND)}")` }}>
       <MenuHeader />
       <div className="home-columns">
         <div className="home-column">
