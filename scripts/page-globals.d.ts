@@ -8,8 +8,8 @@ declare global {
     __firstScreen: any;
     // biome-ignore lint/suspicious/noExplicitAny: as above
     __buttonShown: any;
-    /** The ms from a tap to the screen it opens, as the benchmark's one-shot watcher measures it. */
-    __opened: Promise<number>;
+    /** The ms from a tap to each part of the screen it opens, as the benchmark's one-shot watcher measures it. */
+    __opened: Promise<Record<string, number>>;
     // biome-ignore lint/suspicious/noExplicitAny: the native shell's object, faked by the benchmark
     Capacitor: any;
     // biome-ignore lint/suspicious/noExplicitAny: the video stand-in's test hook

@@ -1,5 +1,5 @@
-// Opens: under 4× CPU, with every screen's code fetched ahead, a guide (tap → its content painted)
-// and baby mode's videos.
+// Opens: under 4× CPU, with every screen's code fetched ahead, a guide (tap → its content painted),
+// a series and baby mode's videos against a section menu.
 import { bench, homeAfterIdle, leaveBabyMode, median, phone } from "./common.mjs";
 
 export const name = "opens";
@@ -7,8 +7,10 @@ export const key = "opens";
 
 /**
  * With the CPU four times slower and every screen's code fetched ahead, from a tap until the screen
- * it opens is laid out in a frame: a guide (its title and first block), and baby mode's videos (the
- * random video's player). Each the median of a few opens.
+ * it opens is laid out in a frame: a guide (its title and first block); as the reference of the
+ * video screens, the two section menus that open from the home menu (video and music); a series
+ * (the chapter titles and the video box) and baby mode's videos (the video box), each also until
+ * its player frame is laid out. Each the median of a few opens.
  */
 export async function measure() {
   const { browser } = bench;
@@ -16,17 +18,29 @@ export async function measure() {
   const page = await context.newPage();
   await homeAfterIdle(page);
   const cdp = await context.newCDPSession(page);
-  /** Taps `button` and answers the ms from the touch to the first frame that lays out `selector`. */
-  const timeTap = async (button, selector) => {
-    await page.evaluate((selector) => {
+  /**
+   * Taps `button` and answers, for each of `selectors` (named), the ms from the touch to the first
+   * frame that lays it out.
+   * @param {import("playwright-core").Locator} button
+   * @param {Record<string, string>} selectors
+   * @returns {Promise<Record<string, number>>}
+   */
+  const timeTap = async (button, selectors) => {
+    await page.evaluate((selectors) => {
       window.__opened = new Promise((resolve) => {
         addEventListener(
           "pointerdown",
           (e) => {
             const start = e.timeStamp;
+            /** @type {Record<string, number>} */
+            const seen = {};
             const frame = (now) => {
-              const el = document.querySelector(selector);
-              if (el && el.getBoundingClientRect().height > 0) resolve(now - start);
+              for (const [name, selector] of Object.entries(selectors)) {
+                const el = document.querySelector(selector);
+                if (seen[name] === undefined && el && el.getBoundingClientRect().height > 0)
+                  seen[name] = now - start;
+              }
+              if (Object.keys(seen).length === Object.keys(selectors).length) resolve(seen);
               else requestAnimationFrame(frame);
             };
             requestAnimationFrame(frame);
@@ -34,21 +48,62 @@ export async function measure() {
           { once: true, capture: true },
         );
       });
-    }, selector);
+    }, selectors);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await button.tap();
-    const ms = await page.evaluate(() => window.__opened);
+    const times = await Promise.race([
+      page.evaluate(() => window.__opened),
+      page.waitForTimeout(15_000).then(() => {
+        throw new Error(`not all of ${JSON.stringify(selectors)} shown within 15 s`);
+      }),
+    ]);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    return ms;
+    return times;
   };
+  const top = ".nav-entry:not([hidden])";
   const guide = [];
   await page.locator(".home-menu").getByRole("button", { name: "Crecer" }).click();
   for (const name of ["Cuerpo y movimiento", "Lenguaje", "El juego", "Pensar y hacer", "Vivir y sentir"]) {
     const button = page.getByRole("button", { name, exact: true });
     await button.waitFor();
-    guide.push(await timeTap(button, ".nav-entry:not([hidden]) .crecer-page-header h1"));
+    guide.push((await timeTap(button, { content: `${top} .crecer-page-header h1` })).content);
     await page.keyboard.press("Escape");
   }
+  await page.keyboard.press("Escape");
+  await page.locator(".home-menu").waitFor();
+
+  // The reference: a section menu from the home menu, the video and the music one in turn.
+  const menus = [];
+  for (let i = 0; i < 3; i++) {
+    for (const [name, selector] of [
+      ["Veo veo", `${top} .video-menu`],
+      ["Música", `${top} .music-menu`],
+    ]) {
+      const button = page.locator(".home-menu").getByRole("button", { name });
+      await button.waitFor();
+      menus.push((await timeTap(button, { content: selector })).content);
+      await page.keyboard.press("Escape");
+      await page.locator(".home-menu").waitFor();
+    }
+  }
+
+  const series = [];
+  await page.locator(".home-menu").getByRole("button", { name: "Veo veo" }).click();
+  for (let i = 0; i < 5; i++) {
+    const button = page.getByRole("button", { name: "Cuenta Cuentos" });
+    await button.waitFor();
+    series.push(
+      await timeTap(button, {
+        content: `${top} .chapter-title`,
+        box: `${top} .serie-video .yt-box`,
+        frame: `${top} .serie-video iframe`,
+      }),
+    );
+    await page.keyboard.press("Escape");
+  }
+  await page.keyboard.press("Escape");
+  await page.locator(".home-menu").waitFor();
+
   const videos = [];
   for (let i = 0; i < 3; i++) {
     await page.getByRole("button", { name: "Modo bebé" }).first().click();
@@ -58,22 +113,47 @@ export async function measure() {
       .click();
     const button = page.getByRole("button", { name: "Videos" });
     await button.waitFor();
-    videos.push(await timeTap(button, ".nav-entry:not([hidden]) .rep-rand-player:not([hidden]) iframe"));
+    videos.push(
+      await timeTap(button, {
+        content: `${top} .rep-rand-player:not([hidden]) .yt-box`,
+        frame: `${top} .rep-rand-player:not([hidden]) iframe`,
+      }),
+    );
     await page.keyboard.press("Escape");
     await leaveBabyMode(page);
     await page.locator(".home-menu").waitFor();
   }
   await context.close();
+  const menusMs = median(menus);
+  const seriesMs = median(series.map((t) => Math.max(t.content, t.box)));
+  const babyMs = median(videos.map((t) => t.content));
   return {
     guideOpensMs: Math.round(median(guide)),
     budgetGuideOpensMs: 170,
-    babyVideosOpenMs: Math.round(median(videos)),
-    budgetBabyVideosOpenMs: 520,
+    menusOpenMs: Math.round(menusMs),
+    seriesOpensMs: Math.round(seriesMs),
+    seriesRatio: +(seriesMs / menusMs).toFixed(2),
+    seriesPlayerFrameMs: Math.round(median(series.map((t) => t.frame))),
+    babyVideosOpenMs: Math.round(babyMs),
+    babyVideosRatio: +(babyMs / menusMs).toFixed(2),
+    babyVideosPlayerFrameMs: Math.round(median(videos.map((t) => t.frame))),
+    budgetVideoRatio: 1.6,
   };
 }
 
 /** Its lines of the budget table. */
 export function report(o, row) {
   row("a guide opens (4× CPU)", `${o.guideOpensMs} ms`, "≤ 170 ms", o.guideOpensMs <= 170);
-  row("baby mode's videos open (4× CPU)", `${o.babyVideosOpenMs} ms`, "≤ 520 ms", o.babyVideosOpenMs <= 520);
+  row(
+    "a series opens (4× CPU): titles and video box painted, vs. a section menu",
+    `${o.seriesOpensMs} vs. ${o.menusOpenMs} ms (${o.seriesRatio}×), its player frame at ${o.seriesPlayerFrameMs} ms`,
+    "≤ 1.6×",
+    o.seriesRatio <= 1.6,
+  );
+  row(
+    "baby mode's videos open (4× CPU): video box painted, vs. a section menu",
+    `${o.babyVideosOpenMs} vs. ${o.menusOpenMs} ms (${o.babyVideosRatio}×), its player frame at ${o.babyVideosPlayerFrameMs} ms`,
+    "≤ 1.6×",
+    o.babyVideosRatio <= 1.6,
+  );
 }

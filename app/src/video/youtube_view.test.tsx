@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformProvider } from "../platform/platform_context";
 import { fakePlatform } from "../test/fake_platform";
 import { FakeYouTubePort } from "../test/fake_youtube";
+import { afterNextPaint, afterPaint } from "../ui/after_paint";
 import { CONTROLS_TIMEOUT_MS, clockText, YouTubeView, type YouTubeViewProps } from "./youtube_view";
 
 function mount(props: YouTubeViewProps) {
@@ -26,7 +27,49 @@ function mount(props: YouTubeViewProps) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** The real wait for a painted frame, with the frames and timers in the test's hands. */
+function paintForReal() {
+  vi.useRealTimers();
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
+  });
+  afterPaint.schedule = afterNextPaint;
+}
+
 describe("YouTubeView", () => {
+  it("shows the video's thumbnail at once and makes its player only after that frame, once", () => {
+    paintForReal();
+    const m = mount({ video: { id: "abcdefghijk", generation: 0 } });
+    const poster = m.box().querySelector("img.yt-poster");
+    expect(poster?.getAttribute("src")).toMatch(/\/vi\/abcdefghijk\/default\.jpg$/);
+    expect(m.youtube.players).toHaveLength(0);
+    // Another chapter before the player exists: the player is made with it, not loaded twice.
+    m.rerender({ video: { id: "bcdefghijkl", generation: 1 } });
+    act(() => void vi.advanceTimersToNextFrame());
+    act(() => void vi.advanceTimersByTime(1));
+    expect(m.youtube.players).toHaveLength(1);
+    expect(m.player().videoId).toBe("bcdefghijkl");
+    expect(m.player().calls).toEqual([]);
+    m.unmount();
+    expect(m.youtube.livePlayers()).toBe(0);
+  });
+
+  it("makes no player at all when it goes before its first frame", () => {
+    paintForReal();
+    const m = mount({ video: { id: "abcdefghijk", generation: 0 } });
+    m.unmount();
+    act(() => void vi.advanceTimersToNextFrame());
+    act(() => void vi.advanceTimersByTime(10));
+    expect(m.youtube.players).toHaveLength(0);
+  });
+
   it("hides the controls 3 s after the last touch while playing, showing the progress line, and a tap brings them back", () => {
     const m = mount({
       video: { id: "abcdefghijk", generation: 0 },

@@ -7,12 +7,14 @@ import {
   useState,
 } from "preact/compat";
 import { usePlatform } from "../platform/platform_context";
+import { youtubeThumbnailUrl } from "../platform/youtube_iframe";
 import {
   defaultYouTubeOptions,
   type YouTubeErrorKind,
   type YouTubePlayer,
   type YouTubePlayerOptions,
 } from "../platform/youtube_port";
+import { afterPaint } from "../ui/after_paint";
 import { Spinner } from "../ui/spinner";
 import "../ui/buttons.css";
 import "./youtube_view.css";
@@ -22,8 +24,10 @@ import "./youtube_view.css";
 // and a full-screen button. The controls hide 3 s after the last touch while the video plays; then,
 // when asked for, a thin progress line runs along the bottom of the picture. The picture keeps 16:9.
 //
-// The view makes its player when it mounts and releases it when it unmounts. A new `video` (another
-// id, or the same id with another generation) is loaded into the same player from its start.
+// The view makes its player once the page has painted its first frame with the view in it (the
+// video's thumbnail stands in the box until then: making a player frame is the costliest thing a
+// video screen does), and releases it when it unmounts. A new `video` (another id, or the same id
+// with another generation) is loaded into the same player from its start.
 
 const ERROR_TEXTS: Record<YouTubeErrorKind, string> = {
   unavailable: "No se pudo cargar el reproductor de videos. Revisa tu conexión a internet.",
@@ -140,52 +144,59 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
   const controlsShownRef = useRef(controlsShown);
   controlsShownRef.current = controlsShown;
 
-  // The player lives as long as the view.
+  // The player lives as long as the view, made once the view has been painted.
   // biome-ignore lint/correctness/useExhaustiveDependencies: made once per mount; later videos go through load
   useEffect(() => {
-    const player = youtube.createPlayer(host.current!, {
-      ...options,
-      videoId: video?.id ?? "",
-      ...(video?.start ? { startSeconds: video.start } : {}),
+    let made: (() => void) | undefined;
+    const cancel = afterPaint.schedule(() => {
+      const player = youtube.createPlayer(host.current!, {
+        ...options,
+        videoId: shown.current?.id ?? "",
+        ...(shown.current?.start ? { startSeconds: shown.current.start } : {}),
+      });
+      const autoplay = options?.autoplay ?? defaultYouTubeOptions.autoplay;
+      playerRef.current = player;
+      const unsubscribe = player.subscribe((event) => {
+        if (event.type === "ready") {
+          // Without autoplay the video waits for the play button.
+          if (!autoplay) setStatus((s) => (s === "loading" ? "ready" : s));
+        } else if (event.type === "playing") {
+          setErrorKind(undefined);
+          setStatus("playing");
+          scheduleHide();
+          latest.current.onPlayingChange?.(true);
+        } else if (event.type === "paused") {
+          setStatus("paused");
+          setControlsShown(true);
+          latest.current.onPlayingChange?.(false);
+        } else if (event.type === "ended") {
+          setStatus("ended");
+          setControlsShown(true);
+          latest.current.onPlayingChange?.(false);
+          latest.current.onEnded?.();
+        } else if (event.type === "error") {
+          latest.current.onPlayingChange?.(false);
+          setErrorKind(event.kind);
+          setStatus("error");
+          setControlsShown(true);
+        }
+      });
+      const tick = setInterval(() => {
+        const time = player.currentTime();
+        const length = player.duration();
+        setClock((c) => (c.time === time && c.length === length ? c : { time, length }));
+      }, CLOCK_MS);
+      made = () => {
+        clearInterval(tick);
+        unsubscribe();
+        player.release();
+        playerRef.current = null;
+      };
     });
-    const autoplay = options?.autoplay ?? defaultYouTubeOptions.autoplay;
-    playerRef.current = player;
-    const unsubscribe = player.subscribe((event) => {
-      if (event.type === "ready") {
-        // Without autoplay the video waits for the play button.
-        if (!autoplay) setStatus((s) => (s === "loading" ? "ready" : s));
-      } else if (event.type === "playing") {
-        setErrorKind(undefined);
-        setStatus("playing");
-        scheduleHide();
-        latest.current.onPlayingChange?.(true);
-      } else if (event.type === "paused") {
-        setStatus("paused");
-        setControlsShown(true);
-        latest.current.onPlayingChange?.(false);
-      } else if (event.type === "ended") {
-        setStatus("ended");
-        setControlsShown(true);
-        latest.current.onPlayingChange?.(false);
-        latest.current.onEnded?.();
-      } else if (event.type === "error") {
-        latest.current.onPlayingChange?.(false);
-        setErrorKind(event.kind);
-        setStatus("error");
-        setControlsShown(true);
-      }
-    });
-    const tick = setInterval(() => {
-      const time = player.currentTime();
-      const length = player.duration();
-      setClock((c) => (c.time === time && c.length === length ? c : { time, length }));
-    }, CLOCK_MS);
     return () => {
-      clearInterval(tick);
+      cancel();
       clearTimeout(hideTimer.current);
-      unsubscribe();
-      player.release();
-      playerRef.current = null;
+      made?.();
     };
   }, [youtube]);
 
@@ -198,6 +209,7 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
     setStatus("loading");
     setClock({ time: 0, length: 0 });
     setControlsShown(true);
+    // A player not made yet is made with the video shown.
     playerRef.current?.load(video.id, video.start ?? 0);
   }, [video]);
 
@@ -242,6 +254,14 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
           e.preventDefault();
         }}
       >
+        {hasVideo && (
+          <img
+            className="yt-poster"
+            src={youtubeThumbnailUrl(shown.current?.id ?? "")}
+            alt=""
+            draggable={false}
+          />
+        )}
         <div className="yt-host" ref={host} />
         {/* Taps on the picture reach us, not the embedded page: they show or hide the controls. */}
         <div
