@@ -13,7 +13,8 @@ const EMPTY_ROOT = '<div id="root"></div>';
 
 /**
  * Draws the login screen into the built index.html, so that it is on screen before the app's code
- * has loaded (the app then hydrates it, see src/main.tsx). The screen is rendered by a second,
+ * has loaded (the app then hydrates it, see src/main.tsx), and beside it, in a template, the home
+ * menu a tap on "Entrar como invitado" leads to (shown by the page's own script at once, see index.html). The screen is rendered by a second,
  * Node build of src/prerender.tsx with the same root, base, env folder and mode, in a temporary folder.
  * The app's code then loads after that screen's first frame (see startAfterFirstFrame). The dev
  * server serves the page as it is, empty, and the app draws the screen in the browser.
@@ -54,9 +55,15 @@ function prerenderFirstScreen(): Plugin {
               },
             },
           });
-          const { renderFirstScreen } = await import(pathToFileURL(join(outDir, "prerender.mjs")).href);
+          const { renderFirstScreen, renderHomePreview } = await import(
+            pathToFileURL(join(outDir, "prerender.mjs")).href
+          );
           const markup: string = await renderFirstScreen();
-          return startAfterFirstFrame(html.replace(EMPTY_ROOT, () => `<div id="root">${markup}</div>`));
+          const home: { markup: string; childrenEntry: string } = await renderHomePreview();
+          const preview = `<template id="home-preview" data-children-entry="${home.childrenEntry}">${home.markup}</template>`;
+          return startAfterFirstFrame(
+            html.replace(EMPTY_ROOT, () => `<div id="root">${markup}</div>${preview}`),
+          );
         } finally {
           rmSync(outDir, { recursive: true, force: true });
         }
@@ -71,7 +78,8 @@ function prerenderFirstScreen(): Plugin {
  * more on the phone, where it comes from the app's own files), and the first paint waits for it.
  * Here the screen's first frame goes out (requestAnimationFrame, then a task after that frame), and
  * then the script is added. A hidden page paints no frames and loads it at once, and a timer loads
- * it anyway when no frame has come within 300 ms.
+ * it anyway when no frame has come within 300 ms. The script itself is fetched from the start (a
+ * module preload in the head), so that adding it runs it without waiting for the network.
  */
 function startAfterFirstFrame(html: string): string {
   const entries = [...html.matchAll(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
@@ -96,7 +104,12 @@ function startAfterFirstFrame(html: string): string {
       })();
     </script>
   </body>`;
-  return html.replace(tag, "").replace("</body>", () => loader);
+  // Fetched and compiled meanwhile (a module preload runs nothing), so that it runs at once then.
+  const preload = `<link rel="modulepreload" crossorigin href=${JSON.stringify(src)} />\n  </head>`;
+  return html
+    .replace(tag, "")
+    .replace("</head>", () => preload)
+    .replace("</body>", () => loader);
 }
 
 // The carer's page shows the app's version: the package's, unless a build names another.

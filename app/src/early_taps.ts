@@ -12,8 +12,12 @@ export interface EarlyTap {
 
 interface TapCatcher {
   tap: EarlyTap | null;
+  /** The home menu drawn at build time, shown over the screen for a kept "Entrar como invitado". */
+  preview: HTMLElement | null;
   stop(): void;
 }
+
+let preview: HTMLElement | null = null;
 
 declare global {
   interface Window {
@@ -22,13 +26,35 @@ declare global {
   }
 }
 
+/** Whether the catcher has shown the home menu drawn ahead for a kept tap. */
+export function earlyPreviewShown(): boolean {
+  return !!window.__earlyTaps?.preview;
+}
+
 /** Stops the catcher (clicks reach the app from now on) and answers the tap it kept, if any. */
 export function stopCatchingTaps(): EarlyTap | null {
   const catcher = window.__earlyTaps;
   if (!catcher) return null;
   catcher.stop();
   delete window.__earlyTaps;
+  preview = catcher.preview ?? null;
   return catcher.tap;
+}
+
+/**
+ * Takes away the home menu shown ahead for the kept tap, once `drawn` says the app's own screen is
+ * there and a frame has painted it (at once without a shown menu; at the latest after `maxMs`).
+ */
+export function removePreviewWhen(drawn: () => boolean, maxMs = 5000): void {
+  const shown = preview;
+  preview = null;
+  if (!shown) return;
+  const until = performance.now() + maxMs;
+  const frame = () => {
+    if (drawn() || performance.now() > until) requestAnimationFrame(() => shown.remove());
+    else requestAnimationFrame(frame);
+  };
+  frame();
 }
 
 /**

@@ -3,7 +3,7 @@ import { Capacitor } from "@capacitor/core";
 import { createRoot, hydrateRoot } from "preact/compat/client";
 import * as routes from "./app/routes";
 import { watchSessionEnd } from "./app/session_end";
-import { replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
+import { earlyPreviewShown, removePreviewWhen, replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
 import { HOME_MENU_PICTURES } from "./features/home/home_ui";
 import { addFonts, loadFonts } from "./fonts";
 import type { Navigator } from "./nav/navigator";
@@ -50,15 +50,17 @@ async function start() {
       // The app's own signal that it answers input (the benchmarks wait for it).
       performance.mark("brincolina:live");
       if (tap && nav.depth() === 1) {
-        void replayTapWhenLoaded(tap, container, loadOpenedBy, () => nav.depth() === 1);
-      }
+        void replayTapWhenLoaded(tap, container, loadOpenedBy, () => nav.depth() === 1).then((replayed) =>
+          removePreviewWhen(() => !replayed || nav.depth() > 1),
+        );
+      } else removePreviewWhen(() => true);
       whenIdle(async () => {
-        await homePictures;
+        // The next screen's pictures and the fonts first, then every screen's code.
+        await Promise.all([homePictures, loadFonts()]);
         await routes.preloadRoutes();
         // In a browser the device storage's code is a chunk of its own, fetched on first use: now too,
         // so that the downloaded songs open when the server that served the app is gone.
         await platform.documents.location().catch(() => undefined);
-        await loadFonts();
         // The service worker last: what it keeps (the code, styles and fonts just fetched, then the
         // pictures) waits until the first screens have all they need.
         registerServiceWorker();
@@ -76,6 +78,12 @@ async function start() {
     />
   );
   if (container.hasChildNodes()) {
+    // A tap made while the code loaded waits for this task: it is let through first, and when it
+    // has shown the home menu drawn ahead (see index.html), that is painted before the app takes
+    // the screen over.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (earlyPreviewShown())
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     hydrateRoot(container, screen);
   } else {
     await locked;

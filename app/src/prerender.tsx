@@ -1,10 +1,12 @@
 import { PhoneFrame } from "./app/phone_frame";
 import { ScreenTimeWatch } from "./app/screen_time_watch";
 import { type ShellRoutes, ShellRoutesContext } from "./app/shell_routes";
+import { childrenKey, ownerOf } from "./children/children";
 import { type Navigator, NavigatorHost } from "./nav/navigator";
 import type { MediaActivity } from "./platform/media_activity";
 import { PlatformProvider } from "./platform/platform_context";
 import type { OrientationPort, Platform } from "./platform/ports";
+import { GUEST } from "./session/session";
 
 // The app's first screen, the login screen as the only page. The build draws it into index.html
 // (`renderFirstScreen`, run by the build in Node), so that it shows before the app's code has
@@ -84,4 +86,26 @@ export async function renderFirstScreen(): Promise<string> {
   const routes = await import("./app/routes");
   await routes.Ingreso.preload();
   return renderToString(<FirstScreen platform={buildTimePlatform()} routes={routes} />);
+}
+
+/**
+ * The home menu as a guest first sees it, as the navigation stack draws it, for a tap made on the
+ * drawn login screen before the app runs: the page's script shows it over the screen at once (see
+ * index.html), and the app draws the real one in its place once it carries that tap out. Also the
+ * preferences entry that holds the guest's children (the web store's name): with children on the
+ * device, "Entrar como invitado" leads to another screen and nothing is shown ahead.
+ */
+export async function renderHomePreview(): Promise<{ markup: string; childrenEntry: string }> {
+  if (!import.meta.env.SSR) throw new Error("renderHomePreview runs only in the build");
+  const { renderToString } = await import("preact-render-to-string");
+  const routes = await import("./app/routes");
+  await routes.HomeMenu.preload();
+  const markup = renderToString(
+    <PlatformProvider platform={buildTimePlatform()}>
+      <ShellRoutesContext value={routes}>
+        <NavigatorHost initial={<routes.HomeMenu />} />
+      </ShellRoutesContext>
+    </PlatformProvider>,
+  );
+  return { markup, childrenEntry: `CapacitorStorage.${childrenKey(ownerOf(GUEST))}` };
 }

@@ -16,10 +16,9 @@ const FIRST_SCREEN_DONE = "first-screen:done";
 
 /** Writes the static page beside the built app. */
 export function prepare(outDir) {
-  writeFileSync(
-    join(outDir, "static-login.html"),
-    staticLoginPage(readFileSync(join(outDir, "index.html"), "utf8")),
-  );
+  const index = readFileSync(join(outDir, "index.html"), "utf8");
+  writeFileSync(join(outDir, "static-login.html"), staticLoginPage(index));
+  writeFileSync(join(outDir, "static-twin.html"), staticLoginPage(index, { answersTap: true }));
 }
 
 export async function measure() {
@@ -81,7 +80,10 @@ export async function measure() {
     let homeMs;
     if (tap) {
       await tapped;
-      const depth = await p.locator(".nav-entry").count();
+      // The app's own stack (not the home menu shown ahead of it), once it has carried the tap out.
+      const stack = p.locator("#root .nav-stack > .nav-entry");
+      if (!isStatic) await stack.nth(1).waitFor({ state: "attached", timeout: 10_000 });
+      const depth = isStatic ? 2 : await stack.count();
       if (depth !== 2) throw new Error(`a tap at the first frame left ${depth} pages on the stack`);
       homeMs = await p.evaluate(() => window.__firstScreen.home);
     }
@@ -97,15 +99,18 @@ export async function measure() {
   const app = [];
   const stat = [];
   const tapped = [];
+  const twin = [];
   for (let i = 0; i < RUNS; i++) {
     app.push(await timeFirstScreen(appUrl));
     stat.push(await timeFirstScreen(`${appUrl}static-login.html`, { isStatic: true }));
     tapped.push(await timeFirstScreen(appUrl, { tap: true }));
+    twin.push(await timeFirstScreen(`${appUrl}static-twin.html`, { isStatic: true, tap: true }));
   }
   const appMs = median(app.map((r) => r.interactive));
   const staticMs = median(stat.map((r) => r.interactive));
   const liveMs = median(app.map((r) => r.live));
   const tapMs = median(tapped.map((r) => r.home));
+  const twinTapMs = median(twin.map((r) => r.home));
   return {
     jsGzipKB: +(jsGzipBytes / 1024).toFixed(1),
     budgetKB: 100,
@@ -119,6 +124,9 @@ export async function measure() {
     tapAtFirstFrameToHomeMenuMs: Math.round(tapMs),
     tapRatio: +(tapMs / staticMs).toFixed(2),
     budgetTapRatio: 2,
+    twinTapToHomeMenuMs: Math.round(twinTapMs),
+    twinTapRatio: +(tapMs / twinTapMs).toFixed(2),
+    budgetTwinTapRatio: 1.2,
   };
 }
 
@@ -187,22 +195,43 @@ export function report(f, row) {
   row("the app's own handlers answer", `${f.loginLiveMs} ms (${f.liveRatio}×)`, "≤ 1.5×", f.liveRatio <= 1.5);
   row(
     "tap at the first frame → home menu painted",
-    `${f.tapAtFirstFrameToHomeMenuMs} ms (${f.tapRatio}×)`,
+    `${f.tapAtFirstFrameToHomeMenuMs} ms (${f.tapRatio}× the static page's first paint)`,
     "≤ 2×",
     f.tapRatio <= 2,
+  );
+  row(
+    "… vs. a static twin that answers the same tap with the home menu",
+    `${f.tapAtFirstFrameToHomeMenuMs} vs. ${f.twinTapToHomeMenuMs} ms (${f.twinTapRatio}×)`,
+    "≤ 1.2×",
+    f.twinTapRatio <= 1.2,
   );
 }
 
 // The same picture and buttons without the app: no script, the styles inline. Its head is the app's
 // (the same viewport, and the picture preloaded), so that both pages load the picture the same way.
-function staticLoginPage(appIndex) {
+// With `answersTap` (the static twin), a few lines answer a tap on "Entrar como invitado" with a
+// static home menu: its background, the header's three pictures and the user's name, and the four
+// section pictures, each at the phone's density as the app draws them.
+function staticLoginPage(appIndex, { answersTap = false } = {}) {
   const picture = /<link rel="preload" as="image" href="([^"]+)"/.exec(appIndex)?.[1];
   if (picture === undefined) throw new Error("the app's index.html preloads no picture");
+  const img = (name, width) =>
+    `<img alt="" style="width:${width}" srcset="images/buttons/${name}@2x.webp 2x, images/buttons/${name}@3x.webp 3x">`;
+  const home = `<div class="home-menu" style="height:100vh;display:flex;flex-direction:column;background:url(images/fondos/fondo-home.webp) center/cover">
+<div style="display:flex;justify-content:space-between;padding:10px"><div>${img("logo-brincolina", "50px")}${img("ico-bebe", "50px")}</div>
+<div><button>Invitado</button>${img("ico-ajustes", "50px")}</div></div>
+<div style="display:flex;flex:1;padding:0 20px"><div style="flex:1">${img("ico-veo", "100%")}${img("ico-jugar", "100%")}</div>
+<div style="flex:1;padding-top:90px">${img("ico-musica", "100%")}${img("ico-crecer", "100%")}</div></div></div>`;
+  const answer = answersTap
+    ? `<script>addEventListener("click", (e) => {
+  if (e.target.closest("button")?.textContent === "Entrar como invitado") document.body.innerHTML = ${JSON.stringify(home)};
+});</script>`
+    : "";
   return `<!doctype html><html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no">
 <link rel="preload" as="image" href="${picture}">
 <style>body{margin:0;height:100vh;display:flex;flex-direction:column;background:#03a9f4 url(${picture}) center/cover;font-family:sans-serif}
-.g{flex:1}.r{display:flex;justify-content:space-evenly}button{padding:8px;border:0;border-radius:15px;background:rgba(0,0,0,.51);color:#fff;font-size:23px;font-weight:700}</style></head>
+.g{flex:1}.r{display:flex;justify-content:space-evenly}button{padding:8px;border:0;border-radius:15px;background:rgba(0,0,0,.51);color:#fff;font-size:23px;font-weight:700}img{display:block}</style>${answer}</head>
 <body><div class="g"></div><div class="r"><button>Ingresar</button><button>Registrarme</button></div><div style="height:10px"></div>
 <div class="r"><button>Entrar como invitado</button></div><div class="g"></div><div class="g"></div></body></html>`;
 }
