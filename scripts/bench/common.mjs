@@ -109,3 +109,48 @@ export async function openGuideSections(page) {
  *   report: (result: any, row: (what: string, measured: string, limit: string, ok: boolean) => void) => void,
  * }} Measure
  */
+
+/**
+ * Under 4× CPU throttling: taps `button` and answers, for each of `selectors` (named), the ms from
+ * the touch to the first frame that lays it out.
+ * @param {import("playwright-core").Page} page
+ * @param {import("playwright-core").CDPSession} cdp
+ * @returns {(button: import("playwright-core").Locator, selectors: Record<string, string>) => Promise<Record<string, number>>}
+ */
+export function tapTimer(page, cdp) {
+  return async (button, selectors) => {
+    await page.evaluate((selectors) => {
+      window.__opened = new Promise((resolve) => {
+        addEventListener(
+          "pointerdown",
+          (e) => {
+            const start = e.timeStamp;
+            /** @type {Record<string, number>} */
+            const seen = {};
+            const frame = (now) => {
+              for (const [name, selector] of Object.entries(selectors)) {
+                const el = document.querySelector(selector);
+                if (seen[name] === undefined && el && el.getBoundingClientRect().height > 0)
+                  seen[name] = now - start;
+              }
+              if (Object.keys(seen).length === Object.keys(selectors).length) resolve(seen);
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          },
+          { once: true, capture: true },
+        );
+      });
+    }, selectors);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await button.tap();
+    const times = await Promise.race([
+      page.evaluate(() => window.__opened),
+      page.waitForTimeout(15_000).then(() => {
+        throw new Error(`not all of ${JSON.stringify(selectors)} shown within 15 s`);
+      }),
+    ]);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    return times;
+  };
+}

@@ -1,6 +1,6 @@
 // Opens: under 4× CPU, with every screen's code fetched ahead, a guide (tap → its content painted),
 // a series and baby mode's videos against a section menu.
-import { bench, homeAfterIdle, leaveBabyMode, median, phone } from "./common.mjs";
+import { bench, homeAfterIdle, leaveBabyMode, median, phone, tapTimer } from "./common.mjs";
 
 export const name = "opens";
 export const key = "opens";
@@ -18,48 +18,7 @@ export async function measure() {
   const page = await context.newPage();
   await homeAfterIdle(page);
   const cdp = await context.newCDPSession(page);
-  /**
-   * Taps `button` and answers, for each of `selectors` (named), the ms from the touch to the first
-   * frame that lays it out.
-   * @param {import("playwright-core").Locator} button
-   * @param {Record<string, string>} selectors
-   * @returns {Promise<Record<string, number>>}
-   */
-  const timeTap = async (button, selectors) => {
-    await page.evaluate((selectors) => {
-      window.__opened = new Promise((resolve) => {
-        addEventListener(
-          "pointerdown",
-          (e) => {
-            const start = e.timeStamp;
-            /** @type {Record<string, number>} */
-            const seen = {};
-            const frame = (now) => {
-              for (const [name, selector] of Object.entries(selectors)) {
-                const el = document.querySelector(selector);
-                if (seen[name] === undefined && el && el.getBoundingClientRect().height > 0)
-                  seen[name] = now - start;
-              }
-              if (Object.keys(seen).length === Object.keys(selectors).length) resolve(seen);
-              else requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          },
-          { once: true, capture: true },
-        );
-      });
-    }, selectors);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await button.tap();
-    const times = await Promise.race([
-      page.evaluate(() => window.__opened),
-      page.waitForTimeout(15_000).then(() => {
-        throw new Error(`not all of ${JSON.stringify(selectors)} shown within 15 s`);
-      }),
-    ]);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    return times;
-  };
+  const timeTap = tapTimer(page, cdp);
   const top = ".nav-entry:not([hidden])";
   const guide = [];
   await page.locator(".home-menu").getByRole("button", { name: "Crecer" }).click();

@@ -68,7 +68,7 @@ export const STILL_OFFLINE = "Todavía no hay conexión.";
 
 /**
  * The frame of pages that need the server: it probes the server first and, when it is unreachable,
- * offers to try again and the downloaded songs.
+ * offers to try again and the downloaded songs. The page shows once the server has answered.
  */
 export function PageWithConnCheckerTemplate({
   body,
@@ -111,9 +111,18 @@ export function PageWithConnCheckerTemplate({
     });
   };
 
+  // The page's own content is drawn, hidden, while the probe is out, so that its requests go
+  // together with the probe and it shows one answer sooner; unreachable, it goes.
   let content: ReactNode;
-  if (probe === "waiting") content = <Spinner label="Comprobando la conexión" />;
-  else if (probe === "online") content = body;
+  if (probe !== "offline")
+    content = (
+      <>
+        {probe === "waiting" && <Spinner label="Comprobando la conexión" />}
+        <div className="conn-checked" hidden={probe === "waiting"}>
+          {body}
+        </div>
+      </>
+    );
   else
     content = (
       <div className="offline-panel">

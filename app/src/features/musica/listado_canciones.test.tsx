@@ -130,4 +130,47 @@ describe("the song list", () => {
     });
     expect(documents.listings).toBe(2);
   });
+  it("draws only the rows near the view, keeps the whole list's height, and brings the marked row into view", () => {
+    // A laid-out phone: a 670 px view, a 100 px header above rows of 67 px (jsdom lays nothing out).
+    const ROW = 67;
+    const HEADER = 100;
+    const rect = (top: number, height: number) => ({ top, height }) as DOMRect;
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains("song-list") ? 670 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const scroller = this.closest<HTMLElement>(".song-list");
+      if (this.classList.contains("song-list")) return rect(0, 670);
+      if (this.classList.contains("song-rows")) return rect(HEADER - (scroller?.scrollTop ?? 0), 0);
+      if (this.classList.contains("song-row")) return rect(0, ROW);
+      return rect(0, 0);
+    });
+    const { marked } = setup({ lista: songs(5000) });
+    const scroller = document.querySelector<HTMLElement>(".song-list")!;
+    const list = document.querySelector<HTMLElement>(".song-rows")!;
+    const titles = () =>
+      screen.queryAllByRole("listitem").map((row) => within(row).getAllByRole("button")[0].textContent);
+    // The first rows and a margin, the rest only as room: the scroll bar is the whole list's.
+    expect(titles()[0]).toBe("Canción 1");
+    expect(titles().length).toBeLessThan(40);
+    expect(Number.parseFloat(list.style.paddingTop) + Number.parseFloat(list.style.paddingBottom)).toBe(
+      (5000 - titles().length) * ROW,
+    );
+
+    act(() => {
+      scroller.scrollTop = HEADER + 3000 * ROW;
+      fireEvent.scroll(scroller);
+    });
+    expect(titles()).toContain("Canción 3001");
+    expect(titles()).not.toContain("Canción 1");
+    expect(titles().length).toBeLessThan(40);
+    const first = Number(titles()[0]?.replace("Canción ", "")) - 1;
+    expect(Number.parseFloat(list.style.paddingTop)).toBe(first * ROW);
+
+    // The mark moved far away (next, previous, random): its row comes into view, drawn and marked.
+    act(() => queue.tap(4800));
+    expect(scroller.scrollTop).toBe(HEADER + 4801 * ROW - 670);
+    expect(titles()).toContain("Canción 4801");
+    expect(marked()).toEqual(["Canción 4801"]);
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo } from "preact/compat";
+import { type ReactNode, useEffect, useMemo, useRef } from "preact/compat";
 import { useFavourites } from "../../children/favourites";
 import { HeartButton } from "../../children/heart_button";
 import { savedSongsOf } from "../../data/saved_songs_admin";
@@ -15,13 +15,16 @@ import {
 } from "../../ui/icons";
 import { type MenuEntry, PopupMenuButton } from "../../ui/popup_menu";
 import { useRequest } from "../../ui/use_request";
+import { useRowWindow } from "../../ui/use_row_window";
 import { PopupFavs } from "./popup_anadir_favoritos";
 import type { ListPlayer } from "./use_list_player";
 import "../../ui/buttons.css";
 import "./music_rows.css";
 
 // A list of songs under an album header, drawn from the screen's play queue: the queue marks the
-// current row and knows which row sounds; a tap on a row or a menu's "Reproducir" goes to it.
+// current row and knows which row sounds; a tap on a row or a menu's "Reproducir" goes to it. Only
+// the rows in view and a margin are drawn, so a list of any length opens as fast as a short one; the
+// marked row is scrolled into view whenever the mark moves.
 
 export interface ListadoCancionesProps {
   /** The screen's play queue, whose songs are the rows. */
@@ -95,8 +98,14 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
     [add, download, erase, erasable, guest, play, marks],
   );
 
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLUListElement>(null);
+  const shown = useRowWindow(lista.length, scroller, rows);
+  const { reveal } = shown;
+  useEffect(() => reveal(queue.index), [reveal, queue.index]);
+
   return (
-    <div className="song-list">
+    <div className="song-list" ref={scroller}>
       <div className="song-list-header">
         <div className="song-list-header-row">
           {volver ? (
@@ -118,14 +127,19 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
         {headerAction}
       </div>
       {lista.length === 0 && empty}
-      <ul className="song-rows">
-        {lista.map((song, i) => {
+      <ul
+        className="song-rows"
+        ref={rows}
+        style={{ paddingTop: `${shown.padTop}px`, paddingBottom: `${shown.padBottom}px` }}
+      >
+        {lista.slice(shown.start, shown.end).map((song, k) => {
+          const i = shown.start + k;
           const title = song.title ?? "";
           const current = queue.index === i;
           const playing = queue.soundingIndex === i;
           return (
             <li
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in the list; a song may appear twice
+              // Rows are positions in the list; a song may appear twice.
               key={i}
               className={`song-row${current ? " song-row-current" : ""}${playing ? " song-row-playing" : ""}`}
               aria-current={current ? "true" : undefined}
