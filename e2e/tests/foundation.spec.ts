@@ -18,7 +18,9 @@ test.describe("sign-in, home menu and tutorial", () => {
     request,
   }) => {
     const html = await (await request.get(appUrl)).text();
-    const root = html.slice(html.indexOf('<div id="root">'));
+    // The root only: the home menu drawn ahead for an early tap follows it, in a template.
+    const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('<template id="home-preview"'));
+    expect(html).toContain('<template id="home-preview"');
     const labels = [...root.matchAll(/<button type="button" class="normal-button">([^<]*)<\/button>/g)];
     expect(labels.map((m) => m[1])).toEqual(["Ingresar", "Registrarme", "Entrar como invitado"]);
 
@@ -60,16 +62,22 @@ test.describe("sign-in, home menu and tutorial", () => {
     });
     await page.goto(appUrl, { waitUntil: "commit" });
     const guest = page.getByRole("button", { name: "Entrar como invitado" });
+    const appStack = page.locator("#root .nav-entry");
     await guest.tap();
-    await guest.tap();
-    await page.getByRole("button", { name: "Registrarme" }).tap();
-    await expect(page.locator(".nav-entry")).toHaveCount(1);
+    // The home menu drawn at build time shows at once, over the login screen, while the code loads;
+    // taps on it or on what it covers are not kept.
+    await expect(page.locator(".home-menu")).toBeVisible();
+    await page.mouse.click(200, 400);
+    await page.getByRole("button", { name: "Registrarme" }).tap({ force: true });
+    await expect(appStack).toHaveCount(1);
 
     release();
-    await expect(page.locator(".home-menu")).toBeVisible();
+    await expect(appStack).toHaveCount(2);
+    await expect(page.locator("#root .home-menu")).toBeVisible();
     await expect(page.getByRole("button", { name: "Invitado" })).toBeVisible();
     await page.waitForFunction(() => !("__earlyTaps" in window));
     await page.waitForTimeout(500);
+    // Only the app's own pages are left: the one drawn ahead has gone.
     expect(await page.locator(".nav-entry").count()).toBe(2);
     await expect(page.getByRole("form", { name: "Registro" })).toHaveCount(0);
   });
