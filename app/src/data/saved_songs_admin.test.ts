@@ -101,6 +101,19 @@ describe("saving a song", () => {
 });
 
 describe("listing, checking and deleting", () => {
+  it("counts the songs and the bytes they take from one listing, reading no file one by one", async () => {
+    const { store, documents } = setup({
+      "dlsong~B~b.wav": "12345",
+      "notas.txt": "123456789",
+      "dlsong-7~A~a.wav": "123",
+      "dlsong-sin-campos": "1",
+    });
+    const before = documents.listings;
+    documents.size = () => Promise.reject(new Error("read one by one"));
+    expect(await store.spaceUsed()).toEqual({ songs: 2, bytes: 8 });
+    expect(documents.listings - before).toBe(1);
+  });
+
   it("lists only dlsong files, in listing order, with the real path as file_url", async () => {
     const { store } = setup({
       "dlsong~B~b.wav": "",

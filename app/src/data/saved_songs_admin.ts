@@ -136,12 +136,20 @@ export class SavedSongsAdmin {
     return (await this.getDownloadedFiles()).has(file);
   }
 
-  /** How many songs are downloaded and the bytes their files take, from one listing. */
+  /**
+   * How many songs are downloaded and the bytes their files take, from one listing that carries the
+   * sizes (a file read one by one costs a read of each whole file on some stores).
+   */
   async spaceUsed(): Promise<{ songs: number; bytes: number }> {
-    const dir = await this.documents.location();
-    const names = (await this.getSavedSongs()).filter((n) => fieldsOf(n));
-    const sizes = await Promise.all(names.map((n) => this.documents.size(`${dir}/${n}`).catch(() => 0)));
-    return { songs: names.length, bytes: sizes.reduce((a, b) => a + b, 0) };
+    const sizes = await this.documents.sizesIn(await this.documents.location());
+    let songs = 0;
+    let bytes = 0;
+    for (const [name, size] of sizes) {
+      if (!name.includes(MARK) || !fieldsOf(name)) continue;
+      songs++;
+      bytes += size;
+    }
+    return { songs, bytes };
   }
 
   /** Deletes every downloaded song; answers how many could not be deleted. */

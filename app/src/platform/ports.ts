@@ -74,6 +74,8 @@ export interface DocumentsPort {
   exists(path: string): Promise<boolean>;
   /** The file's size in bytes. */
   size(path: string): Promise<number>;
+  /** The size in bytes of every file directly in `dir`, by name, from one listing. */
+  sizesIn(dir: string): Promise<Map<string, number>>;
   delete(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
 }

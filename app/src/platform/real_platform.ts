@@ -217,6 +217,13 @@ function makeDocuments(): DocumentsPort {
     async size(path) {
       return (await Filesystem.stat({ directory: Directory.Data, path: await relative(path) })).size;
     },
+    async sizesIn(dir) {
+      const { files } = await Filesystem.readdir({
+        directory: Directory.Data,
+        path: await relative(dir.replace(/\/+$/, "")),
+      });
+      return new Map(files.filter((f) => f.type === "file").map((f) => [f.name, f.size]));
+    },
     async delete(path) {
       await Filesystem.deleteFile({ directory: Directory.Data, path: await relative(path) });
     },

@@ -77,6 +77,17 @@ export class FakeDocuments implements DocumentsPort {
     return this.files.has(path);
   }
 
+  async sizesIn(dir: string): Promise<Map<string, number>> {
+    this.listings++;
+    const prefix = `${dir.replace(/\/+$/, "")}/`;
+    const sizes = new Map<string, number>();
+    for (const [path, data] of this.files) {
+      const name = path.slice(prefix.length);
+      if (path.startsWith(prefix) && !name.includes("/")) sizes.set(name, data.length);
+    }
+    return sizes;
+  }
+
   async size(path: string): Promise<number> {
     const data = this.files.get(path);
     if (!data) throw new Error(`No existe ${path}`);

@@ -42,6 +42,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}, user?: TestUser)
     documents: {
       location: async () => "/docs",
       listRecursive: async () => [],
+      sizesIn: async () => new Map(),
       write: unsupported,
       read: unsupported,
       exists: async () => false,
