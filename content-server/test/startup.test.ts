@@ -28,9 +28,10 @@ function runServer(
   env: Record<string, string>,
   whileUp?: (lines: string) => Promise<unknown>,
   args: string[] = [],
+  program: string[] = ["--import", "tsx", "content-server/src/main.ts"],
 ) {
   return new Promise<{ code: number | null; stdout: string; stderr: string; found?: unknown }>((resolve) => {
-    const child = spawn(process.execPath, ["--import", "tsx", "content-server/src/main.ts", ...args], {
+    const child = spawn(process.execPath, [...program, ...args], {
       cwd: root,
       env: { ...process.env, LOG_LEVEL: "info", PORT: "0", GAMES_PORT: "0", ...env },
       stdio: ["ignore", "pipe", "pipe", "ipc"],
@@ -87,6 +88,32 @@ describe("starting the server", { timeout: 30_000 }, () => {
     expect(api).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
     expect(games).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
     expect(song.startsWith(`${api}/media/songs/`)).toBe(true);
+  });
+
+  it("runs compiled (npm run build:server) with node alone, songs rendered in its workers", {
+    timeout: 120_000,
+  }, async () => {
+    const build = spawn(process.execPath, ["scripts/build-server.mjs"], { cwd: root, stdio: "ignore" });
+    expect(await new Promise((resolve) => build.once("exit", resolve))).toBe(0);
+    const data = tempDir();
+    const { code, found } = await runServer(
+      { DATA_DIR: data },
+      async (stdout) => {
+        const api = /listening on (http:\/\/[\d.:]+)/.exec(stdout)?.[1];
+        const songs = await fetch(`${api}/api/music_file/filter/1/1`, {
+          method: "POST",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          body: "music_collection_id=2",
+        });
+        const url = ((await songs.json()) as { data: { data: { temporary_url: string }[] } }).data.data[0]!;
+        const song = await fetch(url.temporary_url, { headers: { range: "bytes=0-99" } });
+        return [song.status, (await song.arrayBuffer()).byteLength];
+      },
+      [],
+      ["content-server/dist/main.js"],
+    );
+    expect(code).toBe(0);
+    expect(found).toEqual([206, 100]);
   });
 
   const taken = async () => {
