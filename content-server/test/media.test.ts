@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { woffToSfnt, wrapTitle } from "../src/media/art.js";
+import { woffToSfnt } from "../src/media/art.js";
 import { renderSamples, SAMPLE_RATE } from "../src/media/audio.js";
 import { MediaBusyError, MediaCache, RenderPool } from "../src/media/cache.js";
 import { parseRange } from "../src/media/range.js";
@@ -152,12 +152,6 @@ describe("album pictures", () => {
     expect([width, height]).toEqual([300, 300]);
     expect((await f.app.inject({ url: "/media/albums/777.png" })).statusCode).toBe(404);
     expect((await f.app.inject({ url: "/media/albums/..%2F..%2Fetc.png" })).statusCode).toBe(404);
-  });
-
-  it("splits titles into even lines", () => {
-    expect(wrapTitle("Para jugar")).toEqual(["Para jugar"]);
-    expect(wrapTitle("Fiesta en la granja")).toEqual(["Fiesta en", "la granja"]);
-    expect(wrapTitle("El elefante que aprendió a silbar muy fuerte").length).toBeLessThanOrEqual(3);
   });
 
   it("refuses a font file that is not WOFF", () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { useState as useStateHook } from "preact/compat";
 import { describe, expect, it } from "vitest";
-import { type Navigator, NavigatorHost, useBackHandler, useLeaveGuard } from "./navigator";
+import { type Navigator, NavigatorHost, useLeaveGuard } from "./navigator";
 
 function setup() {
   let nav!: Navigator;
@@ -27,11 +27,6 @@ function Counter() {
       cuenta {n}
     </button>
   );
-}
-
-function Guarded({ onBack }: { onBack: () => boolean }) {
-  useBackHandler(onBack);
-  return <p>guardada</p>;
 }
 
 /** A page that asks before it is left: the test holds the answer. */
@@ -102,19 +97,6 @@ describe("navigation stack", () => {
     act(() => void nav().push(<p>encima</p>));
     act(() => nav().pop());
     expect(screen.getByRole("button").textContent).toBe("cuenta 1");
-  });
-
-  it("lets the top page intercept the system back", () => {
-    const { nav, texts } = setup();
-    let asked = 0;
-    const onBack = () => {
-      asked++;
-      return true;
-    };
-    act(() => void nav().push(<Guarded onBack={onBack} />));
-    act(() => nav().systemBack());
-    expect(asked).toBe(1);
-    expect(texts()).toEqual(["inicio", "guardada"]);
   });
 
   it("closes a dismissible dialog on a tap outside its content", () => {

@@ -33,9 +33,6 @@ interface Entry {
   dismissible: boolean;
 }
 
-/** Answers true when it handled the back action itself. */
-export type BackHandler = () => boolean;
-
 /**
  * Asked before a navigation removes the entry (back, replace, reset): it may ask the user first and
  * calls `proceed` to leave after all, or never to stay.
@@ -59,7 +56,7 @@ export interface Navigator {
   remove(id: number): void;
   /** Draws an entry anew from its element, wherever it is: its state and its requests start over. */
   renew(id: number): void;
-  /** The system back: the top entry may intercept it; otherwise pop, and on the last page exit. */
+  /** The system back: pop (through the top entry's leave question), and on the last page exit. */
   systemBack(): void;
   /** A transient notice at the bottom of the screen. */
   notify(text: string): void;
@@ -76,8 +73,6 @@ interface EntryInfo {
   isTop: boolean;
   /** Drawn on screen: the top page, or a dialog over it. */
   visible: boolean;
-  /** Registers the entry's back interception; returns the function that removes it. */
-  setBackHandler(handler: BackHandler | null): void;
   /** Registers (or, with null, removes) the question asked before the entry is left. */
   setLeaveGuard(guard: LeaveGuard | null): void;
 }
@@ -97,19 +92,6 @@ export function useEntry(): EntryInfo {
   return entry;
 }
 
-/** Intercepts the system back while this entry is on top; the handler answers true when it handled it. */
-export function useBackHandler(handler: BackHandler): void {
-  const { setBackHandler } = useEntry();
-  const ref = useRef(handler);
-  ref.current = handler;
-  // Registered with the drawing itself (not after the next frame), so that a back pressed right
-  // after the page changed already meets its handler; the same for the leave guard below.
-  useLayoutEffect(() => {
-    setBackHandler(() => ref.current());
-    return () => setBackHandler(null);
-  }, [setBackHandler]);
-}
-
 /**
  * While `guard` is given, every navigation that would remove this entry runs it first (see
  * `LeaveGuard`); without it the entry is left at once.
@@ -119,6 +101,8 @@ export function useLeaveGuard(guard: LeaveGuard | null): void {
   const ref = useRef(guard);
   ref.current = guard;
   const active = guard !== null;
+  // Registered with the drawing itself (not after the next frame), so that a back pressed right
+  // after the page changed already meets it.
   useLayoutEffect(() => {
     if (!active) return;
     setLeaveGuard((proceed) => (ref.current ? ref.current(proceed) : proceed()));
@@ -146,7 +130,6 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
   ]);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
-  const backHandlers = useRef(new Map<number, BackHandler>());
   const leaveGuards = useRef(new Map<number, LeaveGuard>());
   const [notices, setNotices] = useState<{ id: number; text: string }[]>([]);
   const onExitRef = useRef(onExit);
@@ -205,9 +188,6 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
       },
       systemBack() {
         const list = entriesRef.current;
-        const top = list[list.length - 1];
-        const handler = backHandlers.current.get(top.id);
-        if (handler?.()) return;
         if (list.length > 1) leave(() => entriesRef.current.slice(0, -1));
         else onExitRef.current?.();
       },
@@ -246,7 +226,6 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
             entry={entry}
             isTop={index === entries.length - 1}
             visible={index >= lastPage}
-            backHandlers={backHandlers.current}
             leaveGuards={leaveGuards.current}
             onDismiss={() => nav.remove(entry.id)}
           />
@@ -266,19 +245,11 @@ interface StackEntryProps {
   entry: Entry;
   isTop: boolean;
   visible: boolean;
-  backHandlers: Map<number, BackHandler>;
   leaveGuards: Map<number, LeaveGuard>;
   onDismiss: () => void;
 }
 
-function StackEntry({ entry, isTop, visible, backHandlers, leaveGuards, onDismiss }: StackEntryProps) {
-  const setBackHandler = useCallback(
-    (handler: BackHandler | null) => {
-      if (handler) backHandlers.set(entry.id, handler);
-      else backHandlers.delete(entry.id);
-    },
-    [backHandlers, entry.id],
-  );
+function StackEntry({ entry, isTop, visible, leaveGuards, onDismiss }: StackEntryProps) {
   const setLeaveGuard = useCallback(
     (guard: LeaveGuard | null) => {
       if (guard) leaveGuards.set(entry.id, guard);
@@ -286,16 +257,10 @@ function StackEntry({ entry, isTop, visible, backHandlers, leaveGuards, onDismis
     },
     [leaveGuards, entry.id],
   );
-  useEffect(
-    () => () => {
-      backHandlers.delete(entry.id);
-      leaveGuards.delete(entry.id);
-    },
-    [backHandlers, leaveGuards, entry.id],
-  );
+  useEffect(() => () => void leaveGuards.delete(entry.id), [leaveGuards, entry.id]);
   const info = useMemo(
-    () => ({ id: entry.id, isTop, visible, setBackHandler, setLeaveGuard }),
-    [entry.id, isTop, visible, setBackHandler, setLeaveGuard],
+    () => ({ id: entry.id, isTop, visible, setLeaveGuard }),
+    [entry.id, isTop, visible, setLeaveGuard],
   );
 
   // Preact writes what it draws (the DOM, the parent, the component) onto the element it is given

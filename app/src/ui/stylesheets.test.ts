@@ -116,9 +116,8 @@ describe("scripts", () => {
       lines.forEach((line, i) => {
         // Inline drawings (an illustration's fill and stroke) keep their own colours.
         const styled = line.replace(/\b(fill|stroke|stopColor|floodColor)=["{][^"}]*["}]/g, "");
-        for (const m of styled.matchAll(/#[0-9a-f]{6}\b|#[0-9a-f]{3}\b/gi)) {
-          if (file !== "ui/hex_color.ts") faults.push(`${file}:${i + 1} ${m[0]}`);
-        }
+        for (const m of styled.matchAll(/#[0-9a-f]{6}\b|#[0-9a-f]{3}\b/gi))
+          faults.push(`${file}:${i + 1} ${m[0]}`);
       });
       // The first line that is neither an import, a comment nor blank ends the imports.
       let inImport = false;

@@ -117,29 +117,6 @@ function shade(color: string, amount: number): string {
   return `#${channels.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 }
 
-/** Splits a title into at most three lines of about `width` characters, as even as they can be. */
-export function wrapTitle(title: string, width = 13): string[] {
-  const words = title.trim().split(/\s+/);
-  if (title.trim().length <= width) return [words.join(" ")];
-  // Two lines: the split with the shorter longest line.
-  let best: string[] | undefined;
-  for (let cut = 1; cut < words.length; cut += 1) {
-    const lines = [words.slice(0, cut).join(" "), words.slice(cut).join(" ")];
-    const longest = Math.max(...lines.map((line) => line.length));
-    if (best === undefined || longest < Math.max(...best.map((line) => line.length))) best = lines;
-  }
-  if (best !== undefined && Math.max(...best.map((line) => line.length)) <= width + 3) return best;
-  const lines: string[] = [];
-  for (const word of words) {
-    const current = lines.at(-1);
-    if (current !== undefined && current.length + 1 + word.length <= width + 2)
-      lines[lines.length - 1] = `${current} ${word}`;
-    else lines.push(word);
-  }
-  if (lines.length <= 3) return lines;
-  return [lines[0]!, lines[1]!, lines.slice(2).join(" ")];
-}
-
 /** A friendly face: two eyes and a smile, centred at (x, y). */
 function face(x: number, y: number, size: number, ink: string): string {
   const eye = size * 0.09;

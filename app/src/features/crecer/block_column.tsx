@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from "preact/compat";
+import type { BesideImageText, Block, BlockList, HighlightedLineBlock } from "./guide_blocks";
 import {
   autor,
   espacio,
@@ -11,8 +12,7 @@ import {
   textoGris,
   titulo,
   tituloAzul,
-} from "../../ui/styles";
-import type { BesideImageText, Block, BlockList, HighlightedLineBlock } from "./guide_blocks";
+} from "./guide_styles";
 import { PlayerCrecer } from "./player_crecer";
 import { PlayerCrecerVideo } from "./player_crecer_video";
 import "./crecer.css";

@@ -1,6 +1,6 @@
 import { useState } from "preact/compat";
 import { ImageButton } from "../../ui/buttons";
-import { section } from "../../ui/styles";
+import { section } from "./guide_styles";
 import "./crecer.css";
 
 const NUMBERS = [1, 2, 3] as const;

@@ -1,9 +1,9 @@
 import type { ReactNode } from "preact/compat";
-import "./styles.css";
-import { picture } from "./picture";
+import "./guide_styles.css";
+import { picture } from "../../ui/picture";
 
 // The text and layout helpers the guide pages are written with, so that every guide has the same
-// margins, title sizes and colours (ui/styles.css).
+// margins, title sizes and colours (guide_styles.css).
 
 /** `child` with 16 px of margin left and right and 8 px above and below (none when `flush`). */
 export function section(child: ReactNode, { flush = false }: { flush?: boolean } = {}) {
