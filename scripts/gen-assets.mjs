@@ -31,10 +31,11 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { Readable } from "node:stream";
 import { fileURLToPath } from "node:url";
-import { deflateSync, inflateSync } from "node:zlib";
+import { deflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import svg2ttf from "svg2ttf";
 import { SVGIcons2SVGFontStream } from "svgicons2svgfont";
+import { tsImport } from "tsx/esm/api";
 import { drawAppIcons } from "./lib/app-icons.mjs";
 import {
   drawnFiles,
@@ -51,6 +52,8 @@ const sources = join(root, "scripts", "assets");
 const imagesOut = join(root, "app", "public", "images");
 const fontsOut = join(root, "app", "src", "assets", "fonts");
 const require = createRequire(import.meta.url);
+// The one WOFF unpacker, the content server's (its art draws text with the same fonts).
+const { woffToSfnt } = await tsImport("../content-server/src/media/woff.ts", import.meta.url);
 
 const TEXT_FONTS = [
   "@fontsource/capriola/files/capriola-latin-400-normal.woff",
@@ -68,50 +71,6 @@ const GLYPHS = [
 ];
 // Fixed creation date written into the font, so rebuilding it changes nothing.
 const FONT_TIMESTAMP = Date.UTC(2024, 0, 1) / 1000;
-
-/** Unpacks a WOFF 1.0 file into the TrueType/OpenType file it wraps. */
-export function woffToSfnt(woff) {
-  if (woff.readUInt32BE(0) !== 0x774f4646) throw new Error("not a WOFF 1.0 file");
-  const flavor = woff.readUInt32BE(4);
-  const numTables = woff.readUInt16BE(12);
-  const tables = [];
-  for (let i = 0; i < numTables; i++) {
-    const entry = 44 + i * 20;
-    const offset = woff.readUInt32BE(entry + 4);
-    const compLength = woff.readUInt32BE(entry + 8);
-    const origLength = woff.readUInt32BE(entry + 12);
-    const packed = woff.subarray(offset, offset + compLength);
-    const data = compLength < origLength ? inflateSync(packed) : Buffer.from(packed);
-    if (data.length !== origLength) throw new Error("damaged WOFF table");
-    tables.push({ tag: woff.readUInt32BE(entry), checksum: woff.readUInt32BE(entry + 16), data });
-  }
-  let searchRange = 1;
-  let entrySelector = 0;
-  while (searchRange * 2 <= numTables) {
-    searchRange *= 2;
-    entrySelector++;
-  }
-  const header = Buffer.alloc(12 + numTables * 16);
-  header.writeUInt32BE(flavor, 0);
-  header.writeUInt16BE(numTables, 4);
-  header.writeUInt16BE(searchRange * 16, 6);
-  header.writeUInt16BE(entrySelector, 8);
-  header.writeUInt16BE(numTables * 16 - searchRange * 16, 10);
-  const chunks = [header];
-  let offset = header.length;
-  tables.forEach((table, i) => {
-    const entry = 12 + i * 16;
-    header.writeUInt32BE(table.tag, entry);
-    header.writeUInt32BE(table.checksum, entry + 4);
-    header.writeUInt32BE(offset, entry + 8);
-    header.writeUInt32BE(table.data.length, entry + 12);
-    const padded = Buffer.alloc((table.data.length + 3) & ~3);
-    table.data.copy(padded);
-    chunks.push(padded);
-    offset += padded.length;
-  });
-  return Buffer.concat(chunks);
-}
 
 /** Packs a TrueType file as WOFF 1.0 (each table zlib-compressed when that makes it smaller). */
 export function sfntToWoff(sfnt) {
@@ -325,7 +284,9 @@ export async function withTextFonts(draw) {
   try {
     const fontFiles = TEXT_FONTS.map((font) => {
       const file = join(fontDir, font.slice(font.lastIndexOf("/") + 1).replace(/\.woff$/, ".ttf"));
-      writeFileSync(file, woffToSfnt(readFileSync(require.resolve(font))));
+      const sfnt = woffToSfnt(readFileSync(require.resolve(font)));
+      if (!sfnt) throw new Error(`${font} is not a WOFF 1.0 font`);
+      writeFileSync(file, sfnt);
       return file;
     });
     return await draw(fontFiles);

@@ -3,12 +3,12 @@ import os from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { woffToSfnt } from "../src/media/art.js";
 import { renderSamples, SAMPLE_RATE } from "../src/media/audio.js";
 import { MediaBusyError, MediaCache, RenderPool } from "../src/media/cache.js";
 import { parseRange } from "../src/media/range.js";
 import type { RenderJob } from "../src/media/render-worker.js";
 import { whenRendered } from "../src/media/routes.js";
+import { woffToSfnt } from "../src/media/woff.js";
 import { expectJsonMessage, type Fixture, form, makeServer, smallCatalogue } from "./fixture.js";
 
 let f: Fixture;

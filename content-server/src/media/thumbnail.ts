@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { Resvg } from "@resvg/resvg-js";
-import jpeg from "jpeg-js";
+import sharp from "sharp";
 
 /** Picture sizes by the names the thumbnail service uses. */
 export const THUMBNAIL_SIZES: Record<string, { width: number; height: number }> = {
@@ -48,12 +48,14 @@ export function thumbnailSvg(videoId: string, width: number, height: number): st
 </svg>`;
 }
 
-export function renderThumbnailJpeg(videoId: string, width: number, height: number): Buffer {
+export async function renderThumbnailJpeg(videoId: string, width: number, height: number): Promise<Buffer> {
   const rendered = new Resvg(thumbnailSvg(videoId, width, height), {
     fitTo: { mode: "width", value: width },
     font: { loadSystemFonts: false },
   }).render();
-  return Buffer.from(
-    jpeg.encode({ data: rendered.pixels, width: rendered.width, height: rendered.height }, 85).data,
-  );
+  // The card is opaque, so the alpha channel the renderer adds is dropped.
+  return sharp(rendered.pixels, { raw: { width: rendered.width, height: rendered.height, channels: 4 } })
+    .removeAlpha()
+    .jpeg({ quality: 85 })
+    .toBuffer();
 }
