@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import prefresh from "@prefresh/vite";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { ASSET_TABLE } from "./src/assets/asset_table.js";
@@ -183,12 +184,18 @@ function servedPictures(): Plugin {
 
 // The app is built into dist/app; build-time settings come from VITE_* variables
 // (see app/src/settings.ts), read from the environment or the repository's .env files.
-export default defineConfig(({ mode }) => ({
+// On the dev server (`npm run dev`, scripts/dev.mjs) a changed component is swapped in place, its state kept.
+export default defineConfig(async ({ mode, command }) => ({
   root: appDir,
   envDir: fileURLToPath(new URL("..", import.meta.url)),
   base: "./",
   publicDir: "public",
-  plugins: [servedPictures(), prerenderFirstScreen(), installableWebApp(mode)],
+  plugins: [
+    servedPictures(),
+    prerenderFirstScreen(),
+    installableWebApp(mode),
+    command === "serve" ? await prefresh() : null,
+  ],
   build: {
     outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),
     emptyOutDir: true,

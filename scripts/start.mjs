@@ -3,10 +3,10 @@
 // `npm start -- --offline-video`: the app plays videos with the server's local stand-in of the video
 // player instead of YouTube (for machines without internet).
 import { spawn } from "node:child_process";
-import { createInterface } from "node:readline";
+import { showServerLog } from "./lib/server-log.mjs";
 import { buildApp, ensureNodeModules, root } from "./lib/setup.mjs";
 
-const OPTIONS = new Set(["--offline-video", "--dev"]);
+const OPTIONS = new Set(["--offline-video"]);
 const args = process.argv.slice(2);
 const unknown = args.filter((arg) => !OPTIONS.has(arg));
 if (unknown.length > 0) {
@@ -51,31 +51,8 @@ const server = spawn(process.execPath, ["--import", "tsx", "content-server/src/m
   },
 });
 
-/** The server's log lines, shown as plain text; the lines that only repeat what is printed here are left out. */
-function show(stream, out) {
-  createInterface({ input: stream }).on("line", (line) => {
-    let entry;
-    try {
-      entry = JSON.parse(line);
-    } catch {
-      entry = undefined;
-    }
-    if (entry === undefined || typeof entry !== "object" || entry === null) {
-      if (/^(Brincolina content server listening|Games site at|Serving the app)/.test(line)) return;
-      out.write(`${line}\n`);
-      return;
-    }
-    const message = typeof entry.msg === "string" ? entry.msg : "";
-    if (message.startsWith("Server listening at")) return;
-    // What this script prints itself, and the one line per request (for a service's log, not here).
-    if (/^(Brincolina content server listening|Games site at|Serving the app)/.test(message)) return;
-    if (message === "request") return;
-    const level = entry.level >= 50 ? "error" : entry.level >= 40 ? "aviso" : "servidor";
-    out.write(`[${level}] ${message}${entry.err?.message ? `: ${entry.err.message}` : ""}\n`);
-  });
-}
-show(server.stdout, process.stdout);
-show(server.stderr, process.stderr);
+showServerLog(server.stdout, process.stdout);
+showServerLog(server.stderr, process.stderr);
 
 server.on("message", (/** @type {{ ready?: { url: string, games: string } }} */ message) => {
   if (message?.ready === undefined) return;
