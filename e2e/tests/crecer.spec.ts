@@ -174,6 +174,7 @@ test("a song block sounds, stops on pause and falls silent when the guide is lef
 });
 
 test("a video block waits for play and opens its video full screen", async ({ page, appUrl }) => {
+  await page.clock.install();
   await openCrecer(page, appUrl);
   await openGuide(page, "Pensar y hacer");
   await expand(page, "Trazos y garabateo");
@@ -185,7 +186,7 @@ test("a video block waits for play and opens its video full screen", async ({ pa
   await expect(play).toBeVisible();
   await expect(block.getByRole("timer", { name: "Tiempo restante" })).not.toHaveText("-0:00");
   const remaining = await block.getByRole("timer").textContent();
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
   // It has not started by itself.
   await expect(block.getByRole("timer")).toHaveText(remaining ?? "");
 

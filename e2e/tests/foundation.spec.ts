@@ -103,11 +103,13 @@ test.describe("sign-in, home menu and tutorial", () => {
     await tutorial.getByRole("button", { name: "Cerrar" }).click();
     await expect(tutorial).toBeHidden();
 
+    // The page's clock held from here: past the home menu's one-second check without waiting for it.
+    await page.clock.install();
     await page.reload();
     await page.getByRole("button", { name: "Ingresar" }).click();
     await expect(page.getByRole("button", { name: "Ana" })).toBeVisible();
     await expect(page.getByRole("form", { name: "Ingresar" })).toHaveCount(0);
-    await page.waitForTimeout(1600);
+    await page.clock.runFor(1600);
     await expect(page.getByRole("dialog", { name: "Tutorial" })).toHaveCount(0);
   });
 
@@ -267,6 +269,7 @@ test("the first tutorial waits for the home menu: not over a screen opened withi
   page,
   appUrl,
 }) => {
+  await page.clock.install();
   await openApp(page, appUrl);
   await page.getByRole("button", { name: "Entrar como invitado" }).click();
   await page.getByRole("button", { name: "Jugar" }).click();
@@ -274,7 +277,7 @@ test("the first tutorial waits for the home menu: not over a screen opened withi
   const arrow = page.getByRole("button", { name: "Volver al inicio" });
   await expect(arrow).toBeVisible();
   const tutorial = page.getByRole("dialog", { name: "Tutorial" });
-  await page.waitForTimeout(1600);
+  await page.clock.runFor(1600);
   await expect(tutorial).toHaveCount(0);
 
   await arrow.click();

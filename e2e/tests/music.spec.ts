@@ -39,6 +39,7 @@ test.describe("listening", () => {
     page,
     appUrl,
   }) => {
+    await recordPlayedMedia(page);
     await enter(page, appUrl);
     await openSongs(page, "Cancioncitas de bolsillo");
     // Nothing plays yet, so no row shows a pause icon.
@@ -67,9 +68,15 @@ test.describe("listening", () => {
     await player(page).getByRole("button", { name: "Pausa" }).click();
     await expect(play).toBeEnabled();
     await expect(play).toHaveCSS("opacity", "1");
-    const kept = await player(page).locator(".player-position").textContent();
-    await page.waitForTimeout(1200);
-    await expect(player(page).locator(".player-position")).toHaveText(kept ?? "");
+    // Silent: no media element of the page plays on (the position cannot move on).
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const { played } = window as unknown as { played: HTMLMediaElement[] };
+          return played.length > 0 && played.every((m) => m.paused);
+        }),
+      )
+      .toBe(true);
     // A paused song keeps no pause icon in its row.
     await expect(page.getByRole("button", { name: "Reproducir Un saltito de rana" })).toBeVisible();
 

@@ -14,6 +14,7 @@ test.describe("allowed hours", () => {
       const at = (h: number) => `${two((new Date().getHours() + h) % 24)}:00`;
       localStorage.setItem("CapacitorStorage.carer_hours", JSON.stringify({ from: at(2), to: at(3) }));
     });
+    await page.clock.install();
     await openApp(page, appUrl);
     await page.getByRole("button", { name: "Entrar como invitado" }).click();
     const night = page.getByRole("heading", { name: "¡Ahora es hora de dormir!" });
@@ -26,7 +27,8 @@ test.describe("allowed hours", () => {
     await passGate(page);
     await closeTutorial(page);
     await expect(page.locator(".home-menu")).toBeVisible();
-    await page.waitForTimeout(2500);
+    // Two and a half seconds of screen-time ticks, run at once: the night does not come back.
+    await page.clock.runFor(2500);
     await expect(night).toHaveCount(0);
   });
 });

@@ -102,6 +102,8 @@ type Win = {
 
 test.describe("the YouTube adapter on the offline stand-in", () => {
   test("a short video becomes ready, plays with a moving clock and picture, and ends", async ({ page }) => {
+    // The page's clock is held by the test: "later" is 400 ms of the stand-in's time, however busy the machine.
+    await page.clock.install();
     await open(page);
     await page.evaluate(() =>
       (window as unknown as { make(o: object): void }).make({ videoId: "shortvid_03" }),
@@ -113,7 +115,7 @@ test.describe("the YouTube adapter on the offline stand-in", () => {
 
     const first = await page.evaluate(() => (window as unknown as Win).player.currentTime());
     const firstPicture = await picture(page);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     const later = await page.evaluate(() => (window as unknown as Win).player.currentTime());
     expect(later).toBeGreaterThan(first);
     expect(await picture(page)).not.toBe(firstPicture);
@@ -126,6 +128,7 @@ test.describe("the YouTube adapter on the offline stand-in", () => {
   test("a player made without a video plays what is loaded; pause holds the clock; release removes it", async ({
     page,
   }) => {
+    await page.clock.install();
     await open(page);
     await page.evaluate(() =>
       (window as unknown as { make(o: object): void }).make({ videoId: "", autoplay: false }),
@@ -136,7 +139,7 @@ test.describe("the YouTube adapter on the offline stand-in", () => {
     await page.evaluate(() => (window as unknown as Win).player.pause());
     await expect.poll(() => events(page)).toContain("paused");
     const held = await page.evaluate(() => (window as unknown as Win).player.currentTime());
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await page.evaluate(() => (window as unknown as Win).player.currentTime())).toBe(held);
 
     await page.evaluate(() => (window as unknown as Win).player.release());
@@ -147,7 +150,8 @@ test.describe("the YouTube adapter on the offline stand-in", () => {
       ),
     ).toBe(0);
     const before = await events(page);
-    await page.waitForTimeout(2500);
+    // Every timer a released player could have left would fire within these 2.5 s of the page's time.
+    await page.clock.runFor(2500);
     expect(await events(page)).toEqual(before);
   });
 
