@@ -2,6 +2,7 @@ import {
   closeTutorial,
   enter,
   expect,
+  expectOnTop,
   holdToLeaveBabyMode,
   openApp,
   passGate,
@@ -184,6 +185,7 @@ test.describe("sign-in, home menu and tutorial", () => {
     page,
     appUrl,
   }) => {
+    await page.clock.install();
     await openApp(page, appUrl);
     await page.getByRole("button", { name: "Entrar como invitado" }).click();
     await expect(page.getByRole("button", { name: "Invitado" })).toBeVisible();
@@ -199,7 +201,9 @@ test.describe("sign-in, home menu and tutorial", () => {
     await page.getByRole("button", { name: "Modo bebé" }).click();
     await expect(page.getByRole("alertdialog", { name: "Modo bebé" })).toContainText("MODO BEBÉ");
     await page.getByRole("button", { name: "¡Vamos!" }).click();
-    await holdToLeaveBabyMode(page);
+    // Held where it is drawn once baby mode has settled, for 2.2 s of the page's time.
+    await expectOnTop(page.getByRole("button", { name: "Salir del modo bebé" }));
+    await holdToLeaveBabyMode(page, (ms) => page.clock.runFor(ms));
     await expect(page.getByRole("button", { name: "Crecer" })).toBeVisible();
     await expect(page.locator(".nav-entry")).toHaveCount(1);
 
