@@ -37,11 +37,18 @@ describe("lazyPage", () => {
     mount(Page);
     await act(async () => asked[0].reject(new Error("Failed to fetch dynamically imported module")));
     expect(await screen.findByText(/revisa tu conexión a internet/)).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
-    });
-    expect(asked).toHaveLength(2);
-    await act(async () => asked[1].resolve(Hola));
+    expect(screen.queryByText("Todavía no hay conexión.")).toBeNull();
+    const retry = () =>
+      act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: "Intentar de nuevo" }));
+      });
+    // A try that fails again says that it tried.
+    await retry();
+    await act(async () => asked[1].reject(new Error("Failed to fetch dynamically imported module")));
+    expect(await screen.findByText("Todavía no hay conexión.")).toBeTruthy();
+    await retry();
+    expect(asked).toHaveLength(3);
+    await act(async () => asked[2].resolve(Hola));
     expect(await screen.findByText("hola")).toBeTruthy();
   });
 

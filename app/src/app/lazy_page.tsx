@@ -11,6 +11,7 @@ import { usePausesScreenTime } from "../carer/screen_time_pause";
 import { useNav } from "../nav/navigator";
 import { pictureSrc } from "../ui/picture";
 import { Spinner } from "../ui/spinner";
+import { OFFLINE_TEXT, STILL_OFFLINE } from "./offline_texts";
 import { type Section, SectionContext } from "./section";
 import "../ui/buttons.css";
 import "./page_template.css";
@@ -125,9 +126,9 @@ function PageLoading({ background }: { background: string }) {
 /** Draws the page, or, when its code could not be fetched, says so and offers to try again. */
 class LoadFailure extends Component<
   { background: string; retry: () => void; children: ReactNode },
-  { error?: unknown }
+  { error?: unknown; tries: number }
 > {
-  state: { error?: unknown } = {};
+  state: { error?: unknown; tries: number } = { tries: 0 };
 
   static getDerivedStateFromError(error: unknown) {
     return { error };
@@ -141,23 +142,36 @@ class LoadFailure extends Component<
     return (
       <PageUnavailable
         background={this.props.background}
+        stillOffline={this.state.tries > 0}
         retry={() => {
           this.props.retry();
-          this.setState({ error: undefined });
+          this.setState((s) => ({ error: undefined, tries: s.tries + 1 }));
         }}
       />
     );
   }
 }
 
-function PageUnavailable({ background, retry }: { background: string; retry: () => void }) {
+function PageUnavailable({
+  background,
+  retry,
+  stillOffline,
+}: {
+  background: string;
+  retry: () => void;
+  /** A try has been made since the panel first showed: it says that it found no connection. */
+  stillOffline: boolean;
+}) {
   const nav = useNav();
   return (
     <div className="page-loading page-unavailable" style={backgroundOf(background)}>
       <div className="offline-panel">
-        <p className="offline-text">
-          Por favor revisa tu conexión a internet para disfrutar de éste contenido.
-        </p>
+        <p className="offline-text">{OFFLINE_TEXT}</p>
+        {stillOffline && (
+          <p className="offline-status" role="status">
+            {STILL_OFFLINE}
+          </p>
+        )}
         <div className="page-unavailable-actions">
           <button type="button" className="pill-button pill-primary" onClick={retry}>
             Intentar de nuevo

@@ -6,6 +6,7 @@ import { isLongSwipe, useHorizontalDrag } from "../ui/horizontal_drag";
 import { Spinner } from "../ui/spinner";
 import { MenuHeader } from "./menu_header";
 import { MenuPie } from "./menu_pie";
+import { OFFLINE_TEXT, STILL_OFFLINE } from "./offline_texts";
 import { useShellRoutes } from "./shell_routes";
 import "./page_template.css";
 import { pictureSrc } from "../ui/picture";
@@ -64,7 +65,6 @@ type Probe = "waiting" | "online" | "offline";
 
 /** A probe that fails at once still shows its spinner this long, so that the try is seen. */
 export const RETRY_SHOWN_MS = 800;
-export const STILL_OFFLINE = "Todavía no hay conexión.";
 
 /**
  * The frame of pages that need the server: it probes the server first and, when it is unreachable,
@@ -126,9 +126,7 @@ export function PageWithConnCheckerTemplate({
   else
     content = (
       <div className="offline-panel">
-        <p className="offline-text">
-          Por favor revisa tu conexión a internet para disfrutar de éste contenido.
-        </p>
+        <p className="offline-text">{OFFLINE_TEXT}</p>
         <button
           type="button"
           className="pill-button pill-primary offline-retry"
