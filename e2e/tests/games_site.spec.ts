@@ -60,19 +60,21 @@ const hook = <T>(page: Page, name: string) =>
  * A balloon wholly in view, with room below it for its string, and clear of the top-left corner (the
  * app's back arrow sits there).
  */
-async function balloonInView(
-  page: Page,
-  want: (b: Balloon) => boolean = (b) => !b.tiquitin,
-  timeout = 10_000,
-) {
+const inView = (page: Page, want: (b: Balloon) => boolean) => {
   const { width, height } = page.viewportSize()!;
+  return (b: Balloon) =>
+    want(b) && b.y > b.r * 1.2 && b.y < height - b.r * 3 && b.x > 100 && b.x < width - b.r;
+};
+
+const notTiquitin = (b: Balloon) => !b.tiquitin;
+
+/** Waits for a balloon in view and gives where it was. */
+async function balloonInView(page: Page, want = notTiquitin, timeout = 10_000) {
   let found: Balloon | undefined;
   await expect
     .poll(
       async () => {
-        found = (await balloons(page)).find(
-          (b) => want(b) && b.y > b.r * 1.2 && b.y < height - b.r * 3 && b.x > 100 && b.x < width - b.r,
-        );
+        found = (await balloons(page)).find(inView(page, want));
         return found !== undefined;
       },
       { timeout },
@@ -81,7 +83,25 @@ async function balloonInView(
   return found!;
 }
 
+/**
+ * Taps `dx`, `dy` radii from the centre of a balloon in view, with the page's clock held from the look
+ * to the tap, so that the balloon cannot drift away in between on a busy machine.
+ */
+async function tapBalloon(page: Page, { dx = 0, dy = 0 } = {}, want = notTiquitin, timeout?: number) {
+  for (;;) {
+    await balloonInView(page, want, timeout);
+    const now = await page.evaluate(() => Date.now());
+    // The page's time has moved on since it was read: hold it a little ahead, and look again there.
+    await page.clock.pauseAt(now + 250);
+    const b = (await balloons(page)).find(inView(page, want));
+    if (b) await page.touchscreen.tap(b.x + dx * b.r, b.y + dy * b.r);
+    await page.clock.resume();
+    if (b) return b;
+  }
+}
+
 async function openAndStart(page: Page) {
+  await page.clock.install();
   const foreign: string[] = [];
   const problems: string[] = [];
   page.on("request", (r) => {
@@ -112,8 +132,7 @@ test.describe("Tiquitín el globo", () => {
       { dx: 0, dy: 2.6 },
     ];
     for (const [i, { dx, dy }] of offsets.entries()) {
-      const b = await balloonInView(page);
-      await page.touchscreen.tap(b.x + dx * b.r, b.y + dy * b.r);
+      await tapBalloon(page, { dx, dy });
       await expect(score, `tap at ${dx}r, ${dy}r`).toHaveText(String(i + 1));
     }
     await expect(page.locator("#score")).toBeVisible();
@@ -163,21 +182,18 @@ test.describe("Tiquitín el globo", () => {
     test.setTimeout(60_000);
     await openAndStart(page);
     const score = page.locator("#score-value");
-    const tiquitin = await balloonInView(page, (b) => b.tiquitin, 20_000);
-    await page.touchscreen.tap(tiquitin.x, tiquitin.y);
+    await tapBalloon(page, {}, (b) => b.tiquitin, 20_000);
     await expect(score).toHaveText("3");
     await expect(page.locator("#cheer")).toBeHidden();
 
     for (let n = 4; n <= 10; n++) {
-      const b = await balloonInView(page);
-      await page.touchscreen.tap(b.x, b.y);
+      await tapBalloon(page);
       await expect(score).toHaveText(String(n));
     }
     await expect(page.locator("#cheer")).toBeVisible();
     await expect(page.locator("#cheer-text")).toHaveText("¡Bravo!");
     // The party never stops the play: the next balloon pops as usual.
-    const b = await balloonInView(page);
-    await page.touchscreen.tap(b.x, b.y);
+    await tapBalloon(page);
     await expect(score).toHaveText("11");
   });
 
