@@ -112,6 +112,9 @@ test.describe("leaving baby mode", () => {
     page,
     appUrl,
   }) => {
+    // The holds and the wait after the short one are page time, however busy the machine.
+    await page.clock.install();
+    const held = (ms: number) => page.clock.runFor(ms);
     await enter(page, appUrl);
     await page.getByRole("button", { name: "Modo bebé" }).click();
     await page
@@ -125,13 +128,13 @@ test.describe("leaving baby mode", () => {
     const exit = page.getByRole("button", { name: "Salir del modo bebé" });
     await expectOnTop(exit);
     for (let i = 0; i < 4; i++) await exit.tap();
-    await hold(page, exit, 1200);
+    await hold(page, exit, 1200, held);
     await expect(page.getByText("Un adulto lo mantiene presionado para salir")).toBeVisible();
-    await page.waitForTimeout(1000);
+    await held(1000);
     await expect(page.getByRole("button", { name: "Videos" })).toBeVisible();
     await expect(phone).toHaveAttribute("data-orientation", "landscape");
 
-    await hold(page, exit, 2200);
+    await hold(page, exit, 2200, held);
     await expectHomeAlone(page);
   });
 });

@@ -284,6 +284,8 @@ test.describe("swipe back", () => {
     page,
     appUrl,
   }) => {
+    // What a drag could set going runs on the page's clock: 300 ms of it are played at once.
+    await page.clock.install();
     await enter(page, appUrl);
     await page.getByRole("button", { name: "Crecer" }).first().click();
     const area = page.getByRole("button", { name: "Lenguaje" });
@@ -292,7 +294,7 @@ test.describe("swipe back", () => {
     // quarter of 412 px).
     await drag(page, 390, 650, -50, -50);
     await drag(page, 390, 650, -90, 0);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(area).toBeVisible();
     const entries = await page.locator(".nav-entry").count();
     await drag(page, 390, 650, -160, -30);
@@ -307,7 +309,7 @@ test.describe("swipe back", () => {
     const y = box.y + box.height / 2;
     await drag(page, 200, y, 60, 0);
     await drag(page, 200, y, -60, -10);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(title).toBeVisible();
   });
 });
