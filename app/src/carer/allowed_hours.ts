@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from "preact/compat";
 import type { ClockPort, PreferencesPort } from "../platform/ports";
+import { readJson, StoresByPort } from "../platform/preference_store";
 import { EXTENSION_MS, localDay } from "./screen_time";
 
 // The hours of the day when the app may be used, set by the carer ("07:00" to "19:30"; a range that
@@ -27,16 +28,12 @@ export function minutesOfDay(text: unknown): number | undefined {
 
 /** The stored hours; anything unreadable, or a range of no length, is no hours at all. */
 export function parseHours(text: string | null): AllowedHours | null {
-  try {
-    const v = text === null ? null : JSON.parse(text);
-    if (!v || typeof v !== "object") return null;
-    const from = minutesOfDay(v.from);
-    const to = minutesOfDay(v.to);
-    if (from === undefined || to === undefined || from === to) return null;
-    return { from: v.from, to: v.to };
-  } catch {
-    return null;
-  }
+  const v = readJson(text) as Partial<AllowedHours> | null | undefined;
+  if (!v || typeof v !== "object") return null;
+  const from = minutesOfDay(v.from);
+  const to = minutesOfDay(v.to);
+  if (from === undefined || to === undefined || from === to) return null;
+  return { from: v.from as string, to: v.to as string };
 }
 
 /** Whether the local time `ms` falls inside the hours. */
@@ -57,15 +54,11 @@ interface Grant {
 }
 
 function parseGrant(text: string | null): Grant {
-  try {
-    const v = text === null ? null : JSON.parse(text);
-    return {
-      until: Number.isFinite(v?.until) ? v.until : 0,
-      liftedDay: typeof v?.liftedDay === "string" ? v.liftedDay : "",
-    };
-  } catch {
-    return { until: 0, liftedDay: "" };
-  }
+  const v = readJson(text) as Partial<Grant> | null | undefined;
+  return {
+    until: Number.isFinite(v?.until) ? (v?.until as number) : 0,
+    liftedDay: typeof v?.liftedDay === "string" ? v.liftedDay : "",
+  };
 }
 
 class HoursStore {
@@ -136,17 +129,11 @@ class HoursStore {
 
 export type { HoursStore };
 
-const stores = new WeakMap<PreferencesPort, HoursStore>();
+const stores = new StoresByPort<HoursStore>();
 
 /** The allowed hours kept in `preferences`. */
-export function hoursOf(preferences: PreferencesPort): HoursStore {
-  let store = stores.get(preferences);
-  if (!store) {
-    store = new HoursStore(preferences);
-    stores.set(preferences, store);
-  }
-  return store;
-}
+export const hoursOf = (preferences: PreferencesPort): HoursStore =>
+  stores.of(preferences, HOURS_KEY, () => new HoursStore(preferences));
 
 /** The allowed hours, redrawing on every change; undefined until read. */
 export function useAllowedHours(preferences: PreferencesPort): AllowedHours | null | undefined {

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from "preact/compat";
 import type { PreferencesPort } from "../platform/ports";
+import { PreferenceStore, readJson, StoresByPort, usePreferenceStore } from "../platform/preference_store";
 
 // What baby mode plays, as the carer chose it: the song lists its music draws from (the whole
 // catalogue unless told otherwise) and the video categories its videos come from (any video of the
@@ -44,74 +44,32 @@ function known(value: unknown, among: readonly { id: number }[]): number[] {
 
 /** The stored choice; unknown or damaged entries fall back to the default. */
 export function parseBabyContent(text: string | null): BabyContent {
-  try {
-    const v = text === null ? null : JSON.parse(text);
-    const lists = known(v?.lists, BABY_LISTS);
-    return {
-      lists: lists.length > 0 ? lists : DEFAULT_BABY_CONTENT.lists,
-      videoCategories: known(v?.videoCategories, BABY_VIDEO_CATEGORIES),
-    };
-  } catch {
-    return DEFAULT_BABY_CONTENT;
-  }
+  const v = readJson(text) as Partial<Record<keyof BabyContent, unknown>> | null | undefined;
+  const lists = known(v?.lists, BABY_LISTS);
+  return {
+    lists: lists.length > 0 ? lists : DEFAULT_BABY_CONTENT.lists,
+    videoCategories: known(v?.videoCategories, BABY_VIDEO_CATEGORIES),
+  };
 }
 
-class BabyContentStore {
-  private value: BabyContent | undefined;
-  private loading: Promise<BabyContent> | undefined;
-  private listeners = new Set<() => void>();
-
-  constructor(private readonly preferences: PreferencesPort) {}
-
-  get = (): BabyContent | undefined => this.value;
-
-  load(): Promise<BabyContent> {
-    this.loading ??= this.preferences.getString(BABY_CONTENT_KEY).then(
-      (text) => this.settle(parseBabyContent(text)),
-      () => this.settle(DEFAULT_BABY_CONTENT),
-    );
-    return this.loading;
+class BabyContentStore extends PreferenceStore<BabyContent> {
+  constructor(preferences: PreferencesPort) {
+    super(preferences, BABY_CONTENT_KEY, parseBabyContent, DEFAULT_BABY_CONTENT);
   }
 
-  async set(value: BabyContent): Promise<void> {
-    this.value = {
+  set(value: BabyContent): Promise<void> {
+    return this.save({
       lists: value.lists.length > 0 ? value.lists : DEFAULT_BABY_CONTENT.lists,
       videoCategories: value.videoCategories,
-    };
-    this.notify();
-    await this.preferences.setString(BABY_CONTENT_KEY, JSON.stringify(this.value));
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  private settle(value: BabyContent): BabyContent {
-    this.value ??= value;
-    this.notify();
-    return this.value;
-  }
-
-  private notify() {
-    for (const listener of [...this.listeners]) listener();
+    });
   }
 }
 
-const stores = new WeakMap<PreferencesPort, BabyContentStore>();
+const stores = new StoresByPort<BabyContentStore>();
 
-export function babyContentOf(preferences: PreferencesPort): BabyContentStore {
-  let store = stores.get(preferences);
-  if (!store) {
-    store = new BabyContentStore(preferences);
-    stores.set(preferences, store);
-  }
-  return store;
-}
+export const babyContentOf = (preferences: PreferencesPort): BabyContentStore =>
+  stores.of(preferences, BABY_CONTENT_KEY, () => new BabyContentStore(preferences));
 
 /** Baby mode's content, redrawing on changes; undefined until read. */
-export function useBabyContent(preferences: PreferencesPort): BabyContent | undefined {
-  const store = babyContentOf(preferences);
-  useEffect(() => void store.load(), [store]);
-  return useSyncExternalStore(store.subscribe, store.get);
-}
+export const useBabyContent = (preferences: PreferencesPort): BabyContent | undefined =>
+  usePreferenceStore(babyContentOf(preferences));

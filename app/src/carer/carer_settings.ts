@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from "preact/compat";
 import type { PreferencesPort } from "../platform/ports";
+import { PreferenceStore, readJson, StoresByPort, usePreferenceStore } from "../platform/preference_store";
 
 // What a carer sets on the carer's page, kept on the device as one preference: the daily screen
 // time limit and the sleep timer the "Para dormir" list offers. Read once per preferences store,
@@ -21,13 +21,9 @@ export const CARER_SETTINGS_KEY = "carer_settings";
 
 /** The stored text as settings; anything unreadable or out of range falls back to the default. */
 export function parseCarerSettings(text: string | null): CarerSettings {
-  let stored: Partial<Record<keyof CarerSettings, unknown>> = {};
-  try {
-    const value: unknown = text === null ? {} : JSON.parse(text);
-    if (value && typeof value === "object") stored = value;
-  } catch {
-    // A damaged entry is as good as none.
-  }
+  const value = readJson(text);
+  const stored: Partial<Record<keyof CarerSettings, unknown>> =
+    value && typeof value === "object" ? value : {};
   const limit = stored.dailyLimitMinutes;
   const sleep = stored.sleepDefault;
   return {
@@ -40,66 +36,25 @@ export function parseCarerSettings(text: string | null): CarerSettings {
   };
 }
 
-class CarerSettingsStore {
-  private value: CarerSettings | undefined;
-  private loading: Promise<CarerSettings> | undefined;
-  private listeners = new Set<() => void>();
-
-  constructor(private readonly preferences: PreferencesPort) {}
-
-  /** The settings once read (undefined before). */
-  get = (): CarerSettings | undefined => this.value;
-
-  load(): Promise<CarerSettings> {
-    this.loading ??= this.preferences.getString(CARER_SETTINGS_KEY).then(
-      (text) => this.settle(parseCarerSettings(text)),
-      () => this.settle(DEFAULT_CARER_SETTINGS),
-    );
-    return this.loading;
+class CarerSettingsStore extends PreferenceStore<CarerSettings> {
+  constructor(preferences: PreferencesPort) {
+    super(preferences, CARER_SETTINGS_KEY, parseCarerSettings, DEFAULT_CARER_SETTINGS);
   }
 
   /** Changes some settings; they apply at once and are written in the background. */
   async set(change: Partial<CarerSettings>): Promise<void> {
-    const next = { ...(this.value ?? (await this.load())), ...change };
-    this.value = next;
-    this.notify();
-    await this.preferences.setString(CARER_SETTINGS_KEY, JSON.stringify(next));
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  private settle(value: CarerSettings): CarerSettings {
-    // A change made while the entry was read is newer than what it answered.
-    this.value ??= value;
-    this.notify();
-    return this.value;
-  }
-
-  private notify() {
-    for (const listener of [...this.listeners]) listener();
+    await this.save({ ...(this.value ?? (await this.load())), ...change });
   }
 }
 
-const stores = new WeakMap<PreferencesPort, CarerSettingsStore>();
+const stores = new StoresByPort<CarerSettingsStore>();
 
 /** The carer's settings kept in `preferences` (one store per preferences port). */
-export function carerSettingsOf(preferences: PreferencesPort): CarerSettingsStore {
-  let store = stores.get(preferences);
-  if (!store) {
-    store = new CarerSettingsStore(preferences);
-    stores.set(preferences, store);
-  }
-  return store;
-}
+export const carerSettingsOf = (preferences: PreferencesPort): CarerSettingsStore =>
+  stores.of(preferences, CARER_SETTINGS_KEY, () => new CarerSettingsStore(preferences));
 
 export type { CarerSettingsStore };
 
 /** The carer's settings, redrawing on every change; undefined until they have been read. */
-export function useCarerSettings(preferences: PreferencesPort): CarerSettings | undefined {
-  const store = carerSettingsOf(preferences);
-  useEffect(() => void store.load(), [store]);
-  return useSyncExternalStore(store.subscribe, store.get);
-}
+export const useCarerSettings = (preferences: PreferencesPort): CarerSettings | undefined =>
+  usePreferenceStore(carerSettingsOf(preferences));

@@ -1,4 +1,5 @@
 import type { ClockPort, PreferencesPort } from "../platform/ports";
+import { readJson, StoresByPort } from "../platform/preference_store";
 
 // Today's screen time, kept on the device: the time counted on this local day, the minutes a carer
 // added past the limit, and whether the carer lifted the limit for the rest of the day. A new local
@@ -46,25 +47,22 @@ interface Saved {
 
 function parseUsage(text: string | null, today: string): Saved {
   const past: Record<string, number> = {};
-  try {
-    const v = text === null ? null : JSON.parse(text);
-    if (v && typeof v === "object") {
-      if (v.past && typeof v.past === "object")
-        for (const [day, ms] of Object.entries(v.past)) if (DAY_RULE.test(day) && validMs(ms)) past[day] = ms;
-      if (typeof v.day === "string" && DAY_RULE.test(v.day) && validMs(v.usedMs)) {
-        if (v.day === today && validMs(v.extraMs)) {
-          delete past[today];
-          return {
-            usage: { day: today, usedMs: v.usedMs, extraMs: v.extraMs, unlimited: v.unlimited === true },
-            past: prune(past),
-          };
-        }
-        // Another day's figures go to the past (the clock may have moved either way).
-        if (v.day !== today) past[v.day] = Math.max(past[v.day] ?? 0, v.usedMs);
+  // A damaged entry counts as a fresh day.
+  const v = readJson(text) as Record<string, unknown> | null | undefined;
+  if (v && typeof v === "object") {
+    if (v.past && typeof v.past === "object")
+      for (const [day, ms] of Object.entries(v.past)) if (DAY_RULE.test(day) && validMs(ms)) past[day] = ms;
+    if (typeof v.day === "string" && DAY_RULE.test(v.day) && validMs(v.usedMs)) {
+      if (v.day === today && validMs(v.extraMs)) {
+        delete past[today];
+        return {
+          usage: { day: today, usedMs: v.usedMs, extraMs: v.extraMs, unlimited: v.unlimited === true },
+          past: prune(past),
+        };
       }
+      // Another day's figures go to the past (the clock may have moved either way).
+      if (v.day !== today) past[v.day] = Math.max(past[v.day] ?? 0, v.usedMs);
     }
-  } catch {
-    // A damaged entry counts as a fresh day.
   }
   const usedMs = past[today] ?? 0;
   delete past[today];
@@ -180,7 +178,7 @@ export class ScreenTime {
   }
 }
 
-const counters = new WeakMap<PreferencesPort, Map<string, ScreenTime>>();
+const counters = new StoresByPort<ScreenTime>();
 
 /** Where a child's screen time is kept; the device's own without a child. */
 export const screenTimeKey = (profile?: string | null) =>
@@ -192,21 +190,11 @@ export function screenTimeOf(
   clock: ClockPort,
   profile?: string | null,
 ): ScreenTime {
-  let byKey = counters.get(preferences);
-  if (!byKey) {
-    byKey = new Map();
-    counters.set(preferences, byKey);
-  }
   const key = screenTimeKey(profile);
-  let counter = byKey.get(key);
-  if (!counter) {
-    counter = new ScreenTime(preferences, clock, key);
-    byKey.set(key, counter);
-  }
-  return counter;
+  return counters.of(preferences, key, () => new ScreenTime(preferences, clock, key));
 }
 
 /** Forgets a removed child's counter (its entry is removed by the caller). */
 export function dropScreenTime(preferences: PreferencesPort, profile: string): void {
-  counters.get(preferences)?.delete(screenTimeKey(profile));
+  counters.drop(preferences, screenTimeKey(profile));
 }

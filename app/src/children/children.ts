@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from "preact/compat";
 import type { PreferencesPort } from "../platform/ports";
+import { readJson, StoresByPort } from "../platform/preference_store";
 import { currentSession, type Session, useSession } from "../session/session";
 
 // The children a carer adds on this device, kept in the preferences store: one list per account
@@ -91,12 +92,7 @@ function readChild(v: unknown, limits: readonly number[]): Child | undefined {
 
 /** The stored list; an unreadable entry is no children, an unreadable child is left out. */
 export function parseChildren(text: string | null, limits: readonly number[]): Child[] {
-  let value: unknown;
-  try {
-    value = text === null ? [] : JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const value = readJson(text);
   if (!Array.isArray(value)) return [];
   const seen = new Set<string>();
   const list: Child[] = [];
@@ -239,17 +235,11 @@ function newId(): string {
   return `${Date.now().toString(36)}${idCount.toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
 }
 
-const stores = new WeakMap<PreferencesPort, ChildrenStore>();
+const stores = new StoresByPort<ChildrenStore>();
 
-/** The children kept in `preferences` (one store per preferences port). */
-export function childrenOf(preferences: PreferencesPort): ChildrenStore {
-  let store = stores.get(preferences);
-  if (!store) {
-    store = new ChildrenStore(preferences);
-    stores.set(preferences, store);
-  }
-  return store;
-}
+/** The children kept in `preferences` (one store per preferences port, for every account). */
+export const childrenOf = (preferences: PreferencesPort): ChildrenStore =>
+  stores.of(preferences, "children", () => new ChildrenStore(preferences));
 
 export interface ChildrenView {
   owner: string;

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from "preact/compat";
 import type { PreferencesPort } from "../platform/ports";
+import { PreferenceStore, readJson, StoresByPort, usePreferenceStore } from "../platform/preference_store";
 import { childDataKey, onChildForgotten } from "./child_data";
 
 // Where a child stopped, to go on from there ("Seguir"): the last series chapter with its position,
@@ -58,102 +58,44 @@ function readSong(v: Partial<SongPlace> | undefined): SongPlace | undefined {
 }
 
 export function parseSeguir(text: string | null): Seguir {
-  try {
-    const v = text === null ? null : JSON.parse(text);
-    if (!v || typeof v !== "object") return {};
-    const out: Seguir = {};
-    const chapter = readChapter(v.chapter);
-    const song = readSong(v.song);
-    if (chapter) out.chapter = chapter;
-    if (song) out.song = song;
-    return out;
-  } catch {
-    return {};
-  }
+  const v = readJson(text) as
+    | { chapter?: Partial<ChapterPlace>; song?: Partial<SongPlace> }
+    | null
+    | undefined;
+  if (!v || typeof v !== "object") return {};
+  const out: Seguir = {};
+  const chapter = readChapter(v.chapter);
+  const song = readSong(v.song);
+  if (chapter) out.chapter = chapter;
+  if (song) out.song = song;
+  return out;
 }
 
-class SeguirStore {
-  private value: Seguir | undefined;
-  private loading: Promise<Seguir> | undefined;
-  private listeners = new Set<() => void>();
-  private lastWrite: Promise<unknown> = Promise.resolve();
-
-  constructor(
-    private readonly preferences: PreferencesPort,
-    private readonly key: string,
-  ) {}
-
-  get = (): Seguir | undefined => this.value;
-
-  load(): Promise<Seguir> {
-    this.loading ??= this.preferences.getString(this.key).then(
-      (text) => this.settle(parseSeguir(text)),
-      () => this.settle({}),
-    );
-    return this.loading;
+class SeguirStore extends PreferenceStore<Seguir> {
+  constructor(preferences: PreferencesPort, key: string) {
+    super(preferences, key, parseSeguir, {});
   }
 
   /** Keeps a new place (of one kind); written in the background. */
   async keep(change: Seguir): Promise<void> {
-    const next = { ...(this.value ?? (await this.load())), ...change };
-    this.value = next;
-    this.notify();
-    const text = JSON.stringify(next);
-    const done = this.lastWrite.then(() => this.preferences.setString(this.key, text));
-    this.lastWrite = done.catch(() => undefined);
-    return done;
+    await this.save({ ...(this.value ?? (await this.load())), ...change });
   }
 
-  async clear(): Promise<void> {
-    this.value = {};
-    this.loading = Promise.resolve(this.value);
-    this.notify();
-    await this.preferences.remove(this.key);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  private settle(value: Seguir): Seguir {
-    this.value ??= value;
-    this.notify();
-    return this.value;
-  }
-
-  private notify() {
-    for (const listener of [...this.listeners]) listener();
+  clear(): Promise<void> {
+    return this.forget();
   }
 }
 
 export type { SeguirStore };
 
-const stores = new WeakMap<PreferencesPort, Map<string, SeguirStore>>();
+const stores = new StoresByPort<SeguirStore>();
 
 /** Where the child of `profile` stopped. */
-export function seguirOf(preferences: PreferencesPort, profile: string): SeguirStore {
-  let byKey = stores.get(preferences);
-  if (!byKey) {
-    byKey = new Map();
-    stores.set(preferences, byKey);
-  }
-  let store = byKey.get(profile);
-  if (!store) {
-    store = new SeguirStore(preferences, childDataKey(profile, "seguir"));
-    byKey.set(profile, store);
-  }
-  return store;
-}
+export const seguirOf = (preferences: PreferencesPort, profile: string): SeguirStore =>
+  stores.of(preferences, profile, () => new SeguirStore(preferences, childDataKey(profile, "seguir")));
 
-onChildForgotten((preferences, profile) => stores.get(preferences)?.delete(profile));
-
-const NONE = () => () => {};
-const nothing = () => undefined;
+onChildForgotten((preferences, profile) => stores.drop(preferences, profile));
 
 /** Where the child of `profile` stopped, redrawing on changes; undefined without a child or before it is read. */
-export function useSeguir(preferences: PreferencesPort, profile: string | null): Seguir | undefined {
-  const store = profile ? seguirOf(preferences, profile) : null;
-  useEffect(() => void store?.load(), [store]);
-  return useSyncExternalStore(store?.subscribe ?? NONE, store?.get ?? nothing);
-}
+export const useSeguir = (preferences: PreferencesPort, profile: string | null): Seguir | undefined =>
+  usePreferenceStore(profile ? seguirOf(preferences, profile) : null);

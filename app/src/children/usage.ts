@@ -1,5 +1,6 @@
 import { dayBefore, localDay } from "../carer/screen_time";
 import type { ClockPort, PreferencesPort } from "../platform/ports";
+import { readJson, StoresByPort } from "../platform/preference_store";
 import { childDataKey, onChildForgotten } from "./child_data";
 import { playingNow } from "./children";
 
@@ -28,26 +29,22 @@ const KINDS: readonly string[] = ["cancion", "serie", "actividad"];
 /** The stored counts; what cannot be read is left out, a damaged entry is none. */
 export function parseUsage(text: string | null): Days {
   const days: Days = {};
-  try {
-    const v = text === null ? null : JSON.parse(text);
-    if (!v || typeof v !== "object") return days;
-    for (const [day, uses] of Object.entries(v as Record<string, unknown>)) {
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !uses || typeof uses !== "object") continue;
-      const kept: Record<string, Use> = {};
-      for (const [key, u] of Object.entries(uses as Record<string, Partial<Use>>)) {
-        if (
-          u &&
-          KINDS.includes(u.kind as string) &&
-          typeof u.title === "string" &&
-          Number.isInteger(u.n) &&
-          (u.n as number) > 0
-        )
-          kept[key] = { kind: u.kind as UseKind, title: u.title, n: u.n as number };
-      }
-      days[day] = kept;
+  const v = readJson(text);
+  if (!v || typeof v !== "object") return days;
+  for (const [day, uses] of Object.entries(v as Record<string, unknown>)) {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !uses || typeof uses !== "object") continue;
+    const kept: Record<string, Use> = {};
+    for (const [key, u] of Object.entries(uses as Record<string, Partial<Use>>)) {
+      if (
+        u &&
+        KINDS.includes(u.kind as string) &&
+        typeof u.title === "string" &&
+        Number.isInteger(u.n) &&
+        (u.n as number) > 0
+      )
+        kept[key] = { kind: u.kind as UseKind, title: u.title, n: u.n as number };
     }
-  } catch {
-    // A damaged entry counts as none.
+    days[day] = kept;
   }
   return days;
 }
@@ -106,25 +103,15 @@ class UsageStore {
   }
 }
 
-const stores = new WeakMap<PreferencesPort, Map<string, UsageStore>>();
+const stores = new StoresByPort<UsageStore>();
 
 /** The use counts of a child's profile (or of the device, for null). */
 export function usageOf(preferences: PreferencesPort, profile: string | null): UsageStore {
-  let byKey = stores.get(preferences);
-  if (!byKey) {
-    byKey = new Map();
-    stores.set(preferences, byKey);
-  }
   const key = usageKey(profile);
-  let store = byKey.get(key);
-  if (!store) {
-    store = new UsageStore(preferences, key);
-    byKey.set(key, store);
-  }
-  return store;
+  return stores.of(preferences, key, () => new UsageStore(preferences, key));
 }
 
-onChildForgotten((preferences, profile) => stores.get(preferences)?.delete(usageKey(profile)));
+onChildForgotten((preferences, profile) => stores.drop(preferences, usageKey(profile)));
 
 /** Counts one use for whoever is playing now; a failing store is no reason to stop anything. */
 export function recordUse(

@@ -78,7 +78,7 @@ describe("the carer's page", () => {
     });
     expect(m.choice("Límite diario", "60 min").getAttribute("aria-pressed")).toBe("true");
     expect(m.choice("Límite diario", "30 min").getAttribute("aria-pressed")).toBe("false");
-    expect(stored(m.preferences)).toEqual({ dailyLimitMinutes: 60, sleepDefault: 10 });
+    await waitFor(() => expect(stored(m.preferences)).toEqual({ dailyLimitMinutes: 60, sleepDefault: 10 }));
   });
 
   it("a damaged stored entry shows the defaults: no limit, 20 minutes", async () => {
