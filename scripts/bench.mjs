@@ -77,8 +77,17 @@ const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 Object.assign(bench, { browser, appUrl: `http://127.0.0.1:${APP_PORT}/`, apiBase: api.base, outDir });
 
 const results = {};
+const failed = [];
 try {
-  for (const m of chosen) results[m.key] = await m.measure();
+  for (const m of chosen) {
+    // One measure that fails is reported; the others still run.
+    try {
+      results[m.key] = await m.measure();
+    } catch (error) {
+      failed.push(m.name);
+      console.error(`the measure "${m.name}" failed:`, error);
+    }
+  }
 } finally {
   await browser.close();
   appServer.close();
@@ -92,3 +101,7 @@ console.log(JSON.stringify(results, null, 2));
 const row = (what, measured, limit, ok) =>
   console.log(`${ok ? "ok  " : "OVER"}  ${what}: ${measured} (${limit})`);
 for (const m of chosen) if (results[m.key]) m.report(results[m.key], row);
+if (failed.length > 0) {
+  console.log(`FAILED  ${failed.join(", ")}`);
+  process.exitCode = 1;
+}

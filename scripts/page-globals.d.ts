@@ -10,8 +10,6 @@ declare global {
     __buttonShown: any;
     /** The ms from a tap to each part of the screen it opens, as the benchmark's one-shot watcher measures it. */
     __opened: Promise<Record<string, number>>;
-    /** The lists bench's frame timer during a fling: `stop` answers each frame's ms. */
-    __fling: { stop(): number[] };
     // biome-ignore lint/suspicious/noExplicitAny: the native shell's object, faked by the benchmark
     Capacitor: any;
     // biome-ignore lint/suspicious/noExplicitAny: the video stand-in's test hook

@@ -2,7 +2,7 @@
 // rows, under 4× CPU throttling: opening (tap → the first rows painted) and a fling to the end (the
 // longest frame and the frames over 25 ms while it scrolls). The downloaded songs are written to the
 // device store first; the album's songs are the server's answer for an album, its first song repeated.
-import { bench, median, openApp, phone, tapTimer } from "./common.mjs";
+import { bench, footerButton, median, openApp, phone, tapButton, tapTimer } from "./common.mjs";
 
 export const name = "lists";
 export const key = "lists";
@@ -20,45 +20,33 @@ export async function measure() {
 }
 
 /**
- * A fling on the list that scrolls: a touch swipe upwards, several times over, under 4× CPU; the
- * frames are timed by the page itself (one animation frame to the next) while it scrolls.
+ * A fling on the list, under 4× CPU: the list scrolled by the page itself the way a fling moves it
+ * (fast, then slowing down: 240 px a frame falling by 2 % a frame, about 12,000 px in all), each
+ * frame timed from the one before (a synthesized touch gesture does not scroll a nested list
+ * reliably in headless Chromium).
  * @param {import("playwright-core").Page} page
  * @param {import("playwright-core").CDPSession} cdp
  */
 async function fling(page, cdp) {
-  const box = await page.locator(`${TOP} .song-list`).boundingBox();
-  if (!box) throw new Error("no song list to fling");
-  await page.evaluate(() => {
-    const frames = [];
-    let last = performance.now();
-    let running = true;
-    const frame = (now) => {
-      frames.push(now - last);
-      last = now;
-      if (running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    window.__fling = {
-      stop: () => {
-        running = false;
-        return frames.slice(1);
-      },
-    };
-  });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  for (let i = 0; i < 3; i++) {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -Math.round(box.height * 0.6),
-      speed: 4000,
-      gestureSourceType: "touch",
-    });
-  }
-  await page.waitForTimeout(800);
+  const { frames, scrolled } = await page.locator(`${TOP} .song-list`).evaluate(
+    (list) =>
+      new Promise((resolve) => {
+        const frames = [];
+        let speed = 240;
+        let last = performance.now();
+        const frame = (now) => {
+          frames.push(now - last);
+          last = now;
+          list.scrollTop += speed;
+          speed *= 0.98;
+          if (speed > 20) requestAnimationFrame(frame);
+          else resolve({ frames: frames.slice(1), scrolled: list.scrollTop });
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const frames = await page.evaluate(() => window.__fling.stop());
-  const scrolled = await page.locator(`${TOP} .song-list`).evaluate((e) => e.scrollTop);
   return {
     longestFrameMs: Math.round(Math.max(...frames)),
     framesOver25ms: frames.filter((f) => f > 25).length,
@@ -86,19 +74,17 @@ async function albumList(n) {
   await page.evaluate(() => window.localStorage.setItem("CapacitorStorage.first_time", "false"));
   await page.getByRole("button", { name: "Entrar como invitado" }).click();
   await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
-  await page.getByRole("button", { name: "Canciones" }).click();
   const cdp = await context.newCDPSession(page);
   const timeTap = tapTimer(page, cdp);
   const opens = [];
   for (let i = 0; i < OPENS; i++) {
+    // From the music menu each time: the albums, then the album timed.
+    if (i > 0) await footerButton(page, "Música");
+    await tapButton(page, "Canciones");
     const row = page.locator(`${TOP} .album-row`).first();
     await row.waitFor();
     opens.push((await timeTap(row, { rows: `${TOP} .song-row` })).rows);
     await page.getByText(`Canción ${Math.min(n, 5) - 1}`, { exact: true }).waitFor();
-    if (i < OPENS - 1) {
-      await page.keyboard.press("Escape");
-      await page.locator(`${TOP} .album-row`).first().waitFor();
-    }
   }
   const flung = await fling(page, cdp);
   await context.close();
