@@ -2,7 +2,6 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import prefresh from "@prefresh/vite";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { ASSET_TABLE } from "./src/assets/asset_table.js";
@@ -184,18 +183,12 @@ function servedPictures(): Plugin {
 
 // The app is built into dist/app; build-time settings come from VITE_* variables
 // (see app/src/settings.ts), read from the environment or the repository's .env files.
-// On the dev server (`npm run dev`, scripts/dev.mjs) a changed component is swapped in place, its state kept.
-export default defineConfig(async ({ mode, command }) => ({
+export default defineConfig(({ mode }) => ({
   root: appDir,
   envDir: fileURLToPath(new URL("..", import.meta.url)),
   base: "./",
   publicDir: "public",
-  plugins: [
-    servedPictures(),
-    prerenderFirstScreen(),
-    installableWebApp(mode),
-    command === "serve" ? await prefresh() : null,
-  ],
+  plugins: [servedPictures(), prerenderFirstScreen(), installableWebApp(mode)],
   build: {
     outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),
     emptyOutDir: true,
