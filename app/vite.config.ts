@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import prefresh from "@prefresh/vite";
 import { build, defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { ASSET_TABLE } from "./src/assets/asset_table.js";
@@ -183,12 +184,23 @@ function servedPictures(): Plugin {
 
 // The app is built into dist/app; build-time settings come from VITE_* variables
 // (see app/src/settings.ts), read from the environment or the repository's .env files.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   root: appDir,
   envDir: fileURLToPath(new URL("..", import.meta.url)),
   base: "./",
   publicDir: "public",
-  plugins: [servedPictures(), prerenderFirstScreen(), installableWebApp(mode)],
+  // On the dev server (`npm run dev`) a saved component is swapped in place, its state kept. The refresh
+  // runtime hooks into the one Preact the app runs on: pre-bundling Preact would give the app a copy
+  // of its own, and a saved component would then change nothing.
+  plugins: [
+    servedPictures(),
+    prerenderFirstScreen(),
+    installableWebApp(mode),
+    command === "serve" ? prefresh() : null,
+  ],
+  optimizeDeps: {
+    exclude: ["preact", "preact/compat", "preact/compat/client", "preact/hooks", "preact/jsx-runtime"],
+  },
   build: {
     outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),
     emptyOutDir: true,

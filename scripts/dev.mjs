@@ -1,6 +1,6 @@
-// `npm run dev`: the development loop. Vite's dev server serves the app from its sources and takes
-// every saved file at once (a stylesheet swapped in place, a changed module by reloading the page),
-// and the content server runs beside it; the app asks the dev server for `/api`, `/media` and `/youtube`, which passes them on,
+// `npm run dev`: the development loop. Vite's dev server serves the app from its sources with hot
+// reload (a saved component is swapped in place, its state kept: Preact's refresh plugin, see
+// app/vite.config.ts), and the content server runs beside it; the app asks the dev server for `/api`, `/media` and `/youtube`, which passes them on,
 // so that everything comes from one address. Ctrl+C stops both.
 //
 //   npm run dev                      the app at http://127.0.0.1:5173/
