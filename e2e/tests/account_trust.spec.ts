@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { apiPort, expect, expectOnTop, passGate, test } from "../fixtures";
+import { openCarerPage } from "../carer_steps";
+import { apiPort, closeTutorial, expect, expectOnTop, openApp, signIn, test } from "../fixtures";
 
 // The account's owner on the carer's page (behind the carer's gate): signing out, a new password,
 // signing out on every device, the account's data; and a session the server ended elsewhere.
@@ -25,20 +26,9 @@ async function tokenOf(request: APIRequestContext, email: string, password = PAS
 }
 
 async function enterAs(page: Page, appUrl: string, email: string) {
-  await page.goto(appUrl);
-  await page.getByRole("button", { name: "Ingresar" }).click();
-  const dialog = page.getByRole("form", { name: "Ingresar" });
-  await dialog.getByLabel("Usuario / Correo").fill(email);
-  await dialog.getByLabel("Contraseña").fill(PASSWORD);
-  await dialog.getByRole("button", { name: "Ingresar" }).click();
-  await page.getByRole("dialog", { name: "Tutorial" }).getByRole("button", { name: "Cerrar" }).click();
-}
-
-async function openCarerPage(page: Page) {
-  await page.getByRole("button", { name: "Información y ajustes" }).click();
-  await page.getByRole("button", { name: "Para los adultos" }).click();
-  await passGate(page);
-  await expect(page.getByRole("heading", { name: "Para los adultos" })).toBeVisible();
+  await openApp(page, appUrl);
+  await signIn(page, email, PASSWORD);
+  await closeTutorial(page);
 }
 
 test.describe("the account on the carer's page", () => {

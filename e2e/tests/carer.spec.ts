@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { openCarerPage } from "../carer_steps";
 import {
   carerGate,
   enter,
@@ -164,9 +165,7 @@ test.describe("the carer's page", () => {
 
     await page.reload();
     await page.getByRole("button", { name: "Entrar como invitado" }).click();
-    await page.getByRole("button", { name: "Información y ajustes" }).click();
-    await page.getByRole("button", { name: "Para los adultos" }).click();
-    await passGate(page);
+    await openCarerPage(page);
     await expect(limit.getByRole("button", { name: "45 min" })).toHaveAttribute("aria-pressed", "true");
     await expect(
       page.getByRole("group", { name: "Apagar en" }).getByRole("button", { name: "30 min" }),

@@ -1,5 +1,5 @@
 import { addChild, openCarerPage } from "../carer_steps";
-import { carerGate, closeTutorial, expect, expectOnTop, openApp, passGate, test } from "../fixtures";
+import { carerGate, enter, expect, expectOnTop, passGate, test } from "../fixtures";
 
 // Children on the device, as a carer sets them up and a child then meets them.
 
@@ -8,9 +8,7 @@ test.describe("children", () => {
     page,
     appUrl,
   }) => {
-    await openApp(page, appUrl);
-    await page.getByRole("button", { name: "Entrar como invitado" }).click();
-    await closeTutorial(page);
+    await enter(page, appUrl);
     // No child yet: the header is as it always was.
     await expect(page.locator(".menu-header-child")).toHaveCount(0);
     await openCarerPage(page);

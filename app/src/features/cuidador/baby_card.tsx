@@ -7,10 +7,18 @@ import {
   useBabyContent,
 } from "../../carer/baby_content";
 import { usePlatform } from "../../platform/platform_context";
-import { Card } from "./card";
+import { Card, Choices } from "./card";
 
 // "Modo bebé": the lists its music draws from and the kinds of video it shows. Several may be on;
 // "Todas las canciones" and "Cualquier video" are each the choice of everything, as at first.
+
+/** The choice of any video, beside the categories (which have numbers). */
+const ANY_VIDEO = "any";
+const LIST_CHOICES = BABY_LISTS.map((l) => ({ value: l.id, label: l.label }));
+const VIDEO_CHOICES: { value: number | typeof ANY_VIDEO; label: string }[] = [
+  { value: ANY_VIDEO, label: "Cualquier video" },
+  ...BABY_VIDEO_CATEGORIES.map((c) => ({ value: c.id, label: c.label })),
+];
 
 export function BabyCard() {
   const { preferences } = usePlatform();
@@ -29,9 +37,9 @@ export function BabyCard() {
     const next = some.includes(id) ? some.filter((l) => l !== id) : [...some, id];
     change({ ...content, lists: next.length > 0 ? next : [ALL_SONGS_LIST] });
   };
-  const toggleVideo = (id: number | null) => {
+  const toggleVideo = (id: number | typeof ANY_VIDEO) => {
     if (!content) return;
-    if (id === null) return change({ ...content, videoCategories: [] });
+    if (id === ANY_VIDEO) return change({ ...content, videoCategories: [] });
     const next = videos.includes(id) ? videos.filter((v) => v !== id) : [...videos, id];
     change({ ...content, videoCategories: next });
   };
@@ -40,41 +48,21 @@ export function BabyCard() {
     <Card title="Modo bebé">
       <p>Elige qué suena y qué se ve en el modo bebé.</p>
       <h3 className="cuidador-subtitle">Música</h3>
-      <fieldset className="cuidador-choices" aria-label="Música del modo bebé">
-        {BABY_LISTS.map((l) => (
-          <button
-            key={l.id}
-            type="button"
-            className="cuidador-choice"
-            aria-pressed={content ? lists.includes(l.id) : undefined}
-            onClick={() => toggleList(l.id)}
-          >
-            {l.label}
-          </button>
-        ))}
-      </fieldset>
+      <Choices
+        label="Música del modo bebé"
+        choices={LIST_CHOICES}
+        pressed={(id) => (content ? lists.includes(id) : undefined)}
+        onChoose={toggleList}
+      />
       <h3 className="cuidador-subtitle">Videos</h3>
-      <fieldset className="cuidador-choices" aria-label="Videos del modo bebé">
-        <button
-          type="button"
-          className="cuidador-choice"
-          aria-pressed={content ? videos.length === 0 : undefined}
-          onClick={() => toggleVideo(null)}
-        >
-          Cualquier video
-        </button>
-        {BABY_VIDEO_CATEGORIES.map((c) => (
-          <button
-            key={c.id}
-            type="button"
-            className="cuidador-choice"
-            aria-pressed={content ? videos.includes(c.id) : undefined}
-            onClick={() => toggleVideo(c.id)}
-          >
-            {c.label}
-          </button>
-        ))}
-      </fieldset>
+      <Choices
+        label="Videos del modo bebé"
+        choices={VIDEO_CHOICES}
+        pressed={(id) =>
+          content ? (id === ANY_VIDEO ? videos.length === 0 : videos.includes(id)) : undefined
+        }
+        onChoose={toggleVideo}
+      />
     </Card>
   );
 }

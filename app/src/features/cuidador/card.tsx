@@ -11,16 +11,19 @@ export function Card({ title, children }: { title: string; children: ReactNode }
   );
 }
 
-/** A row of choices, one of them pressed. */
+/** A row of choices: the one of `value` pressed, or those `pressed` says (several may be). */
 export function Choices<T extends string | number>({
   label,
   choices,
   value,
+  pressed = (v) => v === value,
   onChoose,
 }: {
   label: string;
-  choices: { value: T; label: string }[];
-  value: T | undefined;
+  choices: readonly { value: T; label: string }[];
+  value?: T;
+  /** Undefined while the choice is not known yet. */
+  pressed?: (value: T) => boolean | undefined;
   onChoose: (value: T) => void;
 }) {
   return (
@@ -30,7 +33,7 @@ export function Choices<T extends string | number>({
           key={c.value}
           type="button"
           className="cuidador-choice"
-          aria-pressed={value === c.value}
+          aria-pressed={pressed(c.value)}
           onClick={() => onChoose(c.value)}
         >
           {c.label}

@@ -140,6 +140,9 @@ function ForgetSeguir({ child, profile }: { child: Child; profile: string }) {
 
 type Fields = { name: string; picture: ChildPictureName; band: AgeBand };
 
+/** Room for the spaces a name loses when trimmed, and for a name too long to be told why. */
+const TYPED_MAX = NAME_MAX + 10;
+
 function ChildDialog({ child, onSave }: { child?: Child; onSave: (fields: Fields) => Promise<void> }) {
   const close = useCloseDialog();
   const nav = useNav();
@@ -183,7 +186,7 @@ function ChildDialog({ child, onSave }: { child?: Child; onSave: (fields: Fields
           <input
             type="text"
             value={name}
-            maxLength={NAME_MAX + 10}
+            maxLength={TYPED_MAX}
             autoComplete="off"
             aria-invalid={error ? "true" : undefined}
             onInput={(e) => {

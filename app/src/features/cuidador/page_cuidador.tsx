@@ -1,5 +1,5 @@
 import "./cuidador.css";
-import { useCallback, useEffect, useState, useSyncExternalStore } from "preact/compat";
+import { useCallback, useEffect, useState } from "preact/compat";
 import { Ingreso, PopupDeleteThis } from "../../app/routes";
 import {
   type CarerSettings,
@@ -9,7 +9,6 @@ import {
   type SleepChoice,
   useCarerSettings,
 } from "../../carer/carer_settings";
-import { screenTimeOf } from "../../carer/screen_time";
 import { type Child, profileOf, useChildren } from "../../children/children";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import { useNav } from "../../nav/navigator";
@@ -26,14 +25,17 @@ import { BabyCard } from "./baby_card";
 import { Card, Choices } from "./card";
 import { ChildrenCard } from "./children_card";
 import { HoursCard } from "./hours_card";
+import { useScreenTimeCounter } from "./use_screen_time_counter";
 import { WeekCard } from "./week_card";
 
-// The carer's page, reached from the information page through the carer's gate: the daily screen
-// time, the sleep timer the "Para dormir" list offers, the account, the downloaded songs, and the
-// app's version and legal pages. Written for an adult: larger text, plain words. Time spent here
-// is the adult's and does not count as the child's screen time.
+// The carer's page, reached from the information page through the carer's gate: the children, the
+// daily screen time (per child when there are children), the allowed hours, the week's use, baby
+// mode's content, the sleep timer the "Para dormir" list offers, the account, the downloaded songs,
+// and the app's version and legal pages. Written for an adult: larger text, plain words. Time spent
+// here is the adult's and does not count as the child's screen time.
 
 const limitLabel = (minutes: number) => (minutes === 0 ? "Sin límite" : `${minutes} min`);
+const LIMIT_OPTIONS = LIMIT_CHOICES.map((m) => ({ value: m, label: limitLabel(m) }));
 const sleepLabel = (choice: SleepChoice) => (choice === "song" ? "Al terminar la canción" : `${choice} min`);
 
 /** "12 minutos", "1 minuto", "menos de un minuto". */
@@ -89,7 +91,7 @@ export function PageCuidador() {
           <>
             <Choices
               label="Límite diario"
-              choices={LIMIT_CHOICES.map((m) => ({ value: m, label: limitLabel(m) }))}
+              choices={LIMIT_OPTIONS}
               value={current?.dailyLimitMinutes}
               onChoose={(m) => change({ dailyLimitMinutes: m })}
             />
@@ -132,14 +134,10 @@ export function PageCuidador() {
 
 /** Today's use of a child (or of the device, without children). */
 function UsedToday({ profile, name }: { profile: string | null; name?: string }) {
-  const { preferences, clock } = usePlatform();
-  const counter = screenTimeOf(preferences, clock, profile);
-  const subscribe = useCallback((l: () => void) => counter.subscribe(l), [counter]);
-  const usedMs = useSyncExternalStore(subscribe, () => counter.today().usedMs);
-  useEffect(() => void counter.load(), [counter]);
+  const counter = useScreenTimeCounter(profile);
   return (
     <p className="cuidador-note">
-      Hoy {name ? `${name} lleva` : "lleva"} {minutesText(usedMs)} de uso.
+      Hoy {name ? `${name} lleva` : "lleva"} {minutesText(counter.today().usedMs)} de uso.
     </p>
   );
 }
@@ -158,7 +156,7 @@ function ChildLimit({
       <h3 className="cuidador-subtitle">{child.name}</h3>
       <Choices
         label={`Límite diario de ${child.name}`}
-        choices={LIMIT_CHOICES.map((m) => ({ value: m, label: limitLabel(m) }))}
+        choices={LIMIT_OPTIONS}
         value={child.dailyLimitMinutes}
         onChoose={onChoose}
       />

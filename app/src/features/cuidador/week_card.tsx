@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "preact/compat";
-import { localDay, screenTimeOf } from "../../carer/screen_time";
-import { type Child, profileOf, useChildren } from "../../children/children";
+import { useEffect, useState } from "preact/compat";
+import { localDay } from "../../carer/screen_time";
+import { profileOf, useChildren } from "../../children/children";
 import { type UseKind, usageOf } from "../../children/usage";
 import { usePlatform } from "../../platform/platform_context";
 import { Card } from "./card";
+import { useScreenTimeCounter } from "./use_screen_time_counter";
 
 // "Esta semana": the minutes of each of the last seven days as bars, and what was used most, for
 // each child (or for the device, with no children). Everything is counted on the device.
@@ -24,9 +25,7 @@ export function WeekCard() {
       {list.length === 0 ? (
         <WeekOf profile={null} />
       ) : (
-        list.map((child: Child) => (
-          <WeekOf key={child.id} profile={profileOf(owner, child)} name={child.name} />
-        ))
+        list.map((child) => <WeekOf key={child.id} profile={profileOf(owner, child)} name={child.name} />)
       )}
     </Card>
   );
@@ -34,11 +33,7 @@ export function WeekCard() {
 
 function WeekOf({ profile, name }: { profile: string | null; name?: string }) {
   const { preferences, clock } = usePlatform();
-  const counter = screenTimeOf(preferences, clock, profile);
-  const subscribe = useCallback((l: () => void) => counter.subscribe(l), [counter]);
-  // Redrawn once a minute of use more has been counted.
-  useSyncExternalStore(subscribe, () => Math.floor(counter.today().usedMs / 60_000));
-  useEffect(() => void counter.load(), [counter]);
+  const counter = useScreenTimeCounter(profile);
   const week = counter.week().map((d) => ({ ...d, minutes: Math.floor(d.ms / 60_000) }));
 
   const [top, setTop] = useState<Record<UseKind, { title: string; n: number }[]>>();
@@ -70,8 +65,8 @@ function WeekOf({ profile, name }: { profile: string | null; name?: string }) {
         KIND_TITLES.map(
           ([kind, title]) =>
             top[kind].length > 0 && (
-              <div key={kind} className="cuidador-top">
-                <h4 className="cuidador-top-title">{title}</h4>
+              <div key={kind} className="cuidador-most">
+                <h4 className="cuidador-most-title">{title}</h4>
                 <ol aria-label={name ? `${title} más usadas por ${name}` : `${title} más usadas`}>
                   {top[kind].map((item) => (
                     <li key={item.title}>
