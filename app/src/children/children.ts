@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from "preact/compat";
+import { LIMIT_CHOICES } from "../carer/carer_settings";
 import type { PreferencesPort } from "../platform/ports";
 import { readJson, StoresByPort } from "../platform/preference_store";
 import { currentSession, type Session, useSession } from "../session/session";
@@ -106,8 +107,8 @@ export function parseChildren(text: string | null, limits: readonly number[]): C
   return list;
 }
 
-/** Minutes a day a child's limit may be; 0 is no limit. Kept equal to the carer's own choices. */
-export const CHILD_LIMIT_CHOICES = [0, 15, 30, 45, 60, 90] as const;
+/** Minutes a day a child's limit may be: the carer's own choices (0 is no limit). */
+export const CHILD_LIMIT_CHOICES = LIMIT_CHOICES;
 
 type Listener = () => void;
 
