@@ -86,7 +86,8 @@ export function buildAndroid({ projectDir = root, env = process.env, dev = false
       { cwd: root, env: childEnv },
     );
   }
-  run("npx", ["cap", "sync", "android"], { cwd: projectDir, env: childEnv });
+  // Capacitor's project is the app's package (app/capacitor.config.ts), where the plugins are listed.
+  run("npx", ["cap", "sync", "android"], { cwd: join(projectDir, "app"), env: childEnv });
   return settings;
 }
 
@@ -94,7 +95,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   try {
     const { cleartext } = buildAndroid({ dev: process.argv.includes("--dev") });
     console.log(
-      `Proyecto de Android listo en android/${cleartext ? " (desarrollo: HTTP permitido hacia el servidor local)" : ""}. Ábrelo con npx cap open android.`,
+      `Proyecto de Android listo en android/${cleartext ? " (desarrollo: HTTP permitido hacia el servidor local)" : ""}. Ábrelo con npm run android:open.`,
     );
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

@@ -52,7 +52,12 @@ beforeAll(() => {
     recursive: true,
     filter: (from) => !/[/\\](build|\.gradle)$|assets[/\\]public$/.test(from),
   });
-  for (const file of ["capacitor.config.ts", "package.json", "app/src/games_site_default.ts"]) {
+  for (const file of [
+    "package.json",
+    "app/package.json",
+    "app/capacitor.config.ts",
+    "app/src/games_site_default.ts",
+  ]) {
     mkdirSync(dirname(join(copy, file)), { recursive: true });
     cpSync(join(root, file), join(copy, file));
   }

@@ -1,17 +1,18 @@
 import type { CapacitorConfig } from "@capacitor/cli";
-import { GAMES_SITE_DEFAULT } from "./app/src/games_site_default";
+import { GAMES_SITE_DEFAULT } from "./src/games_site_default";
 
-// The Android app, synced by `npm run android` (scripts/android.mjs), which passes the build's
-// settings in the environment: the games site (VITE_GAMES_SITE_URL, the same setting the web code
-// reads) and whether this is a development build that may speak plain HTTP to a local server.
+// The Android app, synced by `npm run android` (scripts/android.mjs) from this folder, whose
+// package.json lists the plugins; the web build and the Android project are at the repository's root.
+// The sync gets the build's settings in the environment: the games site (VITE_GAMES_SITE_URL, the same
+// setting the web code reads) and whether this is a development build that may speak plain HTTP to a local server.
 const gamesSiteUrl = process.env.VITE_GAMES_SITE_URL || GAMES_SITE_DEFAULT;
 const cleartext = process.env.BRINCOLINA_ANDROID_CLEARTEXT === "1";
 
 const config: CapacitorConfig = {
   appId: "app.brincolina.android",
   appName: "Brincolina",
-  webDir: "dist/app",
-  android: { allowMixedContent: false },
+  webDir: "../dist/app",
+  android: { path: "../android", allowMixedContent: false },
   // HTTPS only, unless a development build points at a local server.
   server: { androidScheme: "https", ...(cleartext ? { cleartext: true } : {}) },
   plugins: {
