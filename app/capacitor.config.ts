@@ -12,7 +12,19 @@ const config: CapacitorConfig = {
   appId: "app.brincolina.android",
   appName: "Brincolina",
   webDir: "../dist/app",
-  android: { path: "../android", allowMixedContent: false },
+  android: {
+    path: "../android",
+    allowMixedContent: false,
+    // Android 15 draws every app edge to edge; "auto" places the web view between the status and
+    // navigation bars there, so no control is ever under them, also on WebViews that do not tell
+    // the page the bars' insets. The stylesheets keep out of env(safe-area-inset-*) for what is left
+    // (a notch in landscape, the web build on a notched phone).
+    adjustMarginsForEdgeToEdge: "auto",
+  },
+  // Pinch zoom stays off in the app: a toddler's two fingers on the screen would zoom it with no way
+  // back for the child. The text follows Android's font size, and Android's magnification serves
+  // whoever needs more. The web build allows zoom.
+  zoomEnabled: false,
   // HTTPS only, unless a development build points at a local server.
   server: { androidScheme: "https", ...(cleartext ? { cleartext: true } : {}) },
   plugins: {

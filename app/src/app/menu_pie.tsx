@@ -1,4 +1,4 @@
-import type { ReactNode } from "preact/compat";
+import type { CSSProperties, ReactNode } from "preact/compat";
 import { useNav } from "../nav/navigator";
 import { buttonImage } from "../ui/buttons";
 import { useSection } from "./section";
@@ -42,7 +42,7 @@ function getButton(color: string, label: string, symbol: string, action: () => v
       key={label}
     >
       <img className="pie-symbol" {...picture(buttonImage(symbol))} alt="" draggable={false} />
-      <span className="pie-bar" style={{ background: color }}>
+      <span className="pie-bar" style={{ "--bar": color } as CSSProperties}>
         {label}
       </span>
     </button>

@@ -77,6 +77,10 @@ function TutorialDialog() {
       <div
         className="tutorial-pager"
         ref={pager}
+        // A keyboard or a switch pages it too: the pager takes focus, and the arrow keys scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label="Páginas del tutorial"
         data-no-swipe
         onScroll={(e) => {
           const el = e.currentTarget;

@@ -64,7 +64,8 @@ export const SelectorVideos = forwardRef<SelectorVideosHandle, SelectorVideosPro
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the current chapter
   useEffect(() => {
     const row = list.current?.querySelector<HTMLElement>('[aria-current="true"]');
-    row?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
+    const still = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+    row?.scrollIntoView?.({ block: "nearest", behavior: still ? "auto" : "smooth" });
   }, [current]);
 
   return (
