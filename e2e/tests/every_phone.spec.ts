@@ -56,7 +56,7 @@ const babyMode = async (page: Page, url: string) => {
   await expect(page.locator(".phone")).toHaveAttribute("data-orientation", "landscape");
 };
 
-export const SCREENS: Screen[] = [
+const SCREENS: Screen[] = [
   { name: "ingreso", reach: (page, url) => openApp(page, url) },
   {
     name: "ingreso-dialogo",
@@ -300,7 +300,7 @@ async function faultsOf(page: Page, insets: Setting["insets"]): Promise<string[]
     const top =
       [...document.querySelectorAll<HTMLElement>(".nav-entry:not([hidden])")].pop() ?? document.body;
     const name = (e: Element) =>
-      (e.getAttribute("aria-label") || (e as HTMLElement).innerText || e.className.toString() || e.tagName)
+      (e.getAttribute("aria-label") || e.textContent || e.className.toString() || e.tagName)
         .trim()
         .replace(/\s+/g, " ")
         .slice(0, 40);
@@ -442,3 +442,18 @@ for (const { size, setting, axe, shots } of PASSES) {
     expect(faults).toEqual([]);
   });
 }
+
+test("a dialog takes the focus, Escape closes it, and the focus goes back to the button that opened it", async ({
+  page,
+  appUrl,
+}) => {
+  await guest(page, appUrl);
+  const opener = page.getByRole("button", { name: "Modo bebé" });
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  const question = page.getByRole("alertdialog", { name: "Modo bebé" });
+  await expect(question).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(question).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});

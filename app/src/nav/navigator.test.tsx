@@ -90,6 +90,25 @@ describe("navigation stack", () => {
     expect(texts()).toEqual(["otra"]);
   });
 
+  it("moves the focus into a dialog as it opens and back to where it was when it closes", async () => {
+    const { nav } = setup();
+    act(() => void nav().push(<Counter />));
+    const opener = screen.getByRole("button");
+    opener.focus();
+    act(
+      () =>
+        void nav().push(
+          <div role="alertdialog" aria-modal="true" aria-label="Pregunta">
+            <button type="button">Si</button>
+          </div>,
+          { dialog: true },
+        ),
+    );
+    expect(document.activeElement).toBe(screen.getByRole("alertdialog"));
+    await act(() => nav().systemBack());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("keeps the state of pages below the top", () => {
     const { nav } = setup();
     act(() => void nav().push(<Counter />));

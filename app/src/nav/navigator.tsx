@@ -31,6 +31,8 @@ interface Entry {
   element: ReactNode;
   dialog: boolean;
   dismissible: boolean;
+  /** For dialogs: what had the focus when it was opened, to have it back when it closes. */
+  opener: Element | null;
 }
 
 /**
@@ -126,7 +128,7 @@ let nextId = 1;
 
 export function NavigatorHost({ initial, children, onExit, onReady }: HostProps) {
   const [entries, setEntries] = useState<Entry[]>(() => [
-    { id: nextId++, element: initial, dialog: false, dismissible: false },
+    { id: nextId++, element: initial, dialog: false, dismissible: false, opener: null },
   ]);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
@@ -141,6 +143,7 @@ export function NavigatorHost({ initial, children, onExit, onReady }: HostProps)
       element,
       dialog: options?.dialog ?? false,
       dismissible: options?.dismissible ?? true,
+      opener: options?.dialog && typeof document !== "undefined" ? document.activeElement : null,
     });
     const commit = (next: Entry[]) => {
       entriesRef.current = next;
@@ -270,10 +273,33 @@ function StackEntry({ entry, isTop, visible, leaveGuards, onDismiss }: StackEntr
   // left is then free to go, with its whole tree.
   const drawn = useMemo(() => copyOf(entry.element), [entry.element]);
 
+  // A dialog takes the focus when it opens (its box, so that a screen reader reads its name first)
+  // and gives it back to what had it when it closes.
+  const box = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the dialog opens
+  useEffect(() => {
+    if (!entry.dialog) return;
+    const before = entry.opener instanceof HTMLElement ? entry.opener : null;
+    const dialog = box.current?.querySelector<HTMLElement>("[aria-modal], [role=dialog], [role=alertdialog]");
+    const target = dialog ?? box.current;
+    if (target) {
+      if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
+      target.focus({ preventScroll: true });
+    }
+    // Once the stack has redrawn: until then the page below is still inert and cannot take it.
+    return () => {
+      entry.opener = null;
+      queueMicrotask(() => {
+        if (before?.isConnected) before.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+
   const className = entry.dialog ? "nav-entry nav-dialog" : "nav-entry nav-page";
   return (
     <EntryContext.Provider value={info}>
       <div
+        ref={box}
         className={className}
         hidden={!visible}
         inert={!isTop}

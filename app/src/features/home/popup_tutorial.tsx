@@ -17,7 +17,7 @@ const MOUSE_FLICK = 40;
 
 function TutorialDialog() {
   const close = useCloseDialog();
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const [page, setPage] = useState(0);
   // Pictures load as the user pages: the one shown and the next, then each one as it comes near.
   const [furthest, setFurthest] = useState(0);
@@ -74,12 +74,12 @@ function TutorialDialog() {
 
   return (
     <div className="tutorial" role="dialog" aria-modal="true" aria-label="Tutorial">
-      <div
+      {/* A keyboard or a switch pages it too: the pager takes focus, and the arrow keys scroll it. */}
+      <section
         className="tutorial-pager"
         ref={pager}
-        // A keyboard or a switch pages it too: the pager takes focus, and the arrow keys scroll it.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to be scrolled without a finger
         tabIndex={0}
-        role="region"
         aria-label="Páginas del tutorial"
         data-no-swipe
         onScroll={(e) => {
@@ -115,7 +115,7 @@ function TutorialDialog() {
             )}
           </div>
         ))}
-      </div>
+      </section>
       <div className="tutorial-dots" aria-hidden="true">
         {PAGES.map((src, i) => (
           <span key={src} className={i === page ? "dot dot-current" : "dot"} />
