@@ -83,6 +83,8 @@ const SCREENS: Screen[] = [
     },
   },
   { name: "inicio", reach: home },
+  // A browser window on its side: the home menu has no landscape of its own, but every button is reached.
+  { name: "inicio-apaisado", landscape: true, reach: home },
   {
     name: "modo-bebe-pregunta",
     reach: async (page, url) => {
