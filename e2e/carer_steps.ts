@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, passGate } from "./fixtures";
+import { closeTutorial, expect, openApp, passGate } from "./fixtures";
 
 // Steps on the carer's page that several specs take.
 
@@ -21,4 +21,19 @@ export async function addChild(page: Page, name: string, picture: string, band: 
   await dialog.getByRole("button", { name: "Guardar" }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole("button", { name: `Quitar a ${name}` })).toBeVisible();
+}
+
+/**
+ * A guest's first visit in which the carer adds one child, then the app opened again, the guest
+ * entering as that child.
+ */
+export async function enterAsGuestChild(page: Page, appUrl: string, name: string, picture: string) {
+  await openApp(page, appUrl);
+  await page.getByRole("button", { name: "Entrar como invitado" }).click();
+  await closeTutorial(page);
+  await openCarerPage(page);
+  await addChild(page, name, picture, "3 a 4 años");
+  await page.reload();
+  await page.getByRole("button", { name: "Entrar como invitado" }).click();
+  await page.getByRole("button", { name, exact: true }).click();
 }

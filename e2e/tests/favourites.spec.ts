@@ -1,5 +1,5 @@
-import { addChild, openCarerPage } from "../carer_steps";
-import { closeTutorial, expect, expectOnTop, openApp, test } from "../fixtures";
+import { enterAsGuestChild } from "../carer_steps";
+import { expect, expectOnTop, test } from "../fixtures";
 
 // A child's hearts: a song marked in a list is still there after a restart, in "Mis favoritos",
 // which plays it; a series marked comes first in the series menu.
@@ -8,14 +8,7 @@ test("a song's heart is kept across a restart and 'Mis favoritos' plays it; a fa
   page,
   appUrl,
 }) => {
-  await openApp(page, appUrl);
-  await page.getByRole("button", { name: "Entrar como invitado" }).click();
-  await closeTutorial(page);
-  await openCarerPage(page);
-  await addChild(page, "Ana", "Gata", "3 a 4 años");
-  await page.reload();
-  await page.getByRole("button", { name: "Entrar como invitado" }).click();
-  await page.getByRole("button", { name: "Ana", exact: true }).click();
+  await enterAsGuestChild(page, appUrl, "Ana", "Gata");
 
   await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
   await page.getByRole("button", { name: "Listas" }).click();

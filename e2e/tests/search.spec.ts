@@ -1,5 +1,5 @@
-import { addChild, openCarerPage } from "../carer_steps";
-import { closeTutorial, expect, expectOnTop, openApp, test } from "../fixtures";
+import { enterAsGuestChild } from "../carer_steps";
+import { expect, expectOnTop, test } from "../fixtures";
 
 // The search, as a child's carer uses it from the music menu: accents and case aside, grouped, and a
 // tap opens the song in its album, playing.
@@ -8,14 +8,7 @@ test("finds an accented title typed without accents and opens its album with the
   page,
   appUrl,
 }) => {
-  await openApp(page, appUrl);
-  await page.getByRole("button", { name: "Entrar como invitado" }).click();
-  await closeTutorial(page);
-  await openCarerPage(page);
-  await addChild(page, "Leo", "Oso", "3 a 4 años");
-  await page.reload();
-  await page.getByRole("button", { name: "Entrar como invitado" }).click();
-  await page.getByRole("button", { name: "Leo", exact: true }).click();
+  await enterAsGuestChild(page, appUrl, "Leo", "Oso");
 
   await page.locator(".home-menu").getByRole("button", { name: "Música" }).click();
   await page.getByRole("button", { name: "Buscar" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { addChild, openCarerPage } from "../carer_steps";
-import { closeTutorial, expect, openApp, test } from "../fixtures";
+import { enterAsGuestChild } from "../carer_steps";
+import { expect, test } from "../fixtures";
 
 // "Seguir viendo": a child leaves a chapter part-way through and comes back to it where it was.
 
@@ -12,14 +12,7 @@ const standinTime = (page: Page) =>
   });
 
 test("a chapter left part-way goes on from that second with 'Seguir viendo'", async ({ page, appUrl }) => {
-  await openApp(page, appUrl);
-  await page.getByRole("button", { name: "Entrar como invitado" }).click();
-  await closeTutorial(page);
-  await openCarerPage(page);
-  await addChild(page, "Ana", "Rana", "3 a 4 años");
-  await page.reload();
-  await page.getByRole("button", { name: "Entrar como invitado" }).click();
-  await page.getByRole("button", { name: "Ana", exact: true }).click();
+  await enterAsGuestChild(page, appUrl, "Ana", "Rana");
 
   await page.locator(".home-menu").getByRole("button", { name: "Veo veo" }).click();
   // Nothing to go on with yet.
