@@ -127,6 +127,20 @@ test("a song block sounds, stops on pause and falls silent when the guide is lef
   appUrl,
 }) => {
   test.skip(!songExists, `the song asset assets/${SONG} is not in the app yet`);
+  // Every address a media element is given, so that a song made ready before its play shows at once.
+  await page.addInitScript(() => {
+    const given: string[] = [];
+    (window as unknown as { mediaSources: string[] }).mediaSources = given;
+    const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "src")!;
+    Object.defineProperty(HTMLMediaElement.prototype, "src", {
+      ...src,
+      set(this: HTMLMediaElement, value: string) {
+        given.push(value);
+        src.set!.call(this, value);
+      },
+    });
+  });
+  await page.clock.install();
   await openCrecer(page, appUrl);
   await openGuide(page, "Cuerpo y movimiento");
   await expand(page, "Esquema corporal");
@@ -136,7 +150,9 @@ test("a song block sounds, stops on pause and falls silent when the guide is lef
   page.on("request", (r) => {
     if (r.url().endsWith(`assets/${SONG}`)) fetched.push(r.url());
   });
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
+  const given = () => page.evaluate(() => (window as unknown as { mediaSources: string[] }).mediaSources);
+  expect((await given()).filter((s) => s.endsWith(SONG))).toEqual([]);
   expect(fetched).toEqual([]);
 
   await page.getByRole("button", { name: "Escuchar «Gusanito medidor»" }).click();
@@ -144,6 +160,7 @@ test("a song block sounds, stops on pause and falls silent when the guide is lef
   await expect(stop).toBeVisible();
   await expect.poll(() => playing(page, SONG).then((t) => t.length === 1 && t[0]! > 0.5)).toBe(true);
   expect(fetched.length).toBeGreaterThan(0);
+  expect((await given()).filter((s) => s.endsWith(SONG))).toHaveLength(1);
 
   // Pause keeps its place; play goes on from there.
   await stop.click();

@@ -61,6 +61,7 @@ test.describe("sign-in, home menu and tutorial", () => {
       await loaded;
       await route.continue();
     });
+    await page.clock.install();
     await page.goto(appUrl, { waitUntil: "commit" });
     const guest = page.getByRole("button", { name: "Entrar como invitado" });
     const appStack = page.locator("#root .nav-entry");
@@ -77,9 +78,9 @@ test.describe("sign-in, home menu and tutorial", () => {
     await expect(page.locator("#root .home-menu")).toBeVisible();
     await expect(page.getByRole("button", { name: "Invitado" })).toBeVisible();
     await page.waitForFunction(() => !("__earlyTaps" in window));
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     // Only the app's own pages are left: the one drawn ahead has gone.
-    expect(await page.locator(".nav-entry").count()).toBe(2);
+    await expect(page.locator(".nav-entry")).toHaveCount(2);
     await expect(page.getByRole("form", { name: "Registro" })).toHaveCount(0);
   });
 

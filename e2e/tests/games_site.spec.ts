@@ -154,7 +154,7 @@ test.describe("Tiquitín el globo", () => {
       })
       .toBe(true);
     await page.touchscreen.tap(spot![0], spot![1]);
-    await page.waitForTimeout(900);
+    await page.clock.runFor(900);
     await expect(score).toHaveText("3");
 
     // Crisp on a high-density screen, at any size.
@@ -209,7 +209,7 @@ test.describe("Tiquitín el globo", () => {
     await setHidden(true);
     expect(await hook<boolean>(page, "running")).toBe(false);
     const before = await balloons(page);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await balloons(page)).toEqual(before);
 
     await setHidden(false);

@@ -150,6 +150,18 @@ test.describe("the game without a connection", () => {
       await turnedTo(page, "landscape");
     };
     const gameFrame = () => page.frames().find((f) => f.url().startsWith(gamesSite));
+    // The app's window notes the game's word that it is there, as the app hears it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { gameSaidReady: number };
+      w.gameSaidReady = 0;
+      window.addEventListener("message", (e) => {
+        if ((e.data as { type?: unknown } | null)?.type === "brincolina-juego" && e.data.ready === true)
+          w.gameSaidReady++;
+      });
+    });
+    const gameSaidReady = () =>
+      page.evaluate(() => (window as unknown as { gameSaidReady: number }).gameSaidReady);
+    await page.clock.install();
     await enter(page, appUrl);
     await api.stop();
     let back = false;
@@ -180,11 +192,15 @@ test.describe("the game without a connection", () => {
       // Gone again: the game comes from the phone.
       await api.stop();
       back = false;
+      const saidBefore = await gameSaidReady();
       await openGame();
       await expect(frame).toBeVisible();
       await expect.poll(() => gameFrame() !== undefined).toBe(true);
       await expect(page.frameLocator("iframe.web-view").locator("#scene")).toBeVisible();
-      await page.waitForTimeout(2500);
+      // The game from the phone says it is there; past every wait of the web view, no panel comes.
+      await expect.poll(gameSaidReady).toBeGreaterThan(saidBefore);
+      // 16 s: more than the longest the web view waits for a page to come (15 s).
+      await page.clock.runFor(16_000);
       await expect(panel).toHaveCount(0);
     } finally {
       if (!back) await api.start();
@@ -283,6 +299,19 @@ test.describe("baby mode", () => {
     appUrl,
   }) => {
     const asked = await randomVideos(page);
+    // The page's own count of its asks, known at once, while `asked` hears of them over the wire.
+    await page.addInitScript(() => {
+      const w = window as unknown as { randomAsks: number };
+      w.randomAsks = 0;
+      const fetch = window.fetch;
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (url.includes("/video_chapter/random_video")) w.randomAsks++;
+        return fetch(input, init);
+      };
+    });
+    const askedByPage = () => page.evaluate(() => (window as unknown as { randomAsks: number }).randomAsks);
+    await page.clock.install();
     await enter(page, appUrl);
     await page.getByRole("button", { name: "Modo bebé" }).click();
     await page
@@ -307,16 +336,18 @@ test.describe("baby mode", () => {
     await page.mouse.move(box.x + box.width * 0.8, y);
     await page.mouse.down();
     for (let i = 1; i <= 19; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.03), y);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
+    expect(await askedByPage()).toBe(1);
     expect(asked).toHaveLength(1);
     await page.mouse.up();
     await expect.poll(() => shownVideo(page)).toEqual(["bebevideo02"]);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
+    expect(await askedByPage()).toBe(2);
     expect(asked).toHaveLength(2);
     await expect.poll(playerState).toEqual([1]);
 
     for (let i = 0; i < 5; i++) await page.locator(".rep-rand-box").tap();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await playerState()).toEqual([1]);
     await expect(page.getByRole("slider")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Pausar" })).toHaveCount(0);

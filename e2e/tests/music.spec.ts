@@ -206,6 +206,16 @@ test.describe("listening", () => {
 test.describe("a finger's swipe on a scrolling list", () => {
   // Low enough for an album's songs to scroll.
   test.use({ viewport: { width: 412, height: 720 } });
+  /** Every finite animation on the page has played to its end. */
+  const animationsOver = (page: Page) =>
+    page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
   /** A level swipe from `fromX` to `toX` across the middle of the element. */
   async function swipeOn(page: Page, element: ReturnType<Page["locator"]>, fromX: number, toX: number) {
     const box = (await element.boundingBox())!;
@@ -217,6 +227,7 @@ test.describe("a finger's swipe on a scrolling list", () => {
     page,
     appUrl,
   }) => {
+    await page.clock.install();
     await enter(page, appUrl, "ana@brincolina.test");
     await openSongs(page, "Cancioncitas de bolsillo");
     const songs = page.locator(".nav-entry:not([hidden]) .song-rows");
@@ -239,7 +250,9 @@ test.describe("a finger's swipe on a scrolling list", () => {
     // A rightward swipe on the song rows shows the albums, and only them.
     await swipeOn(page, page.getByRole("button", { name: "Reproducir Palmas y palmitas" }), 60, 300);
     await expect(page.getByRole("button", { name: "El jardín cantarín" })).toBeVisible();
-    await page.waitForTimeout(500);
+    // Half a second on the page's clock, and every slide it set going over: the albums stay.
+    await page.clock.runFor(500);
+    await animationsOver(page);
     await expect(page.getByRole("button", { name: "El jardín cantarín" })).toBeVisible();
     // A leftward one on the albums: the music menu alone.
     await swipeOn(page, page.getByRole("button", { name: "El jardín cantarín" }), 300, 40);

@@ -210,6 +210,7 @@ test.describe("video", () => {
     page,
     appUrl,
   }) => {
+    await page.clock.install();
     await open(page, appUrl);
     await page.getByRole("button", { name: "Series" }).click();
     await page.getByRole("button", { name: "Mapambo", exact: true }).click();
@@ -224,7 +225,7 @@ test.describe("video", () => {
       await expect(box).toHaveAttribute("data-controls", "hidden", { timeout: 6000 });
       await page.touchscreen.tap(where.x + where.width * fx, where.y + where.height * fy);
       await expect(box).toHaveAttribute("data-controls", "shown");
-      await page.waitForTimeout(400);
+      await page.clock.runFor(400);
       await expect(box).toHaveAttribute("data-controls", "shown");
       await expect(seriePlayer(page)).toHaveAttribute("data-state", "reproduciendo");
     }
