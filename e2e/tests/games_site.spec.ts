@@ -93,7 +93,9 @@ async function tapBalloon(page: Page, { dx = 0, dy = 0 } = {}, want = notTiquiti
     const now = await page.evaluate(() => Date.now());
     // The page's time has moved on since it was read: hold it a little ahead, and look again there.
     await page.clock.pauseAt(now + 250);
-    const b = (await balloons(page)).find(inView(page, want));
+    // A tap beside the balloon must land on the screen too: a balloon at the right edge has no room.
+    const { width } = page.viewportSize()!;
+    const b = (await balloons(page)).find((b) => inView(page, want)(b) && b.x + (dx + 0.2) * b.r < width);
     if (b) await page.touchscreen.tap(b.x + dx * b.r, b.y + dy * b.r);
     await page.clock.resume();
     if (b) return b;
