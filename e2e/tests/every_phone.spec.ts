@@ -56,6 +56,24 @@ const babyMode = async (page: Page, url: string) => {
   await expect(page.locator(".phone")).toHaveAttribute("data-orientation", "landscape");
 };
 
+/** A guest one minute from the carer's daily limit, and the minute gone by (on the page's clock). */
+const restScreen = async (page: Page, url: string) => {
+  await page.addInitScript(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    localStorage.setItem("CapacitorStorage.carer_settings", JSON.stringify({ dailyLimitMinutes: 15 }));
+    localStorage.setItem(
+      "CapacitorStorage.screen_time_today",
+      JSON.stringify({ day, usedMs: 14 * 60_000, extraMs: 0, unlimited: false }),
+    );
+  });
+  await page.clock.install();
+  await guest(page, url);
+  await page.clock.fastForward(61_000);
+  await seen(page, "heading", "¡Hora de descansar!");
+};
+
 const SCREENS: Screen[] = [
   { name: "ingreso", reach: (page, url) => openApp(page, url) },
   {
@@ -243,6 +261,9 @@ const SCREENS: Screen[] = [
       await seen(page, "heading", "¿Quién va a jugar?");
     },
   },
+  { name: "descanso", reach: restScreen },
+  // A window that does not turn (a tablet on its side): the adults' buttons are in view all the same.
+  { name: "descanso-apaisado", landscape: true, reach: restScreen },
   { name: "modo-bebe", landscape: true, reach: babyMode },
   {
     name: "modo-bebe-videos",
