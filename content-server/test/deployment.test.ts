@@ -255,47 +255,55 @@ describe.runIf(postgresBin !== null)(
     });
 
     it("loses no acknowledged write when a process is killed, and nginx keeps answering", async () => {
-      const workers = 6;
-      const tokens: string[] = [];
-      for (let w = 0; w < workers; w++) {
-        await register(base, `carga${w}@brincolina.test`);
-        tokens.push(await tokenOf(base, `carga${w}@brincolina.test`));
-      }
-      const acknowledged: [number, string][] = [];
-      let failed = 0;
-      let after = 0;
-      let killed = false;
-      await Promise.all(
-        tokens.map(async (token, w) => {
-          for (let n = 0; n < 40; n++) {
-            const name = `k${n}`;
-            const answer = await fetch(
-              `${base}/api/music_playlists`,
-              jsonPost({ name, music_file_ids: [songId] }, token),
-            ).catch(() => undefined);
-            if (answer?.status === 200) {
-              acknowledged.push([w, name]);
-              if (killed) after += 1;
-            } else failed += 1;
-            if (!killed && acknowledged.length >= 60) {
-              killed = true;
-              processes[1]!.child.kill("SIGKILL");
+      try {
+        const workers = 6;
+        const tokens: string[] = [];
+        for (let w = 0; w < workers; w++) {
+          await register(base, `carga${w}@brincolina.test`);
+          tokens.push(await tokenOf(base, `carga${w}@brincolina.test`));
+        }
+        const acknowledged: [number, string][] = [];
+        let failed = 0;
+        let after = 0;
+        let killed = false;
+        await Promise.all(
+          tokens.map(async (token, w) => {
+            for (let n = 0; n < 40; n++) {
+              const name = `k${n}`;
+              const answer = await fetch(
+                `${base}/api/music_playlists`,
+                jsonPost({ name, music_file_ids: [songId] }, token),
+              ).catch(() => undefined);
+              if (answer?.status === 200) {
+                acknowledged.push([w, name]);
+                if (killed) after += 1;
+              } else failed += 1;
+              if (!killed && acknowledged.length >= 60) {
+                killed = true;
+                processes[1]!.child.kill("SIGKILL");
+              }
             }
-          }
-        }),
-      );
-      // Only requests in flight on the killed process may fail: at most one per worker.
-      expect(failed).toBeLessThanOrEqual(workers);
-      expect(after).toBeGreaterThan(0);
-      for (const [w, token] of tokens.entries()) {
-        const lists = await fetch(`${base}/api/music_playlists`, {
-          headers: { authorization: `Bearer ${token}` },
-        });
-        const names = new Set((await read(lists)).data.map((l: { name: string }) => l.name));
-        for (const [owner, name] of acknowledged) if (owner === w) expect(names.has(name)).toBe(true);
+          }),
+        );
+        // Only requests that reached the killed process may fail, at most two per worker: the one in
+        // flight when it died, and one that nginx sent on a kept-alive connection to it before seeing that
+        // connection close (a POST once sent is never repeated on another process).
+        expect(failed).toBeLessThanOrEqual(2 * workers);
+        expect(after).toBeGreaterThan(0);
+        for (const [w, token] of tokens.entries()) {
+          const lists = await fetch(`${base}/api/music_playlists`, {
+            headers: { authorization: `Bearer ${token}` },
+          });
+          const names = new Set((await read(lists)).data.map((l: { name: string }) => l.name));
+          for (const [owner, name] of acknowledged) if (owner === w) expect(names.has(name)).toBe(true);
+        }
+      } finally {
+        // The next tests need all three processes, whatever this one found.
+        if (processes[1]!.child.exitCode === null && processes[1]!.child.signalCode === null)
+          processes[1]!.child.kill("SIGKILL");
+        await processes[1]!.exited;
+        processes[1] = await startProcess(processes[1]!.port, processes[1]!.gamesPort);
       }
-      await processes[1]!.exited;
-      processes[1] = await startProcess(processes[1]!.port, processes[1]!.gamesPort);
     });
 
     it("fails no request during a rolling restart under load", async () => {
