@@ -8,53 +8,28 @@
 //
 // DEV_PORT sets the dev server's port; PORT, GAMES_PORT and DATA_DIR are the content server's. It
 // installs nothing: a developer has run `npm install` (`npm start` and `npm test` install what is missing).
-import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { createServer } from "vite";
-import { showServerLog } from "./lib/server-log.mjs";
+import { fixedPort, offlineVideoOption, startContentServer, stopWithParent } from "./lib/launch.mjs";
 import { root } from "./lib/setup.mjs";
 
-const OPTIONS = new Set(["--offline-video"]);
-const args = process.argv.slice(2);
-const unknown = args.filter((arg) => !OPTIONS.has(arg));
-if (unknown.length > 0) {
-  console.error(`Opción desconocida: ${unknown.join(" ")}. La única opción es --offline-video.`);
-  process.exit(2);
-}
-const offlineVideo = args.includes("--offline-video");
-
-const numberOf = (name, fallback) => {
-  const value = Number(process.env[name] ?? fallback);
-  if (!Number.isInteger(value) || value <= 0) {
-    console.error(`npm run dev necesita puertos fijos: ${name} debe ser un número mayor que 0.`);
-    process.exit(2);
-  }
-  return value;
-};
-const devPort = numberOf("DEV_PORT", 5173);
-const port = numberOf("PORT", 8089);
-const gamesPort = numberOf("GAMES_PORT", 8091);
+const offlineVideo = offlineVideoOption();
+const devPort = fixedPort("npm run dev", "DEV_PORT", 5173);
+const port = fixedPort("npm run dev", "PORT", 8089);
+const gamesPort = fixedPort("npm run dev", "GAMES_PORT", 8091);
 const host = "127.0.0.1";
 const app = `http://${host}:${devPort}`;
 const server = `http://${host}:${port}`;
 
 // The content server names its media at the dev server's address, which passes them on.
-const content = spawn(process.execPath, ["--import", "tsx", "content-server/src/main.ts"], {
-  cwd: root,
-  stdio: ["ignore", "pipe", "pipe", "ipc"],
-  env: {
-    ...process.env,
-    PORT: String(port),
-    GAMES_PORT: String(gamesPort),
-    HOST: host,
-    PUBLIC_URL: app,
-    DATA_DIR: process.env.DATA_DIR ?? join(root, "data"),
-  },
+const content = startContentServer({
+  PORT: String(port),
+  GAMES_PORT: String(gamesPort),
+  HOST: host,
+  PUBLIC_URL: app,
+  DATA_DIR: process.env.DATA_DIR ?? join(root, "data"),
 });
-
-showServerLog(content.stdout, process.stdout);
-showServerLog(content.stderr, process.stderr);
 
 // The app's settings, as the build takes them (app/src/settings.ts), for this address.
 process.env.VITE_API_BASE_URL ??= `${app}/api`;
@@ -99,9 +74,7 @@ const stop = async () => {
   if (content.exitCode === null && content.signalCode === null) content.kill("SIGTERM");
   await vite.close();
 };
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
-process.on("SIGHUP", stop);
+stopWithParent(stop);
 content.on("exit", async (code) => {
   await stop();
   process.exit(code ?? 0);
