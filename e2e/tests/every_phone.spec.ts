@@ -7,8 +7,9 @@ import { carerGate, closeTutorial, expect, openApp, passGate, signIn, test } fro
 // no text cut, no two controls over each other, every control inside the safe area and at least
 // 48×48, no serious or critical accessibility fault. The combinations are chosen to keep the walk
 // short (each pass is one walk of every screen): the three sizes with the text at 100 %, the status
-// and gesture bars on the common phone (with axe, whose findings do not depend on the size), and the
-// text at 130 % there. Landscape pages are measured turned, at the landscape size of the same phone.
+// and gesture bars on the common phone (with axe, whose findings do not depend on the size), the text
+// at 130 % and 160 % there, and at 200 % on the small phone. Landscape pages are measured turned, at
+// the landscape size of the same phone.
 
 const ANA = "ana@brincolina.test";
 
@@ -303,11 +304,69 @@ const PASSES: {
   setting: Setting;
   axe?: boolean;
   shots?: boolean;
+  /** The screens measured in this pass, while the others are still being made to fit it. */
+  screens?: string[];
 }[] = [
   { size: { width: 360, height: 640 }, setting: { text: 100, insets: NONE }, shots: true },
   { size: { width: 412, height: 915 }, setting: { text: 100, insets: BARS }, axe: true },
   { size: { width: 800, height: 1280 }, setting: { text: 100, insets: NONE }, shots: true },
   { size: { width: 412, height: 915 }, setting: { text: 130, insets: NONE } },
+  {
+    size: { width: 360, height: 640 },
+    setting: { text: 200, insets: NONE },
+    shots: true,
+    screens: [
+      "ingreso-dialogo",
+      "tutorial",
+      "inicio",
+      "inicio-apaisado",
+      "modo-bebe-pregunta",
+      "anadir-a-lista",
+      "musica-listas",
+      "mis-listas",
+      "jugar",
+      "crecer",
+      "crecer-guia",
+      "informacion",
+      "puerta-adultos",
+      "descanso",
+      "descanso-apaisado",
+      "modo-bebe",
+      "modo-bebe-videos",
+      "juego",
+    ],
+  },
+  {
+    size: { width: 412, height: 915 },
+    setting: { text: 160, insets: NONE },
+    screens: [
+      "ingreso",
+      "ingreso-dialogo",
+      "registro",
+      "tutorial",
+      "inicio",
+      "inicio-apaisado",
+      "modo-bebe-pregunta",
+      "veoveo-series",
+      "musica",
+      "musica-albumes",
+      "anadir-a-lista",
+      "musica-listas",
+      "mis-listas",
+      "jugar",
+      "crecer",
+      "crecer-guia",
+      "informacion",
+      "puerta-adultos",
+      "borrar-cuenta",
+      "quien-juega",
+      "descanso",
+      "descanso-apaisado",
+      "modo-bebe",
+      "modo-bebe-videos",
+      "juego",
+    ],
+  },
 ];
 const turned = (size: { width: number; height: number }) =>
   size.width === 360
@@ -432,15 +491,17 @@ async function open(browser: Browser, size: { width: number; height: number }, s
   return { context, page };
 }
 
-for (const { size, setting, axe, shots } of PASSES) {
+for (const { size, setting, axe, shots, screens } of PASSES) {
   const inset = setting.insets === NONE ? "" : `, bars ${setting.insets.top}/${setting.insets.bottom}`;
   test(`every screen at ${size.width}×${size.height}, text ${setting.text} %${inset}`, async ({
     browser,
     appUrl,
   }, testInfo) => {
-    test.setTimeout(SCREENS.length * 25_000);
+    expect(screens?.filter((name) => !SCREENS.some((s) => s.name === name)) ?? []).toEqual([]);
+    const walked = screens ? SCREENS.filter((s) => screens.includes(s.name)) : SCREENS;
+    test.setTimeout(walked.length * 25_000);
     const faults: string[] = [];
-    for (const screen of SCREENS) {
+    for (const screen of walked) {
       const at = screen.landscape ? turned(size) : size;
       // On its side the notch and the gesture bar are at the sides.
       const insets = screen.landscape && setting.insets !== NONE ? NOTCH : setting.insets;
