@@ -23,6 +23,7 @@ import type {
   UrlLauncherPort,
 } from "./ports";
 import { webCryptoSecureStore } from "./web_crypto_store";
+import { storePathsBelow, storeSizesIn } from "./web_file_store";
 import { youtubeIframePort } from "./youtube_iframe";
 
 // The real adapters: Capacitor plugins on Android, their web versions and browser APIs elsewhere.
@@ -172,6 +173,11 @@ function makeDocuments(): DocumentsPort {
       throw new Error(`Path outside the documents directory: ${path}`);
     return path.slice(base.length + 1);
   };
+  /** Where the browser's store keeps `path` (its key): the plugin's own name for the directory, then the path within. */
+  const storePath = async (path: string) => {
+    const within = await relative(path);
+    return within === "" ? `/${Directory.Data}` : `/${Directory.Data}/${within}`;
+  };
   const base64 = (bytes: Uint8Array) => {
     let text = "";
     for (let i = 0; i < bytes.length; i += 0x8000)
@@ -181,6 +187,13 @@ function makeDocuments(): DocumentsPort {
   return {
     location,
     async listRecursive(dir) {
+      const top = dir.replace(/\/+$/, "");
+      // In a browser, from the store's keys in one request (the plugin reads each file whole).
+      const inStore = native ? undefined : await storePathsBelow(await storePath(top));
+      if (inStore) {
+        const folder = await storePath(top);
+        return inStore.map((p) => top + p.slice(folder.length));
+      }
       const out: string[] = [];
       const walk = async (path: string) => {
         const { files } = await Filesystem.readdir({ directory: Directory.Data, path: await relative(path) });
@@ -218,6 +231,9 @@ function makeDocuments(): DocumentsPort {
       return (await Filesystem.stat({ directory: Directory.Data, path: await relative(path) })).size;
     },
     async sizesIn(dir) {
+      // In a browser, in one pass over the folder's records (the plugin reads each in its own).
+      const inStore = native ? undefined : await storeSizesIn(await storePath(dir.replace(/\/+$/, "")));
+      if (inStore) return inStore;
       const { files } = await Filesystem.readdir({
         directory: Directory.Data,
         path: await relative(dir.replace(/\/+$/, "")),

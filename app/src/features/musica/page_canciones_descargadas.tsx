@@ -6,6 +6,7 @@ import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
+import { afterPaint } from "../../ui/after_paint";
 import { buttonImage } from "../../ui/buttons";
 import { formatBytes } from "../../ui/format_bytes";
 import { useLeaveQuestion } from "../../ui/leave_question";
@@ -23,8 +24,10 @@ import { picture } from "../../ui/picture";
 // The songs downloaded to the device, in the order of their titles, played from their files
 // without any server call.
 
-const byTitle = (songs: MusicFile[]) =>
-  [...songs].sort((a, b) => (a.title ?? "").localeCompare(b.title ?? "", "es", { sensitivity: "base" }));
+// One collator for the whole sort (the same order as localeCompare with these options, which makes
+// one at each comparison: a list of thousands took a second at a phone's pace).
+const titles = new Intl.Collator("es", { sensitivity: "base" });
+const byTitle = (songs: MusicFile[]) => songs.sort((a, b) => titles.compare(a.title ?? "", b.title ?? ""));
 
 export function PageCancionesDescargadas() {
   const nav = useNav();
@@ -49,12 +52,17 @@ export function PageCancionesDescargadas() {
     });
   }, [store, drawing, queue.generation]);
 
-  // The space the songs take, measured again at every drawing with the list.
+  // The space the songs take, measured again at every drawing with the list, once the rows are
+  // painted (it reads every song's record).
   const [space, askSpace] = useRequest<{ songs: number; bytes: number }>();
   // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing` marks a redraw
-  useEffect(() => {
-    askSpace(() => store.spaceUsed(), { keep: true });
-  }, [store, drawing]);
+  useEffect(
+    () =>
+      songs === undefined
+        ? undefined
+        : afterPaint.schedule(() => askSpace(() => store.spaceUsed(), { keep: true })),
+    [store, drawing, songs === undefined],
+  );
   const used = space?.answer;
 
   // A song joins a list only through the server: offline the rows do not offer it.
