@@ -1,7 +1,8 @@
 // Lists of any length: an album's song list and the downloaded-songs list with 100, 1,000 and 5,000
 // rows, under 4× CPU throttling: opening (tap → the first rows painted) and a fling to the end (the
 // longest frame and the frames over 25 ms while it scrolls). The downloaded songs are written to the
-// device store first; the album's songs are the server's answer for an album, its first song repeated.
+// device store first; the album's songs are the server's answers for an album, page by page, its
+// first song repeated.
 import { bench, footerButton, median, openApp, phone, tapButton, tapTimer } from "./common.mjs";
 
 export const name = "lists";
@@ -59,15 +60,30 @@ async function fling(page, cdp) {
 async function albumList(n) {
   const context = await bench.browser.newContext(phone);
   const page = await context.newPage();
-  await page.route("**/api/music_file/filter/1/999", async (route) => {
-    const response = await route.fetch();
+  // The album's songs, page by page as the server pages them (`/filter/<page>/<per page>`).
+  await page.route("**/api/music_file/filter/*/*", async (route) => {
+    const [, pageNo, perPage] = /\/filter\/(\d+)\/(\d+)$/.exec(route.request().url()) ?? [];
+    const response = await route.fetch({
+      url: route
+        .request()
+        .url()
+        .replace(/\/\d+\/\d+$/, "/1/1"),
+    });
     const body = await response.json();
     const first = body.data.data[0];
-    body.data.data = Array.from({ length: n }, (_, i) => ({
-      ...first,
-      id: 100000 + i,
-      title: `Canción ${i}`,
-    }));
+    const per = Number(perPage);
+    const from = (Number(pageNo) - 1) * per;
+    body.data = {
+      total: n,
+      perPage: per,
+      page: Number(pageNo),
+      lastPage: Math.max(1, Math.ceil(n / per)),
+      data: Array.from({ length: Math.max(0, Math.min(per, n - from)) }, (_, k) => ({
+        ...first,
+        id: 100000 + from + k,
+        title: `Canción ${from + k}`,
+      })),
+    };
     await route.fulfill({ response, json: body });
   });
   await openApp(page);
@@ -86,9 +102,27 @@ async function albumList(n) {
     opens.push((await timeTap(row, { rows: `${TOP} .song-row` })).rows);
     await page.getByText(`Canción ${Math.min(n, 5) - 1}`, { exact: true }).waitFor();
   }
+  await wholeList(page, n);
   const flung = await fling(page, cdp);
   await context.close();
   return { openMs: Math.round(median(opens)), ...flung };
+}
+
+/** Waits until the list in view holds `n` rows (a long album's rest comes after its first rows). */
+async function wholeList(page, n) {
+  await page.locator(`${TOP} .song-rows`).evaluate(
+    (rows, n) =>
+      new Promise((resolve) => {
+        const check = () => {
+          const row = rows.firstElementChild;
+          const px = row ? row.getBoundingClientRect().height : 0;
+          if (px > 0 && rows.getBoundingClientRect().height >= n * px - 1) resolve(undefined);
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+    n,
+  );
 }
 
 /** `n` downloaded songs: the list opened from the offline panel a few times, then flung. */

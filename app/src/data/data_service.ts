@@ -398,11 +398,19 @@ export const DataService = {
     });
   },
 
-  /** The songs of an album; fails when the answer holds no song list. */
+  /** The songs of an album (up to 999 of them); fails when the answer holds no song list. */
   async getCancionesAlbum(albumId: number): Promise<ModelCancionesAlbum> {
+    return DataService.getCancionesAlbumPage(albumId, 1, 999);
+  },
+
+  /**
+   * Page `page` (from 1) of an album's songs, `perPage` to a page (the server serves up to 1,000);
+   * the answer's `total` counts the whole album's. Fails when the answer holds no song list.
+   */
+  async getCancionesAlbumPage(albumId: number, page: number, perPage: number): Promise<ModelCancionesAlbum> {
     const answer = await fetchRecord(ModelCancionesAlbum, {
       method: "POST",
-      path: "/music_file/filter/1/999",
+      path: `/music_file/filter/${integer(page)}/${integer(perPage)}`,
       auth: true,
       body: { form: [["music_collection_id", String(integer(albumId))]] },
     });

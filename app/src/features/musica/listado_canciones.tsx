@@ -39,7 +39,7 @@ export interface ListadoCancionesProps {
   /** Whether the rows' menu also offers "Descargar" and "Borrar de la lista". */
   erasable: boolean;
   /** The files of the downloaded songs, when the owner has just listed them; otherwise the list lists them itself. */
-  downloaded?: ReadonlySet<string>;
+  downloaded?: Pick<ReadonlySet<string>, "has">;
   /** Changed by the owner when the downloaded songs may have changed. */
   refresh?: number;
   /** Shown under the list's title (the whole list's download). */

@@ -9,7 +9,7 @@ import { gateDialog, passGate } from "../../test/carer_gate";
 import { FakeAudioPort } from "../../test/fake_audio";
 import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
-import { albumsAnswer, song, songsAnswer } from "../../test/music_fixtures";
+import { albumsAnswer, numberedSongs, song, songsAnswer } from "../../test/music_fixtures";
 import { LEAVE_QUESTION } from "../../ui/leave_question";
 import { PageAdminMisListas } from "./page_admin_mis_listas";
 import { PageCancionesDescargadas } from "./page_canciones_descargadas";
@@ -90,7 +90,7 @@ function mount(
 describe("the album browser", () => {
   const routes = {
     "POST /music_collection/info_simple/paginate/1/999": () => albumsAnswer,
-    "POST /music_file/filter/1/999": (body: string) =>
+    "POST /music_file/filter/1/50": (body: string) =>
       songsAnswer(body === "music_collection_id=1" ? ALBUM_1 : []),
   };
 
@@ -121,7 +121,57 @@ describe("the album browser", () => {
     await m.settle();
     await m.top().findByRole("button", { name: "Detener Uno" });
     expect(m.audio.last.plays.map((p) => p.source)).toEqual([{ kind: "url", url: "http://media/songs/1" }]);
-    expect(m.keys()).toEqual(["POST /music_file/filter/1/999"]);
+    expect(m.keys()).toEqual(["POST /music_file/filter/1/50"]);
+  });
+
+  describe("a long album", () => {
+    const LONG = numberedSongs(1234);
+    /** Page `p` of `per` songs, as the server answers it. */
+    const page = (p: number, per: number) => ({
+      message: "ok",
+      data: {
+        total: LONG.length,
+        perPage: per,
+        page: p,
+        lastPage: Math.ceil(LONG.length / per),
+        data: LONG.slice((p - 1) * per, p * per),
+      },
+    });
+    const first = { "POST /music_file/filter/1/50": () => page(1, 50) };
+    const rest = {
+      "POST /music_file/filter/1/1000": () => page(1, 1000),
+      "POST /music_file/filter/2/1000": () => page(2, 1000),
+    };
+
+    it("comes as its first rows, then the rest in pages of 1,000: a song further down goes on", async () => {
+      const m = mount(
+        <PageMusicCollection categoryId={1} collectionId={0} resume={{ albumId: 1, songId: 1200 }} />,
+        { ...first, ...rest },
+      );
+      await m.settle();
+      await m.settle();
+      expect(m.keys()).toEqual([
+        "POST /music_file/filter/1/50",
+        "POST /music_file/filter/1/1000",
+        "POST /music_file/filter/2/1000",
+      ]);
+      expect(m.audio.last.plays.map((p) => p.source)).toEqual([
+        { kind: "url", url: "http://media/songs/1200" },
+      ]);
+      // The player goes on through the whole album.
+      await act(async () => m.audio.last.emitComplete());
+      expect(m.audio.last.plays.at(-1)?.source).toEqual({ kind: "url", url: "http://media/songs/1201" });
+    });
+
+    it("whose rest cannot be read keeps its first rows, says so, and offers those for download", async () => {
+      const m = mount(<PageMusicCollection collectionId={18} />, first);
+      await m.settle();
+      await m.settle();
+      await m.top().findByRole("button", { name: "Detener Canción 1" });
+      expect(m.notices()).toBe("No se pudieron cargar todas las canciones del álbum");
+      expect(m.top().getByRole("button", { name: "Descargar la lista" })).toBeTruthy();
+      expect(m.top().getByText("Canción 2")).toBeTruthy();
+    });
   });
 
   it("an album without songs shows an empty list under its header and plays nothing", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "preact/compat";
+import { useEffect, useState } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
 import { PageMusicaListas } from "../../app/routes";
 import { DataService } from "../../data/data_service";
@@ -28,6 +28,9 @@ import { picture } from "../../ui/picture";
 // one at each comparison: a list of thousands took a second at a phone's pace).
 const titles = new Intl.Collator("es", { sensitivity: "base" });
 const byTitle = (songs: MusicFile[]) => songs.sort((a, b) => titles.compare(a.title ?? "", b.title ?? ""));
+
+/** Every listed song is on the device: each row is marked, none offers "Descargar". */
+const ON_DEVICE = { has: () => true };
 
 export function PageCancionesDescargadas() {
   const nav = useNav();
@@ -77,9 +80,6 @@ export function PageCancionesDescargadas() {
     };
   }, []);
 
-  // Every listed song is on the device: the marks come from the same listing.
-  const downloaded = useMemo(() => new Set((songs ?? []).map((s) => s.file ?? "")), [songs]);
-
   // Deleting a downloaded song asks first, as deleting a list does.
   const erase = (song: MusicFile) => {
     const done = (deleted: boolean) => {
@@ -121,7 +121,7 @@ export function PageCancionesDescargadas() {
                 : undefined
             }
             erase={erase}
-            downloaded={downloaded}
+            downloaded={ON_DEVICE}
             headerAction={
               used && used.songs > 0 ? (
                 <p className="downloads-space">

@@ -7,8 +7,10 @@ import { DataService } from "../../data/data_service";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { ModelCancionesAlbum } from "../../model/model_canciones_album";
 import type { ModelListadoAlbums } from "../../model/model_lista_albums";
+import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
+import { afterPaint } from "../../ui/after_paint";
 import { buttonImage } from "../../ui/buttons";
 import { isLongSwipe, useHorizontalDrag } from "../../ui/horizontal_drag";
 import { useLeaveQuestion } from "../../ui/leave_question";
@@ -29,6 +31,22 @@ import { picture, secure } from "../../ui/picture";
 
 /** The name of each category, shown under the header. */
 const CATEGORY_NAMES: Record<number, string> = { 1: "Canciones", 2: "Radio", 4: "Cuentos" };
+
+/** The songs of an album's first answer: more rows than the tallest screen shows, so they come at once. */
+export const FIRST_ROWS = 50;
+/** The rest of a longer album comes in pages of the server's largest size, after the first rows are drawn. */
+export const PAGE_ROWS = 1000;
+/** An album's `total` is believed up to this many pages. */
+const MAX_PAGES = 100;
+
+/** Every song of the album whose first page is `first` (whose `total` says how many), in the server's order. */
+async function wholeAlbum(albumId: number, first: ModelCancionesAlbum): Promise<MusicFile[]> {
+  const pages = Math.min(Math.ceil((first.data?.total ?? 0) / PAGE_ROWS), MAX_PAGES);
+  const answers = await Promise.all(
+    Array.from({ length: pages }, (_, i) => DataService.getCancionesAlbumPage(albumId, i + 1, PAGE_ROWS)),
+  );
+  return answers.flatMap((a) => a.data?.data ?? []);
+}
 
 /** The fixed list "Para dormir", whose player offers the sleep timer. */
 const SLEEP_COLLECTION = 19;
@@ -66,8 +84,19 @@ export function PageMusicCollection({ categoryId, collectionId, resume }: PageMu
   // Only the answer of the latest request of each kind is shown.
   const [albums, askAlbums] = useRequest<ModelListadoAlbums>();
   const [songs, askSongs] = useRequest<ModelCancionesAlbum>();
-  /** The song list last built: kept while the album list is shown, so playback goes on through it. */
-  const [songList, setSongList] = useState<{ id: number; answer: ModelCancionesAlbum }>();
+  /**
+   * The song list last built: kept while the album list is shown, so playback goes on through it.
+   * `whole` once every song of the album is in it (a long album's first rows come first).
+   */
+  const [songList, setSongList] = useState<{ id: number; answer: ModelCancionesAlbum; whole: boolean }>();
+  /** The album request whose songs are still coming; another request, or leaving, drops them. */
+  const coming = useRef(0);
+  useEffect(
+    () => () => {
+      coming.current = -1;
+    },
+    [],
+  );
 
   const getAlbums = () => {
     setShowingAlbums(true);
@@ -77,14 +106,40 @@ export function PageMusicCollection({ categoryId, collectionId, resume }: PageMu
   const getSongs = (albumId: number, playFirst = false, songId?: number) => {
     setShowingAlbums(false);
     album.current = albumId;
-    askSongs(() => DataService.getCancionesAlbum(albumId), {
+    coming.current = 0;
+    // The first rows are drawn from a short first page; a longer album's other songs are asked for
+    // once those are painted, and the list grows under them (the marked row stays where it is).
+    askSongs(() => DataService.getCancionesAlbumPage(albumId, 1, FIRST_ROWS), {
       onAnswer(answer, id) {
-        setSongList({ id, answer });
-        const list = answer.data?.data ?? [];
-        queue.show(list);
-        const at = songId === undefined ? -1 : list.findIndex((s) => s.id === songId);
-        if (at >= 0) queue.tap(at);
-        else if (playFirst && list[0]) queue.tap(0);
+        const first = answer.data?.data ?? [];
+        const start = (list: readonly MusicFile[]) => {
+          const at = songId === undefined ? -1 : list.findIndex((s) => s.id === songId);
+          if (at >= 0) queue.tap(at);
+          else if (playFirst && list[0]) queue.tap(0);
+        };
+        const whole = (answer.data?.total ?? first.length) <= first.length;
+        // The song to go on with may be further down: then the album starts once it is all here.
+        const startNow = whole || songId === undefined || first.some((s) => s.id === songId);
+        setSongList({ id, answer, whole });
+        queue.show(first);
+        if (startNow) start(first);
+        if (whole) return;
+        coming.current = id;
+        const done = (list: readonly MusicFile[] | undefined) => {
+          if (coming.current !== id) return false;
+          coming.current = 0;
+          if (list) queue.show(list, true);
+          if (!startNow) start(list ?? first);
+          const data = { ...answer.data, data: [...(list ?? first)] };
+          setSongList({ id, answer: { ...answer, data }, whole: true });
+          return true;
+        };
+        afterPaint.schedule(() => {
+          if (coming.current !== id) return;
+          wholeAlbum(albumId, answer).then(done, () => {
+            if (done(undefined)) nav.notify("No se pudieron cargar todas las canciones del álbum");
+          });
+        });
       },
     });
   };
@@ -171,8 +226,9 @@ export function PageMusicCollection({ categoryId, collectionId, resume }: PageMu
           volver={volver}
           refresh={downloads}
           headerAction={
-            // The fixed lists can be taken whole onto the device.
-            collectionId !== 0 && (
+            // The fixed lists can be taken whole onto the device, once all their songs are known.
+            collectionId !== 0 &&
+            songList.whole && (
               <DescargarLista store={store} songs={lista} onSaved={() => setDownloads((n) => n + 1)} />
             )
           }

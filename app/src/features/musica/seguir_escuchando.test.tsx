@@ -16,7 +16,7 @@ const KEY = "child:guest/a:seguir";
 
 async function mount(initial: Record<string, string> = {}) {
   const api = heldApi({
-    "POST /music_file/filter/1/999": () =>
+    "POST /music_file/filter/1/50": () =>
       songsAnswer([song(1, "Pato", 21), song(2, "Gato", 21), song(3, "Luna", 21)]),
   });
   const audio = new FakeAudioPort();
