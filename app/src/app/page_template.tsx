@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
-import { DataService } from "../data/data_service";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "preact/compat";
+import { probeServer, recentlyOnline } from "../data/answers_ahead";
 import { useEntry, useNav } from "../nav/navigator";
 import { usePlatform } from "../platform/platform_context";
 import { isLongSwipe, useHorizontalDrag } from "../ui/horizontal_drag";
@@ -80,13 +80,16 @@ export function PageWithConnCheckerTemplate({
   const { PageCancionesDescargadas } = useShellRoutes();
   const entry = useEntry();
   const { clock } = usePlatform();
-  const [probe, setProbe] = useState<Probe>("waiting");
+  // A probe that found the server a moment ago (a menu probes ahead of the pages it leads to) lets
+  // the page show at once; its own probe still goes, and the panel comes if that one fails.
+  const [probe, setProbe] = useState<Probe>(() => (recentlyOnline() ? "online" : "waiting"));
   /** "Intentar de nuevo": probing, or the last try found no server. */
   const [retried, setRetried] = useState<"probing" | "failed" | null>(null);
   const live = useRef(true);
-  useEffect(() => {
+  // Before the first paint, so that the probe is on its way while the frame is drawn.
+  useLayoutEffect(() => {
     live.current = true;
-    DataService.checkConnection().then((ok) => {
+    probeServer().then((ok) => {
       if (live.current) setProbe(ok ? "online" : "offline");
     });
     return () => {
@@ -99,7 +102,7 @@ export function PageWithConnCheckerTemplate({
     if (retried === "probing") return;
     setRetried("probing");
     const started = clock.now();
-    void DataService.checkConnection().then((ok) => {
+    void probeServer().then((ok) => {
       if (!live.current) return;
       if (ok) return nav.renew(entry.id);
       clock.setTimeout(

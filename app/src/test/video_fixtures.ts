@@ -42,9 +42,10 @@ interface Pending {
 
 /**
  * A content server in the test: every request waits in `pending` until the test answers it, except
- * the connection probe, which is answered at once. `auto` answers the paths it names by itself.
+ * the connection probe, which is answered at once (with the status `probe` gives, 200 unless told).
+ * `auto` answers the paths it names by itself.
  */
-export function heldApi(auto: Record<string, (body: string) => unknown> = {}) {
+export function heldApi(auto: Record<string, (body: string) => unknown> = {}, probe = () => 200) {
   const pending: Pending[] = [];
   const keys: string[] = [];
   const http: HttpPort = {
@@ -56,7 +57,7 @@ export function heldApi(auto: Record<string, (body: string) => unknown> = {}) {
         headers: { "content-type": "application/json; charset=utf-8" },
         body: new TextEncoder().encode(JSON.stringify(answer)),
       });
-      if (key === "POST /music_collection/filter/100/1") return Promise.resolve(reply({}));
+      if (key === "POST /music_collection/filter/100/1") return Promise.resolve(reply({}, probe()));
       keys.push(key);
       if (auto[key]) {
         const answer = auto[key](body) as { [STATUS]?: number; body?: unknown };

@@ -13,6 +13,8 @@ interface ImageButtonProps {
   width?: number | string;
   /** Accessible name; the picture is decorative when a label is shown. */
   label?: string;
+  /** As a finger (or the mouse) comes down on it: what the tap will need can be asked for now. */
+  onPress?: () => void;
 }
 
 /** A picture that is a button, with the touch ripple clipped to round corners. */
@@ -25,12 +27,19 @@ export function ImageButton({ image, onTap, width, label }: ImageButtonProps) {
 }
 
 /** The picture with a white label centred under it; the whole column is the touch area. */
-export function ImageTextButton({ image, label, onTap, width }: ImageButtonProps & { label: string }) {
+export function ImageTextButton({
+  image,
+  label,
+  onTap,
+  onPress,
+  width,
+}: ImageButtonProps & { label: string }) {
   return (
     <button
       type="button"
       className="image-button image-text-button"
       onClick={onTap}
+      onPointerDown={onPress}
       style={{ width }}
       aria-label={label || undefined}
     >

@@ -24,11 +24,17 @@ export interface AskOptions<T> {
 
 let lastId = 0;
 
-export function useRequest<T>(): [
-  Asked<T> | undefined,
-  (request: () => Promise<T>, options?: AskOptions<T>) => void,
-] {
-  const [state, setState] = useState<Asked<T>>();
+/**
+ * `held`, called once, may give an answer already at hand (asked for ahead of the screen): the
+ * screen starts with it as if it had been asked for and had answered.
+ */
+export function useRequest<T>(
+  held?: () => T | undefined,
+): [Asked<T> | undefined, (request: () => Promise<T>, options?: AskOptions<T>) => void] {
+  const [state, setState] = useState<Asked<T> | undefined>(() => {
+    const answer = held?.();
+    return answer === undefined ? undefined : { id: ++lastId, answer, loading: false };
+  });
   const latest = useRef(0);
   const live = useRef(true);
   useEffect(() => {

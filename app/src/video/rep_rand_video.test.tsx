@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
+import { askRandomVideoAhead, takeRandomVideo } from "../data/answers_ahead";
 import type { Navigator } from "../nav/navigator";
 import { AppHarness, fakePlatform } from "../test/fake_platform";
 import { FakeYouTubePort } from "../test/fake_youtube";
@@ -8,17 +9,17 @@ import { RepRandVideo } from "./rep_rand_video";
 
 const RANDOM = "GET /video_chapter/random_video";
 
-function mount() {
-  const api = heldApi();
+/** `before` runs once the platform is made, before the player is drawn. */
+function mount(api = heldApi(), before?: () => Promise<void>) {
   const youtube = new FakeYouTubePort();
   let nav!: Navigator;
-  render(
-    <AppHarness
-      platform={fakePlatform({ youtube, http: api.http }, { token: "t0k3n", userName: "Ana", userId: "7" })}
-      initial={<RepRandVideo />}
-      onNav={(n) => (nav = n)}
-    />,
+  const platform = fakePlatform(
+    { youtube, http: api.http },
+    { token: "t0k3n", userName: "Ana", userId: "7" },
   );
+  const draw = () =>
+    render(<AppHarness platform={platform} initial={<RepRandVideo />} onNav={(n) => (nav = n)} />);
+  const drawn = before ? before().then(draw) : Promise.resolve(draw());
   const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
   const answerLast = async (body: unknown) => {
     api.pending.at(-1)!.answer(body);
@@ -27,7 +28,7 @@ function mount() {
   const requests = () => api.keys.filter((k) => k === RANDOM).length;
   const row = () => document.querySelector(".rep-rand-video")!;
   const playerShown = () => !document.querySelector<HTMLElement>(".rep-rand-player")!.hidden;
-  return { api, youtube, nav: () => nav, settle, answerLast, requests, row, playerShown };
+  return { api, youtube, nav: () => nav, settle, answerLast, requests, row, playerShown, drawn };
 }
 
 /** A sideways drag: accepted after the first 10 px (not an update), then one update per step. */
@@ -163,6 +164,37 @@ describe("RepRandVideo", () => {
     await m.answerLast(randomAnswer("https://y/abcdefghijk"));
     expect(m.youtube.last().loads()).toEqual(["abcdefghijk"]);
     expect(screen.getByRole("button", { name: "Siguiente video" })).toBeTruthy();
+  });
+
+  it("a video asked for ahead is drawn at once without a request of its own; a server then found gone brings the offline picture", async () => {
+    let online = true;
+    const api = heldApi({ [RANDOM]: () => randomAnswer("https://y/adelantado1") }, () =>
+      online ? 200 : 503,
+    );
+    const m = mount(api, async () => {
+      askRandomVideoAhead();
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+      online = false;
+    });
+    await m.drawn;
+    // In the first drawing, before any answer: the video's box and its thumbnail, not the search.
+    expect(m.playerShown()).toBe(true);
+    expect(document.querySelector(".yt-poster")?.getAttribute("src")).toMatch(/\/vi\/adelantado1\//);
+    expect(screen.queryByRole("progressbar", { name: "Buscando un video" })).toBeNull();
+    expect(m.requests()).toBe(1);
+    // Its player is made with it, and plays it as a load would.
+    expect(m.youtube.last().options).toMatchObject({ videoId: "adelantado1", autoplay: true });
+    await m.settle();
+    expect(screen.getByRole("status").textContent).toMatch(/^Sin internet no hay videos/);
+    online = true;
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Buscar un video" }));
+    });
+    await m.settle();
+    expect(m.requests()).toBe(2);
+    expect(screen.getByRole("button", { name: "Siguiente video" })).toBeTruthy();
+    // Taken once: the next player asks for its own.
+    expect(takeRandomVideo()).toBeUndefined();
   });
 
   it("an address without an id shows the friendly message instead of a spinner", async () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from "preact/compat";
+import { useCallback, useLayoutEffect, useRef, useState } from "preact/compat";
+import { heldSeries, probeServer, seriesOf, takeRandomVideo } from "../data/answers_ahead";
 import { DataService } from "../data/data_service";
 import { getUrlId } from "../model/get_url_id";
 import { ModelListaSeries } from "../model/model_lista_series";
@@ -20,28 +21,49 @@ import "./video.css";
 
 export const RANDOM_VIDEO_OK = "Operacion exitosa";
 
+/** The videos of these answers' chapters, each once. */
+function poolOf(answers: ModelListaSeries[]): string[] {
+  return [
+    ...new Set(
+      answers
+        .flatMap((a) => ModelListaSeries.getAllChapters(a).map((ch) => getUrlId(ch.url)))
+        .filter(Boolean),
+    ),
+  ];
+}
+
 /** The player is made without a video and without autoplay; each answer loads its video. */
 const OPTIONS = { autoplay: false };
+/** Made with a video that came with the page, it plays it as a load would. */
+const WITH_FIRST = { autoplay: true };
 
 export function RepRandVideo({ categories = [] }: { categories?: readonly number[] }) {
-  const [asked, ask] = useRequest<ModelRandVideo>();
-  const view = useRef<YouTubeViewHandle>(null);
   const chosen = useRef({ categories, pool: undefined as Promise<string[]> | undefined, last: "" });
+  // The first video may have been asked for already (as the finger came down on "Videos"), and
+  // the categories' chapters too: what has answered is drawn in the first frame.
+  const [first] = useState(() => {
+    if (categories.length === 0) return takeRandomVideo();
+    const answers = categories.map(heldSeries);
+    if (answers.some((a) => a === undefined)) return undefined;
+    const c = chosen.current;
+    const ids = poolOf(answers as ModelListaSeries[]);
+    c.pool = Promise.resolve(ids);
+    if (ids.length === 0) return undefined;
+    c.last = ids[Math.floor(Math.random() * ids.length)];
+    const answer = { message: RANDOM_VIDEO_OK, data: { url: c.last } } as ModelRandVideo;
+    return { promise: Promise.resolve(answer), answer };
+  });
+  const [asked, ask] = useRequest<ModelRandVideo>(() => first?.answer);
+  /** The request the page was made with: a probe that fails takes only its video away. */
+  const initialId = useRef(asked?.id);
+  const view = useRef<YouTubeViewHandle>(null);
 
   const loadNewVid = useCallback(() => {
     view.current?.pause();
     ask(() => {
       const c = chosen.current;
       if (c.categories.length === 0) return DataService.getRandomVideo();
-      c.pool ??= Promise.all(c.categories.map((id) => DataService.getListaSeriesCat(String(id)))).then(
-        (answers) => [
-          ...new Set(
-            answers
-              .flatMap((a) => ModelListaSeries.getAllChapters(a).map((ch) => getUrlId(ch.url)))
-              .filter(Boolean),
-          ),
-        ],
-      );
+      c.pool ??= Promise.all(c.categories.map(seriesOf)).then(poolOf);
       const pool = c.pool;
       return pool.then(
         (ids) => {
@@ -59,8 +81,24 @@ export function RepRandVideo({ categories = [] }: { categories?: readonly number
     });
   }, [ask]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first video is asked for once, on start
-  useEffect(() => loadNewVid(), []);
+  // The first video is asked for once, on start, before the first paint (so that the request is
+  // on its way while the frame is drawn), unless it came with the page; one on its way is waited
+  // for. One that came with the page was asked for a while ago: the server is probed, and without
+  // it the page says so as a failed request would.
+  const [serverGone, setServerGone] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, on start
+  useLayoutEffect(() => {
+    let live = true;
+    if (first?.answer)
+      void probeServer().then((ok) => {
+        if (live && !ok) setServerGone(true);
+      });
+    else if (first) ask(() => first.promise);
+    else loadNewVid();
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const drag = useHorizontalDrag({
     onEnd(total) {
@@ -73,7 +111,9 @@ export function RepRandVideo({ categories = [] }: { categories?: readonly number
   const video = asked && id ? { id, generation: asked.id } : undefined;
   // No answer at all: no connection. A toddler cannot read, and arrows cannot help: a picture says
   // it, with a small sentence for the adult; a tap on it tries again.
-  const offline = asked !== undefined && !asked.loading && asked.error !== undefined;
+  const offline =
+    (serverGone && asked?.id === initialId.current) ||
+    (asked !== undefined && !asked.loading && asked.error !== undefined);
   const failed = asked !== undefined && !asked.loading && !video && !offline;
 
   if (offline)
@@ -101,7 +141,7 @@ export function RepRandVideo({ categories = [] }: { categories?: readonly number
           <YouTubeView
             ref={view}
             fit="contain"
-            options={OPTIONS}
+            options={first?.answer ? WITH_FIRST : OPTIONS}
             video={video}
             onEnded={loadNewVid}
             controls={false}

@@ -44,19 +44,22 @@ function paintForReal() {
 }
 
 describe("YouTubeView", () => {
-  it("shows the video's thumbnail at once and makes its player only after that frame, once", () => {
+  it("shows the video's thumbnail at once and makes its player only after that frame, once, with the latest video", () => {
     paintForReal();
-    const m = mount({ video: { id: "abcdefghijk", generation: 0 } });
+    const m = mount({ video: { id: "abcdefghijk", generation: 0 }, options: { autoplay: false } });
     const poster = m.box().querySelector("img.yt-poster");
     expect(poster?.getAttribute("src")).toMatch(/\/vi\/abcdefghijk\/default\.jpg$/);
     expect(m.youtube.players).toHaveLength(0);
     // Another chapter before the player exists: the player is made with it, not loaded twice.
     m.rerender({ video: { id: "bcdefghijkl", generation: 1 } });
+    expect(m.box().querySelector("img.yt-poster")?.getAttribute("src")).toMatch(/\/vi\/bcdefghijkl\//);
     act(() => void vi.advanceTimersToNextFrame());
     act(() => void vi.advanceTimersByTime(1));
     expect(m.youtube.players).toHaveLength(1);
     expect(m.player().videoId).toBe("bcdefghijkl");
     expect(m.player().calls).toEqual([]);
+    // Loaded, it plays as a load would, whatever the view's first video would have done.
+    expect(m.player().options.autoplay).toBe(true);
     m.unmount();
     expect(m.youtube.livePlayers()).toBe(0);
   });

@@ -119,6 +119,8 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
 
   // The video shown: the first one, then the last one loaded.
   const shown = useRef(video);
+  /** A later video came before the player was made. */
+  const loadedEarly = useRef(false);
   useImperativeHandle(ref, () => ({
     pause: () => {
       if (shown.current?.id) playerRef.current?.pause();
@@ -149,12 +151,14 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
   useEffect(() => {
     let made: (() => void) | undefined;
     const cancel = afterPaint.schedule(() => {
+      // A video loaded before the player was made plays, as a load would have made it.
+      const autoplay = loadedEarly.current || (options?.autoplay ?? defaultYouTubeOptions.autoplay);
       const player = youtube.createPlayer(host.current!, {
         ...options,
+        autoplay,
         videoId: shown.current?.id ?? "",
         ...(shown.current?.start ? { startSeconds: shown.current.start } : {}),
       });
-      const autoplay = options?.autoplay ?? defaultYouTubeOptions.autoplay;
       playerRef.current = player;
       const unsubscribe = player.subscribe((event) => {
         if (event.type === "ready") {
@@ -210,7 +214,8 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
     setClock({ time: 0, length: 0 });
     setControlsShown(true);
     // A player not made yet is made with the video shown.
-    playerRef.current?.load(video.id, video.start ?? 0);
+    if (playerRef.current) playerRef.current.load(video.id, video.start ?? 0);
+    else loadedEarly.current = true;
   }, [video]);
 
   // A video that does not start by itself (the device refused to autoplay it) waits for the play
@@ -254,13 +259,9 @@ export const YouTubeView = forwardRef<YouTubeViewHandle, YouTubeViewProps>(funct
           e.preventDefault();
         }}
       >
-        {hasVideo && (
-          <img
-            className="yt-poster"
-            src={youtubeThumbnailUrl(shown.current?.id ?? "")}
-            alt=""
-            draggable={false}
-          />
+        {/* The thumbnail of the video asked for, from the first drawing that has it. */}
+        {video?.id && (
+          <img className="yt-poster" src={youtubeThumbnailUrl(video.id)} alt="" draggable={false} />
         )}
         <div className="yt-host" ref={host} />
         {/* Taps on the picture reach us, not the embedded page: they show or hide the controls. */}

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "preact/compat";
 import { HomeMenu } from "../../app/routes";
-import { useBabyContent } from "../../carer/baby_content";
+import { type BabyContent, useBabyContent } from "../../carer/baby_content";
+import { askRandomVideoAhead, askSeriesAhead } from "../../data/answers_ahead";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { ImageTextButton } from "../../ui/buttons";
@@ -41,7 +42,7 @@ export function PageBabyMode() {
 
   let shown: ReactNode;
   if (content === "turning") shown = <Spinner label="Preparando el modo bebé" />;
-  else if (content === "menu") shown = <InitMenu choose={setContent} />;
+  else if (content === "menu") shown = <InitMenu choose={setContent} baby={baby} />;
   else if (content === "videos")
     shown = baby ? <RepRandVideo categories={baby.videoCategories} /> : <Spinner label="Buscando un video" />;
   else shown = <RepRandMusica />;
@@ -66,15 +67,26 @@ export function PageBabyMode() {
   );
 }
 
-/** The two big buttons, each a third of the screen's width. */
-function InitMenu({ choose }: { choose: (content: Content) => void }) {
+/**
+ * The two big buttons, each a third of the screen's width. The first video is asked for as soon as
+ * they are shown (and again as a finger comes down on "Videos", if that one has gone stale), so
+ * that the player draws it in its first frame.
+ */
+function InitMenu({ choose, baby }: { choose: (content: Content) => void; baby?: BabyContent }) {
   const width = "calc(100cqw / 3)";
+  const askAhead = () => {
+    if (!baby) return;
+    if (baby.videoCategories.length > 0) askSeriesAhead(baby.videoCategories, false);
+    else askRandomVideoAhead();
+  };
+  useEffect(askAhead, [baby]);
   return (
     <div className="baby-mode-menu">
       <ImageTextButton
         image="ico-video-clips.png"
         label="Videos"
         width={width}
+        onPress={askAhead}
         onTap={() => choose("videos")}
       />
       <ImageTextButton image="ico-musica2.png" label="Música" width={width} onTap={() => choose("musica")} />

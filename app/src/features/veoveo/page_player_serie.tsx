@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useRef, useState } from "preact/compat";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "preact/compat";
 import { PageWithConnCheckerTemplate } from "../../app/page_template";
 import { FullScreen, PageVeoVeoSeries, PageVeoveo } from "../../app/routes";
 import { playingNow } from "../../children/children";
 import { seguirOf } from "../../children/seguir";
 import { recordUse } from "../../children/usage";
-import { DataService } from "../../data/data_service";
+import { heldSeries, seriesOf } from "../../data/answers_ahead";
 import { ModelListaSeries, type VideoChapters } from "../../model/model_lista_series";
 import { useEntry, useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
@@ -36,8 +36,16 @@ const KEEP_PLACE_MS = 5000;
 export function PagePlayerSerie({ categoryId, serieIds, resume }: PagePlayerSerieProps) {
   const nav = useNav();
   const { isTop } = useEntry();
-  const [asked, ask] = useRequest<ModelListaSeries>();
-  const { selectorRef, onSelect, onEnded, chapter, video } = useChapterPlayer();
+  // The series asked for ahead (by the menu that leads here) and already answered: the page is
+  // made with them, and draws its chapters and its video in its first frame.
+  const [held] = useState(() => {
+    const answer = heldSeries(categoryId);
+    return answer && startOf(answer, serieIds, resume);
+  });
+  const [asked, ask] = useRequest<ModelListaSeries>(() => held?.answer);
+  const { selectorRef, onSelect, onEnded, chapter, video } = useChapterPlayer(
+    () => held?.list[held.index] && { chapter: held.list[held.index], start: held.start },
+  );
   const view = useRef<YouTubeViewHandle>(null);
   const { preferences, clock } = usePlatform();
 
@@ -90,24 +98,25 @@ export function PagePlayerSerie({ categoryId, serieIds, resume }: PagePlayerSeri
 
   // The player and the selector are made from the first answer with series; later answers (a
   // retry) change nothing.
-  const [chapters, setChapters] = useState<VideoChapters[]>();
-  const [firstIndex, setFirstIndex] = useState(0);
-  const firstLoad = useRef(true);
+  const [chapters, setChapters] = useState<VideoChapters[] | undefined>(held?.list);
+  const [firstIndex, setFirstIndex] = useState(held?.index ?? 0);
+  const firstLoad = useRef(!held);
   const fetchSeries = () =>
-    ask(() => DataService.getListaSeriesCat(String(categoryId)), {
+    ask(() => seriesOf(categoryId), {
       onAnswer(answer) {
         if (!firstLoad.current || !answer.data?.series) return;
         firstLoad.current = false;
-        const list = chaptersOf(answer, serieIds);
-        const resumed = resume ? list.findIndex((c) => c.id === resume.chapterId) : -1;
-        setFirstIndex(Math.max(0, resumed));
+        const { list, index, start } = startOf(answer, serieIds, resume);
+        setFirstIndex(index);
         setChapters(list);
-        if (resumed >= 0) onSelect(list[resumed], resume?.seconds);
-        else if (list[0]) onSelect(list[0]);
+        if (list[index]) onSelect(list[index], start);
       },
     });
+  // Asked for before the first paint, so that the request is on its way while the frame is drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the page opens
-  useEffect(fetchSeries, []);
+  useLayoutEffect(() => {
+    if (firstLoad.current) fetchSeries();
+  }, []);
   const answer = asked?.answer;
 
   // A page covered by another one (full screen) does not play on behind it; a video it paused so
@@ -168,6 +177,13 @@ export function PagePlayerSerie({ categoryId, serieIds, resume }: PagePlayerSeri
   }
 
   return <PageWithConnCheckerTemplate swipe backPage={() => <PageVeoVeoSeries />} body={body} />;
+}
+
+/** Where the page starts: its chapters, the one to play first, and from which second. */
+function startOf(answer: ModelListaSeries, serieIds: number[], resume: PagePlayerSerieProps["resume"]) {
+  const list = chaptersOf(answer, serieIds);
+  const resumed = resume ? list.findIndex((c) => c.id === resume.chapterId) : -1;
+  return { answer, list, index: Math.max(0, resumed), start: resumed >= 0 ? resume?.seconds : undefined };
 }
 
 /** The chapters the page plays: those of `serieIds`, or all of them when it is empty. */

@@ -7,12 +7,15 @@ import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { ImageTextButton } from "../../ui/buttons";
 import { SearchEntry } from "../../ui/search_entry";
+import { useSeriesAhead } from "./use_series_ahead";
 import "./veoveo.css";
 
 // The video section's menu: six categories, two to a row. "Cuenta Cuentos" and "Conciertos" open
 // the player on top of the menu, so going back returns to it; the others take the menu's place.
 
 const THIRD = "33.333%";
+/** The categories whose player opens from this menu. */
+const CATEGORIES = [6, 1, 2, 4, 5];
 
 export function PageVeoveo() {
   const nav = useNav();
@@ -21,6 +24,7 @@ export function PageVeoveo() {
   const push = (page: ReactNode) => () => void nav.push(page);
   const player = (categoryId: number) => <PagePlayerSerie categoryId={categoryId} serieIds={[]} />;
   const chapter = useChildSeguir()?.chapter;
+  useSeriesAhead(chapter ? [...CATEGORIES, chapter.categoryId] : CATEGORIES);
   return (
     <PageTemplate
       background="fondo-app.png"

@@ -4,6 +4,7 @@ import { useFavourites } from "../../children/favourites";
 import { HeartButton } from "../../children/heart_button";
 import { useNav } from "../../nav/navigator";
 import { ImageTextButton } from "../../ui/buttons";
+import { useSeriesAhead } from "./use_series_ahead";
 import "./veoveo.css";
 
 // The series of the series category (3). One button may stand for several series of the server:
@@ -12,6 +13,7 @@ import "./veoveo.css";
 
 const THIRD = "33.333%";
 const SERIES_CATEGORY = 3;
+const AHEAD = [SERIES_CATEGORY];
 
 const SERIES = [
   { serieIds: [84], image: "Tumbi.png", label: "Tumbi y la \nnube viajera", name: "Tumbi y la nube viajera" },
@@ -22,6 +24,7 @@ const SERIES = [
 export function PageVeoVeoSeries() {
   const nav = useNav();
   const { favourites, store } = useFavourites();
+  useSeriesAhead(AHEAD);
   const open = (serieIds: number[]) => () =>
     nav.replace(<PagePlayerSerie categoryId={SERIES_CATEGORY} serieIds={serieIds} />);
   const isFav = (s: (typeof SERIES)[number]) => favourites?.series.includes(s.serieIds[0]) ?? false;

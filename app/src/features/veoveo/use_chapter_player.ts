@@ -8,10 +8,16 @@ import type { SelectorVideosHandle } from "./selector_videos";
 // page hands its video to the player (from its start, also when it is the same chapter again), and
 // at the end of a video the page asks the selector for the next chapter and says "Terminado!".
 
-export function useChapterPlayer() {
+/** `initial`: the chapter to start with, when it is known as the page is made. */
+export function useChapterPlayer(initial?: () => { chapter: VideoChapters; start?: number } | undefined) {
   const nav = useNav();
   const selectorRef = useRef<SelectorVideosHandle>(null);
-  const [current, setCurrent] = useState<{ chapter: VideoChapters; generation: number; start?: number }>();
+  const [current, setCurrent] = useState<
+    { chapter: VideoChapters; generation: number; start?: number } | undefined
+  >(() => {
+    const first = initial?.();
+    return first && { ...first, generation: 1 };
+  });
 
   /** Makes `chapter` current; the player loads it from its start (or from `start` seconds). */
   const onSelect = useCallback((chapter: VideoChapters, start?: number) => {

@@ -23,8 +23,15 @@ const CATEGORY_3 = seriesAnswer([
   { id: 80, chapters: [chapter("serie80-c01", "Mapambo duerme", 80)] },
 ]);
 
-function mount(page: ReactNode, answers: (body: string) => unknown = () => CATEGORY_3) {
-  const api = heldApi({ [SERIES]: answers });
+/** What the menus' other categories answer. */
+const OTHER_CATEGORY = seriesAnswer([{ id: 90, chapters: [chapter("serie90-c01", "Otra categoría", 90)] }]);
+
+function mount(
+  page: ReactNode,
+  answers: (body: string) => unknown = () => CATEGORY_3,
+  probe: () => number = () => 200,
+) {
+  const api = heldApi({ [SERIES]: answers }, probe);
   const youtube = new FakeYouTubePort();
   const device = new FakeScreenPorts();
   const requests = device.requests;
@@ -232,14 +239,17 @@ describe("the video menus", () => {
   ])(
     "$label opens the player on category $category with its series, and $how the menu",
     async ({ label, Menu, category, rows, how }) => {
+      // The menu asks ahead for every category it opens; only the tapped one's chapters show.
       const sent: string[] = [];
       const m = mount(<Menu />, (body) => {
         sent.push(body);
-        return CATEGORY_3;
+        return body === `video_category_id=${category}` ? CATEGORY_3 : OTHER_CATEGORY;
       });
+      await m.settle();
       await m.tap(await m.top().findByRole("button", { name: label }));
       await m.settle();
-      expect(sent).toEqual([`video_category_id=${category}`]);
+      expect(sent).toContain(`video_category_id=${category}`);
+      expect(new Set(sent).size).toBe(sent.length);
       expect(m.nav().depth()).toBe(how === "pushes" ? 3 : 2);
       expect(m.rows()).toEqual(rows);
     },
@@ -252,5 +262,50 @@ describe("the video menus", () => {
     await m.settle();
     expect(m.nav().depth()).toBe(2);
     expect(m.top().getAllByRole("button", { name: /Tumbi|Rorirú|Mapambo/ })).toHaveLength(3);
+  });
+});
+
+describe("a video menu asks ahead", () => {
+  const open = (m: ReturnType<typeof mount>, label: string) =>
+    act(() => void fireEvent.click(m.top().getByRole("button", { name: label })));
+
+  it("so that the player draws its chapters and its video in its first drawing, asking for nothing more", async () => {
+    const m = mount(<PageVeoveo />);
+    await m.settle();
+    const asked = m.api.keys.length;
+    open(m, "Cuenta Cuentos");
+    // Before any answer could come: no spinner, the chapters, the video's box with its thumbnail.
+    for (const name of ["Comprobando la conexión", "Cargando los videos"])
+      expect(m.top().queryByRole("progressbar", { name })).toBeNull();
+    expect(m.rows()[0]).toBe("▶ Mapambo baila");
+    const poster = document.querySelector(".nav-entry:last-child .serie-video .yt-poster");
+    expect(poster?.getAttribute("src")).toMatch(/\/vi\/serie81-c01\//);
+    await m.settle();
+    expect(m.api.keys).toHaveLength(asked);
+    expect(m.youtube.players).toHaveLength(1);
+  });
+
+  it("and with the server gone since, the player's own probe brings the offline panel", async () => {
+    let status = 200;
+    const m = mount(
+      <PageVeoVeoSeries />,
+      () => CATEGORY_3,
+      () => status,
+    );
+    await m.settle();
+    status = 503;
+    open(m, "Mapambo");
+    expect(m.rows()[0]).toBe("▶ Mapambo baila");
+    await m.settle();
+    expect(m.top().getByText(/^Por favor revisa tu conexión a internet/)).toBeTruthy();
+    expect(m.rows()).toEqual([]);
+  });
+
+  it("but a player opened without a recent probe waits for its own, under the spinner", async () => {
+    const m = mount(<PagePlayerSerie categoryId={3} serieIds={[]} />);
+    expect(m.top().getByRole("progressbar", { name: "Comprobando la conexión" })).toBeTruthy();
+    await m.settle();
+    expect(m.top().queryByRole("progressbar", { name: "Comprobando la conexión" })).toBeNull();
+    expect(m.rows()).toHaveLength(5);
   });
 });
