@@ -246,7 +246,10 @@ export async function gateQuestion(page: Page): Promise<number> {
 
 /** Answers the open carer's gate, which must be on top and then close. */
 export async function passGate(page: Page) {
-  await expectOnTop(carerGate(page).getByRole("button", { name: "5", exact: true }));
+  // With large text the gate is taller than the screen: the adult scrolls to the keypad.
+  const key = carerGate(page).getByRole("button", { name: "5", exact: true });
+  await key.scrollIntoViewIfNeeded();
+  await expectOnTop(key);
   await typeOnGate(page, String(await gateQuestion(page)));
   await expect(carerGate(page)).toHaveCount(0);
 }
