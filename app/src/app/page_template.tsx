@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "preact/compat";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "preact/compat";
 import { probeServer, recentlyOnline } from "../data/answers_ahead";
 import { useEntry, useNav } from "../nav/navigator";
 import { usePlatform } from "../platform/platform_context";
@@ -86,15 +86,24 @@ export function PageWithConnCheckerTemplate({
   /** "Intentar de nuevo": probing, or the last try found no server. */
   const [retried, setRetried] = useState<"probing" | "failed" | null>(null);
   const live = useRef(true);
-  // Before the first paint, so that the probe is on its way while the frame is drawn.
-  useLayoutEffect(() => {
-    live.current = true;
-    probeServer().then((ok) => {
+  const shownAtOnce = useRef(probe === "online");
+  const check = () =>
+    void probeServer().then((ok) => {
       if (live.current) setProbe(ok ? "online" : "offline");
     });
+  // Waited for, the probe goes before the first paint (on its way while the frame is drawn); with
+  // the page shown at once, after it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per drawing of the page
+  useLayoutEffect(() => {
+    live.current = true;
+    if (!shownAtOnce.current) check();
     return () => {
       live.current = false;
     };
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per drawing of the page
+  useEffect(() => {
+    if (shownAtOnce.current) check();
   }, []);
   // "Intentar de nuevo" probes in place, with a spinner; once the server answers, the whole page is
   // drawn anew (the probe and the page's own requests start over), else the panel says it tried.
