@@ -140,8 +140,10 @@ async function downloadedList(n) {
     }
     window.localStorage.setItem("CapacitorStorage.first_time", "false");
   }, n);
-  await page.getByRole("button", { name: "Entrar como invitado" }).click();
   const cdp = await context.newCDPSession(page);
+  // The writing above is the bench's, not the app's: its garbage goes before anything is timed.
+  await cdp.send("HeapProfiler.collectGarbage");
+  await page.getByRole("button", { name: "Entrar como invitado" }).click();
   const timeTap = tapTimer(page, cdp);
   const opens = [];
   for (let i = 0; i < OPENS; i++) {

@@ -55,6 +55,12 @@ export function fieldsOf(name: string): { title: string; file: string; id?: numb
   return { title: fields[1], file: fields[2], ...(id === undefined ? {} : { id: Number(id) }) };
 }
 
+/** Whether `name` is a downloaded song's (the same names `fieldsOf` reads), without taking it apart. */
+function isSongName(name: string): boolean {
+  const first = name.indexOf(SEP);
+  return first >= 0 && name.indexOf(SEP, first + 1) >= 0 && name.includes(MARK);
+}
+
 export class SavedSongsAdmin {
   constructor(
     private readonly documents: DocumentsPort,
@@ -145,7 +151,7 @@ export class SavedSongsAdmin {
     let songs = 0;
     let bytes = 0;
     for (const [name, size] of sizes) {
-      if (!name.includes(MARK) || !fieldsOf(name)) continue;
+      if (!isSongName(name)) continue;
       songs++;
       bytes += size;
     }
