@@ -542,6 +542,27 @@ describe("the downloaded songs", () => {
     expect(played()).toEqual(["Ana", "Beto", "Coco", "Beto"]);
   });
 
+  it("a long list draws its first rows by title and then holds every song, in title order", async () => {
+    // 120 songs stored in an order unlike their titles' ("Canción 000" … "Canción 119").
+    const stored = Object.fromEntries(
+      Array.from({ length: 120 }, (_, i) => {
+        const n = String((i * 37) % 120).padStart(3, "0");
+        return [`dlsong~Canción ${n}~${n}.wav`, ""];
+      }),
+    );
+    const m = mount(<PageCancionesDescargadas />, {}, new FakeDocuments("/data/docs", stored));
+    await m.settle();
+    await m.settle();
+    const rows = m.top().getAllByRole("listitem");
+    expect(within(rows[0]).getAllByRole("button")[0].textContent).toBe("Canción 000");
+    expect(within(rows[1]).getAllByRole("button")[0].textContent).toBe("Canción 001");
+    // Back from the first song goes round to the last title: the list is the whole one.
+    await m.tap(m.top().getByRole("button", { name: "Reproducir Canción 000" }));
+    await m.tap(m.top().getByRole("button", { name: "Anterior" }));
+    const played = m.audio.last.plays.map((p) => (p.source as { path: string }).path.split("~")[1]);
+    expect(played).toEqual(["Canción 000", "Canción 119"]);
+  });
+
   it("'Añadir a la lista' opens the dialog for a song downloaded with its id", async () => {
     const documents = new FakeDocuments("/data/docs", {
       "dlsong-5~Luna~l.wav": "",

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/compat";
+import { useEffect, useRef, useState } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
 import { PageMusicaListas } from "../../app/routes";
 import { DataService } from "../../data/data_service";
@@ -13,6 +13,7 @@ import { useLeaveQuestion } from "../../ui/leave_question";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
 import { AreyousurePupup } from "./areyousure_pupup";
+import { byTitle, firstByTitle } from "./by_title";
 import { EmptyState } from "./empty_state";
 import { ListadoCanciones } from "./listado_canciones";
 import { MyAudioPlayer } from "./my_audio_player";
@@ -24,10 +25,8 @@ import { picture } from "../../ui/picture";
 // The songs downloaded to the device, in the order of their titles, played from their files
 // without any server call.
 
-// One collator for the whole sort (the same order as localeCompare with these options, which makes
-// one at each comparison: a list of thousands took a second at a phone's pace).
-const titles = new Intl.Collator("es", { sensitivity: "base" });
-const byTitle = (songs: MusicFile[]) => songs.sort((a, b) => titles.compare(a.title ?? "", b.title ?? ""));
+/** The rows of the first reading drawn before the whole list is sorted: more than any screen shows. */
+const FIRST_ROWS = 50;
 
 /** Every listed song is on the device: each row is marked, none offers "Descargar". */
 const ON_DEVICE = { has: () => true };
@@ -47,13 +46,30 @@ export function PageCancionesDescargadas() {
   const songs = listing?.answer ?? (listing?.error === undefined ? undefined : []);
   // Each reading is the same list again: the queue keeps its marked row.
   const { show } = queue;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing` and a song handed to the player mark a redraw
+  // The first reading of a long list answers its first rows by title at once, and the whole list is
+  // read and sorted once those are painted.
+  const firstReading = useRef(true);
+  const [rest, setRest] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing`, a song handed to the player and `rest` mark a redraw
   useEffect(() => {
-    askListing(() => store.getSavedSongsList().then(byTitle), {
-      keep: true,
-      onAnswer: (answer) => show(answer, true),
-    });
-  }, [store, drawing, queue.generation]);
+    const first = firstReading.current;
+    firstReading.current = false;
+    let cut = false;
+    askListing(
+      () =>
+        store.getSavedSongsList().then((list) => {
+          cut = first && list.length > FIRST_ROWS;
+          return cut ? firstByTitle(list, FIRST_ROWS) : byTitle(list);
+        }),
+      {
+        keep: true,
+        onAnswer: (answer) => {
+          show(answer, true);
+          if (cut) afterPaint.schedule(() => setRest((n) => n + 1));
+        },
+      },
+    );
+  }, [store, drawing, queue.generation, rest]);
 
   // The space the songs take, measured again at every drawing with the list, once the rows are
   // painted (it reads every song's record).
