@@ -9,7 +9,7 @@ export const name = "lists";
 export const key = "lists";
 
 const LENGTHS = [100, 1000, 5000];
-const OPENS = 3;
+const OPENS = 5;
 const TOP = ".nav-entry:not([hidden])";
 
 export async function measure() {
