@@ -23,7 +23,7 @@ import type {
   UrlLauncherPort,
 } from "./ports";
 import { webCryptoSecureStore } from "./web_crypto_store";
-import { storePathsBelow, storeSizesIn } from "./web_file_store";
+import { storeForget, storePathsBelow, storeSizesIn } from "./web_file_store";
 import { youtubeIframePort } from "./youtube_iframe";
 
 // The real adapters: Capacitor plugins on Android, their web versions and browser APIs elsewhere.
@@ -178,6 +178,10 @@ function makeDocuments(): DocumentsPort {
     const within = await relative(path);
     return within === "" ? `/${Directory.Data}` : `/${Directory.Data}/${within}`;
   };
+  /** The browser store's sizes read before forget what a change through this port touched (once it is done). */
+  const forget = async (path: string) => {
+    if (!native) storeForget(await storePath(path).catch(() => undefined));
+  };
   const base64 = (bytes: Uint8Array) => {
     let text = "";
     for (let i = 0; i < bytes.length; i += 0x8000)
@@ -207,12 +211,16 @@ function makeDocuments(): DocumentsPort {
       return out;
     },
     async write(path, data) {
-      await Filesystem.writeFile({
-        directory: Directory.Data,
-        path: await relative(path),
-        data: base64(data),
-        recursive: true,
-      });
+      try {
+        await Filesystem.writeFile({
+          directory: Directory.Data,
+          path: await relative(path),
+          data: base64(data),
+          recursive: true,
+        });
+      } finally {
+        await forget(path);
+      }
     },
     async read(path) {
       const { data } = await Filesystem.readFile({ directory: Directory.Data, path: await relative(path) });
@@ -241,15 +249,24 @@ function makeDocuments(): DocumentsPort {
       return new Map(files.filter((f) => f.type === "file").map((f) => [f.name, f.size]));
     },
     async delete(path) {
-      await Filesystem.deleteFile({ directory: Directory.Data, path: await relative(path) });
+      try {
+        await Filesystem.deleteFile({ directory: Directory.Data, path: await relative(path) });
+      } finally {
+        await forget(path);
+      }
     },
     async rename(from, to) {
-      await Filesystem.rename({
-        directory: Directory.Data,
-        toDirectory: Directory.Data,
-        from: await relative(from),
-        to: await relative(to),
-      });
+      try {
+        await Filesystem.rename({
+          directory: Directory.Data,
+          toDirectory: Directory.Data,
+          from: await relative(from),
+          to: await relative(to),
+        });
+      } finally {
+        // A directory's files move with it: everything is read again.
+        if (!native) storeForget();
+      }
     },
   };
 }

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { describe, expect, it } from "vitest";
-import { storePathsBelow, storeSizesIn } from "./web_file_store";
+import { storeForget, storePathsBelow, storeSizesIn } from "./web_file_store";
 
 // The listings read the filesystem plugin's own database: the files here are written by the plugin
 // itself (its browser implementation, on the test's IndexedDB), as the app and its users' phones
@@ -57,5 +57,22 @@ describe("the browser store's listings", () => {
     const pluginSizes = new Map(top.filter((f) => f.type === "file").map((f) => [f.name, f.size]));
     expect(await storeSizesIn("/DATA")).toEqual(pluginSizes);
     expect((await storeSizesIn("/DATA"))?.has("sub")).toBe(false);
+  });
+
+  it("read a folder again from its keys alone, and in full for a path they do not know or were told to forget", async () => {
+    const size = async (path: string) => (await Filesystem.stat({ directory: Directory.Data, path })).size;
+    const listed = async () => (await storeSizesIn("/DATA"))?.get("otra.txt");
+    await Filesystem.writeFile({ directory: Directory.Data, path: "otra.txt", data: base64("12345678") });
+    const before = await size("otra.txt");
+    expect(await listed()).toBe(before);
+    // Changed behind the documents port's back: the size read before stands…
+    await Filesystem.writeFile({ directory: Directory.Data, path: "otra.txt", data: base64("1") });
+    expect(await listed()).toBe(before);
+    // …until the port forgets the path, as its writes, deletions and renames do.
+    storeForget("/DATA/otra.txt");
+    expect(await listed()).toBe(await size("otra.txt"));
+    expect(await size("otra.txt")).not.toBe(before);
+    await Filesystem.deleteFile({ directory: Directory.Data, path: "otra.txt" });
+    expect((await storeSizesIn("/DATA"))?.has("otra.txt")).toBe(false);
   });
 });

@@ -73,26 +73,56 @@ export async function storePathsBelow(folder: string): Promise<string[] | undefi
   return paths;
 }
 
+/** What a pass over a folder found at each path: a file's size, or a directory. */
+type Entry = number | "directory";
 /**
- * The size of every file directly in the folder `folder` (a store path), by name, in one pass over
- * the folder's records; undefined without the database.
+ * The entries a pass has read, by store path, so that a folder read again costs its keys alone
+ * (a pass reads every song's bytes). Every write, deletion and rename through the documents port
+ * forgets what it touches (`storeForget`); a path the store holds and this does not know sends the
+ * next listing through a pass again.
+ */
+const known = new Map<string, Entry>();
+
+/** Forgets what a pass read at `path` (a store path), or everything. */
+export function storeForget(path?: string): void {
+  if (path === undefined) known.clear();
+  else known.delete(path.replace(/\/+$/, ""));
+}
+
+/**
+ * The size of every file directly in the folder `folder` (a store path), by name: from the folder's
+ * keys when every one of them is known, else in one pass over the folder's records; undefined
+ * without the database.
  */
 export async function storeSizesIn(folder: string): Promise<Map<string, number> | undefined> {
   const db = await database();
   if (!db) return undefined;
   const dir = folder.replace(/\/+$/, "");
+  const index = () => db.transaction(STORE).objectStore(STORE).index(BY_FOLDER);
+  const keys = (await answer(index().getAllKeys(IDBKeyRange.only(dir)))).map((k) =>
+    String(k).replace(/\/+$/, ""),
+  );
+  if (!keys.every((k) => known.has(k))) {
+    const cursor = index().openCursor(IDBKeyRange.only(dir));
+    await new Promise<void>((resolve, reject) => {
+      cursor.onerror = () => reject(cursor.error);
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) return resolve();
+        const entry = at.value as { path?: unknown; type?: unknown; size?: unknown };
+        if (typeof entry.path === "string")
+          known.set(
+            entry.path.replace(/\/+$/, ""),
+            entry.type === "file" ? (typeof entry.size === "number" ? entry.size : 0) : "directory",
+          );
+        at.continue();
+      };
+    });
+  }
   const sizes = new Map<string, number>();
-  const cursor = db.transaction(STORE).objectStore(STORE).index(BY_FOLDER).openCursor(IDBKeyRange.only(dir));
-  await new Promise<void>((resolve, reject) => {
-    cursor.onerror = () => reject(cursor.error);
-    cursor.onsuccess = () => {
-      const at = cursor.result;
-      if (!at) return resolve();
-      const entry = at.value as { path?: unknown; type?: unknown; size?: unknown };
-      if (entry.type === "file" && typeof entry.path === "string")
-        sizes.set(entry.path.slice(dir.length + 1), typeof entry.size === "number" ? entry.size : 0);
-      at.continue();
-    };
-  });
+  for (const key of keys) {
+    const entry = known.get(key);
+    if (typeof entry === "number") sizes.set(key.slice(dir.length + 1), entry);
+  }
   return sizes;
 }
