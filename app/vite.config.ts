@@ -89,9 +89,16 @@ function startAfterFirstFrame(html: string): string {
   const [tag, src] = entries[0];
   const loader = `<script>
       (() => {
+        let painted = false;
         let started = false;
         const start = () => {
           if (started) return;
+          // A tap that has shown the home menu drawn ahead gets that menu painted first.
+          if (window.__earlyTaps?.preview && !painted) {
+            painted = true;
+            requestAnimationFrame(() => setTimeout(start, 0));
+            return;
+          }
           started = true;
           const script = document.createElement("script");
           script.type = "module";

@@ -12,6 +12,7 @@ import { trackMedia } from "./platform/media_activity";
 import { createRealPlatform } from "./platform/real_platform";
 import { FirstScreen } from "./prerender";
 import { registerServiceWorker } from "./service_worker";
+import { afterNextPaint } from "./ui/after_paint";
 import { loadPictures } from "./ui/picture";
 // The login screen and the home menu, where it leads, come with the app's first chunk (their route
 // entries then resolve at once): the login screen takes over the drawn one, and a tap made while the
@@ -31,13 +32,17 @@ import "./app/app.css";
 // does it answer taps, carry out the first one made before (when nothing has moved since) and listen
 // to the system back. On the dev server the page comes empty, and the app draws the screen once the
 // orientation is locked.
+//
+// Start-up goes in steps, each a task of its own (the modules' evaluation, the platform, taking the
+// screen over), so that a tap made on the drawn screen meanwhile waits for one step at most: the
+// catcher shows the home menu drawn ahead as soon as the tap gets through.
 async function start() {
+  await letTapThrough();
   // The pictures of the screen the login screen leads to come first, before anything fetched ahead.
   const homePictures = loadPictures(HOME_MENU_PICTURES);
   const { platform, activity } = trackMedia(createRealPlatform());
   const locked = platform.orientation.lock("portrait");
   setAppPlatform(platform);
-  addFonts();
 
   const container = document.getElementById("root")!;
   // Drawn at once, not through the loading screen: its code is in this chunk.
@@ -78,16 +83,28 @@ async function start() {
     />
   );
   if (container.hasChildNodes()) {
-    // A tap made while the code loaded waits for this task: it is let through first, and when it
-    // has shown the home menu drawn ahead (see index.html), that is painted before the app takes
-    // the screen over.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (earlyPreviewShown())
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await letTapThrough();
     hydrateRoot(container, screen);
   } else {
     await locked;
     createRoot(container).render(screen);
+  }
+  // The faces are made known once the screen is the app's: the page then lays its text out again,
+  // and a tap made on the drawn screen before does not wait for that.
+  addFonts();
+}
+
+let previewPainted = false;
+
+/**
+ * Lets the page handle what is queued before going on: a tap above all, and when that tap has shown
+ * the home menu drawn ahead (see index.html), the frame that paints it.
+ */
+async function letTapThrough(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (earlyPreviewShown() && !previewPainted) {
+    previewPainted = true;
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
   }
 }
 
