@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { replayTapWhenLoaded } from "./early_taps";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import indexHtml from "../index.html?raw";
+import { replayTapWhenLoaded, stopCatchingTaps, tapSettled } from "./early_taps";
 
 /** The login screen's three buttons, each noting its taps. */
 function screen() {
@@ -46,5 +47,66 @@ describe("replayTapWhenLoaded", () => {
       ),
     ).toBe(false);
     expect(taps).toEqual([]);
+  });
+});
+
+describe("the page's tap catcher and start-up's wait for a press", () => {
+  // The catcher as the page runs it: the first script of index.html, over a drawn screen.
+  const catcherScript = /<script>([\s\S]*?)<\/script>/.exec(indexHtml)![1];
+  const press = (target: Element, type: string) => target.dispatchEvent(new Event(type, { bubbles: true }));
+
+  function drawnScreen() {
+    const { root, taps } = screen();
+    root.id = "root";
+    document.body.append(root);
+    new Function(catcherScript)();
+    const settled = vi.fn();
+    return { root, taps, button: root.querySelectorAll("button")[2], settled };
+  }
+
+  afterEach(() => {
+    stopCatchingTaps();
+    document.body.replaceChildren();
+    vi.useRealTimers();
+  });
+
+  it("waits for a press until its click, which it keeps without letting it through", async () => {
+    const { taps, button, settled } = drawnScreen();
+    await tapSettled();
+    press(button, "pointerdown");
+    void tapSettled().then(settled);
+    press(button, "pointerup");
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    button.click();
+    await Promise.resolve();
+    expect(settled).toHaveBeenCalled();
+    expect(taps).toEqual([]);
+    expect(stopCatchingTaps()).toEqual({ index: 2, text: "Entrar como invitado" });
+  });
+
+  it.each([
+    [100, "let go without a click", ["pointerdown", "pointerup"]],
+    [500, "held down", ["pointerdown"]],
+    [0, "turned into a scroll", ["pointerdown", "pointercancel"]],
+  ])("waits at most %i ms for a press %s", async (ms, _case, events) => {
+    vi.useFakeTimers();
+    const { button, settled } = drawnScreen();
+    for (const type of events) press(button, type);
+    void tapSettled().then(settled);
+    await vi.advanceTimersByTimeAsync(Math.max(ms - 1, 0));
+    expect(settled).toHaveBeenCalledTimes(ms === 0 ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets start-up go on once the app has stopped the catcher, a press still down", async () => {
+    const { button, settled } = drawnScreen();
+    press(button, "pointerdown");
+    void tapSettled().then(settled);
+    expect(stopCatchingTaps()).toBeNull();
+    await Promise.resolve();
+    expect(settled).toHaveBeenCalled();
+    await tapSettled();
   });
 });

@@ -14,6 +14,8 @@ interface TapCatcher {
   tap: EarlyTap | null;
   /** The home menu drawn at build time, shown over the screen for a kept "Entrar como invitado". */
   preview: HTMLElement | null;
+  /** Resolves once no press on the screen is on its way to becoming a tap (at once when none is). */
+  settled(): Promise<void>;
   stop(): void;
 }
 
@@ -29,6 +31,15 @@ declare global {
 /** Whether the catcher has shown the home menu drawn ahead for a kept tap. */
 export function earlyPreviewShown(): boolean {
   return !!window.__earlyTaps?.preview;
+}
+
+/**
+ * Waits while a press on the drawn screen has not yet become its tap (the catcher bounds the wait:
+ * half a second for a press, a tenth after it has been let go), so that start-up's next step does
+ * not hold that tap up.
+ */
+export function tapSettled(): Promise<void> {
+  return window.__earlyTaps?.settled() ?? Promise.resolve();
 }
 
 /** Stops the catcher (clicks reach the app from now on) and answers the tap it kept, if any. */

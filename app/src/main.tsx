@@ -3,7 +3,13 @@ import { Capacitor } from "@capacitor/core";
 import { createRoot, hydrateRoot } from "preact/compat/client";
 import * as routes from "./app/routes";
 import { watchSessionEnd } from "./app/session_end";
-import { earlyPreviewShown, removePreviewWhen, replayTapWhenLoaded, stopCatchingTaps } from "./early_taps";
+import {
+  earlyPreviewShown,
+  removePreviewWhen,
+  replayTapWhenLoaded,
+  stopCatchingTaps,
+  tapSettled,
+} from "./early_taps";
 import { HOME_MENU_PICTURES } from "./features/home/home_ui";
 import { addFonts, loadFonts } from "./fonts";
 import type { Navigator } from "./nav/navigator";
@@ -97,11 +103,13 @@ async function start() {
 let previewPainted = false;
 
 /**
- * Lets the page handle what is queued before going on: a tap above all, and when that tap has shown
- * the home menu drawn ahead (see index.html), the frame that paints it.
+ * Lets the page handle what is queued before going on: a tap above all (a press on its way to
+ * becoming one is waited for), and when that tap has shown the home menu drawn ahead (see
+ * index.html), the frame that paints it.
  */
 async function letTapThrough(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
+  await tapSettled();
   if (earlyPreviewShown() && !previewPainted) {
     previewPainted = true;
     await new Promise<void>((resolve) => afterNextPaint(resolve));
