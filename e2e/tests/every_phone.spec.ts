@@ -316,11 +316,15 @@ const PASSES: {
     setting: { text: 200, insets: NONE },
     shots: true,
     screens: [
+      "ingreso",
       "ingreso-dialogo",
+      "registro",
       "tutorial",
       "inicio",
       "inicio-apaisado",
       "modo-bebe-pregunta",
+      "veoveo",
+      "veoveo-series",
       "musica",
       "musica-albumes",
       "musica-canciones",
@@ -354,6 +358,7 @@ const PASSES: {
       "inicio",
       "inicio-apaisado",
       "modo-bebe-pregunta",
+      "veoveo",
       "veoveo-series",
       "musica",
       "musica-albumes",
@@ -422,10 +427,34 @@ async function faultsOf(page: Page, insets: Setting["insets"]): Promise<string[]
       const hidden = /hidden|clip/.test(s.overflowX + s.overflowY) || s.webkitLineClamp !== "none";
       const cutX = e.scrollWidth > e.clientWidth + 1;
       const cutY = e.scrollHeight > e.clientHeight + 1;
-      if ((hidden && (cutX || cutY)) || (s.textOverflow === "ellipsis" && cutX))
+      if ((hidden && (cutX || cutY)) || (s.textOverflow === "ellipsis" && cutX)) {
         faults.push(
           `text cut: "${name(e)}" (${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight})`,
         );
+        continue;
+      }
+      // …or text that runs out of its box, past the edge of a box that clips it (a long word beside a
+      // picture, say). A box that scrolls one way brings its text into view that way: the search
+      // stops there for that direction.
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const t = range.getBoundingClientRect();
+      let across = true;
+      let down = true;
+      for (let a = e.parentElement; a && a !== document.body && (across || down); a = a.parentElement) {
+        const o = getComputedStyle(a);
+        const c = a.getBoundingClientRect();
+        const outX =
+          across && /hidden|clip/.test(o.overflowX) && (t.left < c.left - 1 || t.right > c.right + 1);
+        const outY =
+          down && /hidden|clip/.test(o.overflowY) && (t.top < c.top - 1 || t.bottom > c.bottom + 1);
+        if (outX || outY) {
+          faults.push(`text cut by its frame: "${name(e)}" at ${Math.round(t.left)},${Math.round(t.top)}`);
+          break;
+        }
+        if (/auto|scroll/.test(o.overflowX)) across = false;
+        if (/auto|scroll/.test(o.overflowY)) down = false;
+      }
     }
 
     // Controls: big enough, inside the safe area (unless in a list that scrolls), none over another.

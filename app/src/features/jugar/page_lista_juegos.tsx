@@ -25,7 +25,7 @@ export function PageListaJuegos() {
       background="fondo-app.png"
       swipe
       body={
-        <div className="lista-juegos">
+        <div className="section-menu lista-juegos">
           {Array.from({ length: ROWS }, (_, row) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed
             <div className="lista-juegos-row" key={row}>

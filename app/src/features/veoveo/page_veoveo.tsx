@@ -31,7 +31,7 @@ export function PageVeoveo() {
       swipe
       backPage={() => <HomeMenu />}
       body={
-        <div className="video-menu">
+        <div className="section-menu video-menu">
           {child && <SearchEntry onTap={() => nav.push(<PageBuscar />)} />}
           {chapter && (
             <SeguirButton

@@ -51,7 +51,7 @@ export function PageVeoVeoSeries() {
       swipe
       backPage={() => <PageVeoveo />}
       body={
-        <div className="video-menu video-menu-series">
+        <div className="section-menu video-menu video-menu-series">
           <div className="video-menu-row">
             {button(ordered[0])}
             {button(ordered[1])}
