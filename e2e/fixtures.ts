@@ -279,26 +279,30 @@ export async function holdToLeaveBabyMode(page: Page, wait?: (ms: number) => Pro
 }
 
 /**
- * Checks that the element is drawn whole: its pixels are the same when no ancestor (up to its page)
- * clips what overflows it, so no rounded corner or edge cuts into it.
+ * Checks that the element is drawn whole: wholly in view inside the lists that scroll it, and its
+ * pixels the same when no other ancestor (up to its page) clips what overflows it, so no rounded
+ * corner or edge cuts into it. (A list that scrolls is left scrolling: it is drawn on a layer of
+ * its own, whose text is not the same to the pixel once it stops being one.)
  */
 export async function expectUnclipped(locator: Locator) {
-  await expect(locator).toBeVisible();
+  await expect(locator).toBeInViewport({ ratio: 1 });
   const page = locator.page();
   const clip = await locator.evaluate((element) => {
     const box = element.getBoundingClientRect();
     return { x: box.left, y: box.top, width: box.width, height: box.height };
   });
   const shown = await page.screenshot({ clip, animations: "disabled" });
-  await locator.evaluate((element) => {
-    for (let e = element.parentElement; e && !e.classList.contains("nav-entry"); e = e.parentElement)
-      e.style.setProperty("overflow", "visible", "important");
-  });
+  const liftClips = (on: boolean) =>
+    locator.evaluate((element, on) => {
+      for (let e = element.parentElement; e && !e.classList.contains("nav-entry"); e = e.parentElement) {
+        if (!on) e.style.removeProperty("overflow");
+        else if (!/auto|scroll/.test(getComputedStyle(e).overflow))
+          e.style.setProperty("overflow", "visible", "important");
+      }
+    }, on);
+  await liftClips(true);
   const whole = await page.screenshot({ clip, animations: "disabled" });
-  await locator.evaluate((element) => {
-    for (let e = element.parentElement; e && !e.classList.contains("nav-entry"); e = e.parentElement)
-      e.style.removeProperty("overflow");
-  });
+  await liftClips(false);
   expect(shown.equals(whole), "part of the element is cut off").toBe(true);
 }
 
