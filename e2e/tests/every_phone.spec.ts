@@ -304,84 +304,13 @@ const PASSES: {
   setting: Setting;
   axe?: boolean;
   shots?: boolean;
-  /** The screens measured in this pass, while the others are still being made to fit it. */
-  screens?: string[];
 }[] = [
   { size: { width: 360, height: 640 }, setting: { text: 100, insets: NONE }, shots: true },
   { size: { width: 412, height: 915 }, setting: { text: 100, insets: BARS }, axe: true },
   { size: { width: 800, height: 1280 }, setting: { text: 100, insets: NONE }, shots: true },
   { size: { width: 412, height: 915 }, setting: { text: 130, insets: NONE } },
-  {
-    size: { width: 360, height: 640 },
-    setting: { text: 200, insets: NONE },
-    shots: true,
-    screens: [
-      "ingreso",
-      "ingreso-dialogo",
-      "registro",
-      "tutorial",
-      "inicio",
-      "inicio-apaisado",
-      "modo-bebe-pregunta",
-      "veoveo",
-      "veoveo-series",
-      "musica",
-      "musica-albumes",
-      "musica-canciones",
-      "reproduciendo",
-      "anadir-a-lista",
-      "musica-listas",
-      "mis-listas",
-      "jugar",
-      "crecer",
-      "crecer-guia",
-      "informacion",
-      "puerta-adultos",
-      "cuidador",
-      "borrar-cuenta",
-      "quien-juega",
-      "descanso",
-      "descanso-apaisado",
-      "modo-bebe",
-      "modo-bebe-videos",
-      "juego",
-    ],
-  },
-  {
-    size: { width: 412, height: 915 },
-    setting: { text: 160, insets: NONE },
-    screens: [
-      "ingreso",
-      "ingreso-dialogo",
-      "registro",
-      "tutorial",
-      "inicio",
-      "inicio-apaisado",
-      "modo-bebe-pregunta",
-      "veoveo",
-      "veoveo-series",
-      "musica",
-      "musica-albumes",
-      "musica-canciones",
-      "reproduciendo",
-      "anadir-a-lista",
-      "musica-listas",
-      "mis-listas",
-      "jugar",
-      "crecer",
-      "crecer-guia",
-      "informacion",
-      "puerta-adultos",
-      "cuidador",
-      "borrar-cuenta",
-      "quien-juega",
-      "descanso",
-      "descanso-apaisado",
-      "modo-bebe",
-      "modo-bebe-videos",
-      "juego",
-    ],
-  },
+  { size: { width: 412, height: 915 }, setting: { text: 160, insets: NONE } },
+  { size: { width: 360, height: 640 }, setting: { text: 200, insets: NONE }, shots: true },
 ];
 const turned = (size: { width: number; height: number }) =>
   size.width === 360
@@ -530,17 +459,15 @@ async function open(browser: Browser, size: { width: number; height: number }, s
   return { context, page };
 }
 
-for (const { size, setting, axe, shots, screens } of PASSES) {
+for (const { size, setting, axe, shots } of PASSES) {
   const inset = setting.insets === NONE ? "" : `, bars ${setting.insets.top}/${setting.insets.bottom}`;
   test(`every screen at ${size.width}×${size.height}, text ${setting.text} %${inset}`, async ({
     browser,
     appUrl,
   }, testInfo) => {
-    expect(screens?.filter((name) => !SCREENS.some((s) => s.name === name)) ?? []).toEqual([]);
-    const walked = screens ? SCREENS.filter((s) => screens.includes(s.name)) : SCREENS;
-    test.setTimeout(walked.length * 25_000);
+    test.setTimeout(SCREENS.length * 25_000);
     const faults: string[] = [];
-    for (const screen of walked) {
+    for (const screen of SCREENS) {
       const at = screen.landscape ? turned(size) : size;
       // On its side the notch and the gesture bar are at the sides.
       const insets = screen.landscape && setting.insets !== NONE ? NOTCH : setting.insets;
