@@ -1,9 +1,10 @@
 import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from "preact/compat";
 
 // A long list draws only the rows in view and a margin around them; the space of the others is kept
-// by the list's padding, so the scroll bar and every row's place are those of the whole list. All
-// rows are one height (the first one drawn is measured). A list in a page without layout (a hidden
-// page, a test) draws its first rows.
+// by the list's padding, so the scroll bar and every row's place are those of the whole list. Rows
+// may differ in height (a title wraps with large text): each row drawn is measured, and a row not yet
+// drawn counts as the mean of those measured. A list in a page without layout (a hidden page, a
+// test) draws its first rows.
 
 /** Rows drawn beyond each edge of the view; the window moves once the view comes within a row of its edge. */
 export const ROW_MARGIN = 10;
@@ -23,6 +24,13 @@ export interface RowWindow {
   reveal(index: number): void;
 }
 
+/** The heights of the rows measured so far (0: not yet), with their sum and number. */
+interface Heights {
+  px: Float64Array;
+  sum: number;
+  measured: number;
+}
+
 /**
  * The rows of a list of `count` rows to draw: `list` is the list element (its children are the
  * rows), `scroller` the element that scrolls it (the list may sit below a header inside it).
@@ -32,20 +40,84 @@ export function useRowWindow(
   scroller: RefObject<HTMLElement>,
   list: RefObject<HTMLElement>,
 ): RowWindow {
-  const rowPx = useRef(FALLBACK_ROW_PX);
+  const heights = useRef<Heights>({ px: new Float64Array(count), sum: 0, measured: 0 });
+  // A list that grows (or shrinks) keeps what was measured of the rows it still has.
+  if (heights.current.px.length !== count) {
+    const px = new Float64Array(count);
+    px.set(heights.current.px.subarray(0, Math.min(count, heights.current.px.length)));
+    let sum = 0;
+    let measured = 0;
+    for (const h of px)
+      if (h > 0) {
+        sum += h;
+        measured++;
+      }
+    heights.current = { px, sum, measured };
+  }
   const [range, setRange] = useState({ start: 0, end: Math.min(count, initialRows()) });
+  /** The rows on screen now (the children of `list`, from `drawn.current.start`). */
+  const drawn = useRef(range);
+  const [, setMeasures] = useState(0);
+
+  /** A row's height: measured, or the mean of those measured. */
+  const heightOf = useCallback((i: number) => {
+    const h = heights.current;
+    const px = h.px[i];
+    return px > 0 ? px : h.measured > 0 ? h.sum / h.measured : FALLBACK_ROW_PX;
+  }, []);
+
+  /** Row i's top, in pixels from the list's own top. */
+  const topOf = useCallback(
+    (i: number) => {
+      let y = 0;
+      for (let j = 0; j < i; j++) y += heightOf(j);
+      return y;
+    },
+    [heightOf],
+  );
+
+  /** The row at `y` pixels from the list's top (`count` past its end). */
+  const rowAt = useCallback(
+    (y: number) => {
+      let bottom = 0;
+      for (let i = 0; i < count; i++) {
+        bottom += heightOf(i);
+        if (bottom > y) return i;
+      }
+      return count;
+    },
+    [count, heightOf],
+  );
+
+  /** Measures the rows on screen; answers whether any height changed. */
+  const measure = useCallback(() => {
+    const rows = list.current;
+    if (!rows) return false;
+    const h = heights.current;
+    const from = drawn.current.start;
+    let changed = false;
+    for (let k = 0; k < rows.children.length; k++) {
+      const i = from + k;
+      if (i >= count) break;
+      const px = (rows.children[k] as HTMLElement).getBoundingClientRect().height;
+      if (px <= 0 || Math.abs(px - h.px[i]) < 0.5) continue;
+      if (h.px[i] > 0) h.sum -= h.px[i];
+      else h.measured++;
+      h.sum += px;
+      h.px[i] = px;
+      changed = true;
+    }
+    return changed;
+  }, [list, count]);
 
   /** The view in the list's own coordinates: its top and bottom, in pixels from the first row. */
   const view = useCallback(() => {
     const box = scroller.current;
     const rows = list.current;
     if (!box || !rows) return undefined;
-    const first = rows.firstElementChild as HTMLElement | null;
-    const measured = first?.getBoundingClientRect().height ?? 0;
-    if (measured > 0) rowPx.current = measured;
     const height = box.clientHeight;
     if (height <= 0) return undefined;
-    // Row i's top is i rows below the list's own top, whatever the padding above the rows drawn.
+    // Row i's top is topOf(i) below the list's own top, whatever the padding above the rows drawn.
     const listTop = rows.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
     const top = box.scrollTop - listTop;
     return { top, bottom: top + height, listTop };
@@ -53,15 +125,15 @@ export function useRowWindow(
 
   const update = useCallback(
     (force = false) => {
+      const remeasured = measure();
       const v = view();
       if (!v) {
         const fallback = { start: 0, end: Math.min(count, initialRows()) };
         setRange((r) => (r.start === fallback.start && r.end === fallback.end ? r : fallback));
         return;
       }
-      const px = rowPx.current;
-      const firstSeen = Math.max(0, Math.floor(v.top / px));
-      const lastSeen = Math.min(count, Math.ceil(v.bottom / px));
+      const firstSeen = rowAt(Math.max(0, v.top));
+      const lastSeen = Math.min(count, rowAt(v.bottom) + 1);
       setRange((r) => {
         const end = Math.min(r.end, count);
         const covered = (firstSeen >= r.start + 1 || r.start === 0) && (lastSeen <= end - 1 || end === count);
@@ -72,8 +144,10 @@ export function useRowWindow(
         };
         return next.start === r.start && next.end === r.end ? r : next;
       });
+      // New heights move the padding even where the same rows stay drawn.
+      if (remeasured) setMeasures((n) => n + 1);
     },
-    [count, view],
+    [count, view, measure, rowAt],
   );
 
   // Measured with the drawing, and again at every scroll and change of size.
@@ -96,26 +170,28 @@ export function useRowWindow(
       const box = scroller.current;
       const v = view();
       if (!box || !v || index < 0 || index >= count) return;
-      const px = rowPx.current;
-      const rowTop = index * px;
+      const rowTop = topOf(index);
+      const px = heightOf(index);
       if (rowTop < v.top) box.scrollTop = v.listTop + rowTop;
       else if (rowTop + px > v.bottom) box.scrollTop = v.listTop + rowTop + px - box.clientHeight;
       else return;
       // Drawn with this move, not only at the scroll event that follows it.
       update();
     },
-    [scroller, view, count, update],
+    [scroller, view, count, update, topOf, heightOf],
   );
 
   const start = Math.min(range.start, count);
   const end = Math.min(Math.max(range.end, start), count);
-  return {
-    start,
-    end,
-    padTop: start * rowPx.current,
-    padBottom: (count - end) * rowPx.current,
-    reveal,
-  };
+  drawn.current = { start, end };
+  // The rows just drawn are measured once they are laid out.
+  useLayoutEffect(() => {
+    if (measure()) setMeasures((n) => n + 1);
+  });
+  const padTop = topOf(start);
+  let padBottom = 0;
+  for (let i = end; i < count; i++) padBottom += heightOf(i);
+  return { start, end, padTop, padBottom, reveal };
 }
 
 /** The rows drawn before anything is measured: enough to fill a tall phone's screen. */

@@ -173,4 +173,41 @@ describe("the song list", () => {
     expect(titles()).toContain("Canción 4801");
     expect(marked()).toEqual(["Canción 4801"]);
   });
+
+  it("rows of different heights (titles that wrap with large text): the rows drawn always cover the view", () => {
+    // Every third title takes two lines.
+    const HEADER = 100;
+    const VIEW = 670;
+    const heightOf = (title: string) => (Number(title.replace("Canción ", "")) % 3 === 0 ? 134 : 67);
+    const rect = (top: number, height: number) => ({ top, height }) as DOMRect;
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains("song-list") ? VIEW : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const scroller = this.closest<HTMLElement>(".song-list");
+      if (this.classList.contains("song-list")) return rect(0, VIEW);
+      if (this.classList.contains("song-rows")) return rect(HEADER - (scroller?.scrollTop ?? 0), 0);
+      if (this.classList.contains("song-row")) return rect(0, heightOf(this.textContent ?? ""));
+      return rect(0, 0);
+    });
+    setup({ lista: songs(2000) });
+    const scroller = document.querySelector<HTMLElement>(".song-list")!;
+    const list = document.querySelector<HTMLElement>(".song-rows")!;
+    const drawn = () =>
+      screen
+        .queryAllByRole("listitem")
+        .map((row) => heightOf(within(row).getAllByRole("button")[0].textContent ?? ""));
+    // Scrolled as a finger does, a little at a time, then back up.
+    const steps = [...Array.from({ length: 120 }, (_, k) => k * 150), 9000, 4000, 500, 0];
+    for (const y of steps) {
+      act(() => {
+        scroller.scrollTop = HEADER + y;
+        fireEvent.scroll(scroller);
+      });
+      const padTop = Number.parseFloat(list.style.paddingTop);
+      const rowsPx = drawn().reduce((a, b) => a + b, 0);
+      expect(padTop, `at ${y}`).toBeLessThanOrEqual(y);
+      expect(padTop + rowsPx, `at ${y}`).toBeGreaterThanOrEqual(y + VIEW);
+    }
+  });
 });
