@@ -80,9 +80,7 @@ function prerenderFirstScreen(): Plugin {
  * Here the screen's first frame goes out (requestAnimationFrame, then a task after that frame), and
  * then the script is added. A hidden page paints no frames and loads it at once, and a timer loads
  * it anyway when no frame has come within 300 ms. The script itself is fetched from the start (a
- * module preload in the head), so that adding it runs it without waiting for the network. The home
- * menu's pictures start loading then too. When a tap has already shown the home menu drawn ahead,
- * the script waits for the frame that paints it.
+ * module preload in the head), so that adding it runs it without waiting for the network.
  */
 function startAfterFirstFrame(html: string): string {
   const entries = [...html.matchAll(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
@@ -93,18 +91,6 @@ function startAfterFirstFrame(html: string): string {
       (() => {
         let painted = false;
         let started = false;
-        // The pictures of the home menu drawn ahead (the template), which a kept "Entrar como invitado"
-        // shows at once: made in the page, unseen, so that they load now rather than once shown.
-        let homePictures;
-        const fetchHomePictures = () => {
-          const template = document.getElementById("home-preview");
-          if (!template) return;
-          homePictures = document.importNode(template.content, true);
-          for (const element of homePictures.querySelectorAll("[style]")) {
-            const url = /url\\("?([^")]+)"?\\)/.exec(element.style.backgroundImage)?.[1];
-            if (url) new Image().src = url;
-          }
-        };
         const start = () => {
           if (started) return;
           // A tap that has shown the home menu drawn ahead gets that menu painted first.
@@ -114,7 +100,6 @@ function startAfterFirstFrame(html: string): string {
             return;
           }
           started = true;
-          fetchHomePictures();
           const script = document.createElement("script");
           script.type = "module";
           script.crossOrigin = "";
