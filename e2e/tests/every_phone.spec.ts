@@ -177,6 +177,16 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "para-dormir",
+    reach: async (page, url) => {
+      await home(page, url);
+      await homeButton(page, "Música");
+      await tap(page, "Listas");
+      await tap(page, "Para dormir");
+      await expect(page.getByRole("region", { name: "Temporizador para dormir" })).toBeVisible();
+    },
+  },
+  {
     name: "mis-listas",
     reach: async (page, url) => {
       await home(page, url);
