@@ -226,6 +226,18 @@ export async function expectNothingDrawnOver(locator: Locator) {
   expect(shown.equals(alone), "something of the screen below is painted over the element").toBe(true);
 }
 
+/**
+ * Noon of today, as a time for the page's clock and as the local day ("YYYY-MM-DD") the app keeps
+ * its screen time under: a test that lets minutes go by from there never crosses midnight, where
+ * the app rightly starts a new day at zero.
+ */
+export function noonToday(): { time: Date; day: string } {
+  const time = new Date();
+  time.setHours(12, 0, 0, 0);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return { time, day: `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}` };
+}
+
 const GATE_NUMBERS = new Map(Array.from({ length: 100 }, (_, n) => [numberWords(n), n]));
 
 /** The carer's gate, when it is open. */

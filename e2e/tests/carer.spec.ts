@@ -8,6 +8,7 @@ import {
   expectOnTop,
   gateQuestion,
   hold,
+  noonToday,
   openApp,
   passGate,
   recordPlayedMedia,
@@ -173,12 +174,10 @@ test.describe("the carer's page", () => {
   });
 });
 
-/** A limit of 15 minutes, 14 of them used today (in the browser's own day). */
+/** A limit of 15 minutes, 14 of them used today, at noon on the page's clock. */
 async function almostAtTheLimit(page: Page) {
-  await page.addInitScript(() => {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, "0");
-    const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const { time, day } = noonToday();
+  await page.addInitScript((day) => {
     localStorage.setItem(
       "CapacitorStorage.carer_settings",
       JSON.stringify({ dailyLimitMinutes: 15, sleepDefault: 20 }),
@@ -194,8 +193,8 @@ async function almostAtTheLimit(page: Page) {
       if (!played.includes(this)) played.push(this);
       return play.call(this);
     };
-  });
-  await page.clock.install();
+  }, day);
+  await page.clock.install({ time });
 }
 
 const soundingMedia = (page: Page) =>

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "@playwright/test";
-import { carerGate, closeTutorial, expect, openApp, passGate, signIn, test } from "../fixtures";
+import { carerGate, closeTutorial, expect, noonToday, openApp, passGate, signIn, test } from "../fixtures";
 
 // Every screen and dialog on the phones a family has: small and large, a status bar or a notch over
 // the page, and the text made larger. Each screen is reached as a user reaches it, then measured:
@@ -59,17 +59,15 @@ const babyMode = async (page: Page, url: string) => {
 
 /** A guest one minute from the carer's daily limit, and the minute gone by (on the page's clock). */
 const restScreen = async (page: Page, url: string) => {
-  await page.addInitScript(() => {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, "0");
-    const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const { time, day } = noonToday();
+  await page.addInitScript((day) => {
     localStorage.setItem("CapacitorStorage.carer_settings", JSON.stringify({ dailyLimitMinutes: 15 }));
     localStorage.setItem(
       "CapacitorStorage.screen_time_today",
       JSON.stringify({ day, usedMs: 14 * 60_000, extraMs: 0, unlimited: false }),
     );
-  });
-  await page.clock.install();
+  }, day);
+  await page.clock.install({ time });
   await guest(page, url);
   await page.clock.fastForward(61_000);
   await seen(page, "heading", "¡Hora de descansar!");
