@@ -157,6 +157,25 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "menu-de-cancion",
+    reach: async (page, url) => {
+      await songs(page, url);
+      await tap(page, "Opciones de Palmas y palmitas");
+      await expect(page.getByRole("menuitem", { name: "Añadir a la lista" })).toBeVisible();
+    },
+  },
+  {
+    name: "apagar-en",
+    reach: async (page, url) => {
+      await songs(page, url);
+      await tap(page, "Reproducir Palmas y palmitas");
+      await tap(page, "Pausa");
+      await tap(page, "Opciones de la canción");
+      await page.getByRole("menuitem", { name: "Apagar en…" }).click();
+      await seen(page, "dialog", "Apagar en");
+    },
+  },
+  {
     name: "anadir-a-lista",
     reach: async (page, url) => {
       await songs(page, url);
@@ -192,6 +211,18 @@ const SCREENS: Screen[] = [
       await tap(page, "Listas");
       await tap(page, "Mis listas");
       await seen(page, "button", "Favoritas");
+    },
+  },
+  {
+    name: "borrar-lista",
+    reach: async (page, url) => {
+      await home(page, url);
+      await homeButton(page, "Música");
+      await tap(page, "Listas");
+      await tap(page, "Mis listas");
+      await tap(page, "Eliminar la lista Favoritas");
+      await passGate(page);
+      await seen(page, "alertdialog", "¿Seguro deseas eliminar la lista Favoritas?");
     },
   },
   {

@@ -24,27 +24,32 @@ export function SleepTimerDialog({
       <h2 className="alert-title">Apagar en</h2>
       <div className="sleep-choices">
         {SLEEP_CHOICES.map((c) => (
-          <button
+          <Choice
             key={c}
-            type="button"
-            className="pill-button"
-            aria-pressed={
-              c === "song" ? timer.kind === "song" : timer.kind === "minutes" && timer.minutes === c
-            }
-            onClick={choose(c)}
+            pressed={c === "song" ? timer.kind === "song" : timer.kind === "minutes" && timer.minutes === c}
+            onTap={choose(c)}
           >
             {sleepChoiceLabel(c)}
-          </button>
+          </Choice>
         ))}
-        <button
-          type="button"
-          className="pill-button"
-          aria-pressed={timer.kind === "off"}
-          onClick={choose("off")}
-        >
+        <Choice pressed={timer.kind === "off"} onTap={choose("off")}>
           No apagar
-        </button>
+        </Choice>
       </div>
     </div>
+  );
+}
+
+/** One choice; the running one is drawn as the dialog's main action (its colour, its legible text). */
+function Choice({ pressed, onTap, children }: { pressed: boolean; onTap: () => void; children: string }) {
+  return (
+    <button
+      type="button"
+      className={pressed ? "pill-button pill-primary" : "pill-button"}
+      aria-pressed={pressed}
+      onClick={onTap}
+    >
+      {children}
+    </button>
   );
 }
