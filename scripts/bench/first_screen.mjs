@@ -228,7 +228,7 @@ function staticLoginPage(appIndex, { answersTap = false } = {}) {
 });</script>`
     : "";
   return `<!doctype html><html lang="es"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover, user-scalable=no">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <link rel="preload" as="image" href="${picture}">
 <style>body{margin:0;height:100vh;display:flex;flex-direction:column;background:#03a9f4 url(${picture}) center/cover;font-family:sans-serif}
 .g{flex:1}.r{display:flex;justify-content:space-evenly}button{padding:8px;border:0;border-radius:15px;background:rgba(0,0,0,.51);color:#fff;font-size:23px;font-weight:700}img{display:block}</style>${answer}</head>
