@@ -45,6 +45,9 @@ function database(): Promise<IDBDatabase | undefined> {
   return opened;
 }
 
+/** A store path without the final "/" some versions kept on directories. */
+const bare = (path: string) => path.replace(/\/+$/, "");
+
 function answer<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -59,15 +62,14 @@ function answer<T>(request: IDBRequest<T>): Promise<T> {
 export async function storePathsBelow(folder: string): Promise<string[] | undefined> {
   const db = await database();
   if (!db) return undefined;
-  const prefix = `${folder.replace(/\/+$/, "")}/`;
+  const prefix = `${bare(folder)}/`;
   // Every key that starts with the prefix: from the prefix up to (not including) the prefix with its
   // last character, "/", raised by one ("0").
   const range = IDBKeyRange.bound(prefix, `${prefix.slice(0, -1)}0`, false, true);
   const keys = await answer(db.transaction(STORE).objectStore(STORE).getAllKeys(range));
   const paths: string[] = [];
   for (const key of keys) {
-    // Some versions kept directories with a final "/".
-    const path = String(key).replace(/\/+$/, "");
+    const path = bare(String(key));
     if (path.length > prefix.length && path.startsWith(prefix)) paths.push(path);
   }
   return paths;
@@ -86,7 +88,7 @@ const known = new Map<string, Entry>();
 /** Forgets what a pass read at `path` (a store path), or everything. */
 export function storeForget(path?: string): void {
   if (path === undefined) known.clear();
-  else known.delete(path.replace(/\/+$/, ""));
+  else known.delete(bare(path));
 }
 
 /**
@@ -97,11 +99,9 @@ export function storeForget(path?: string): void {
 export async function storeSizesIn(folder: string): Promise<Map<string, number> | undefined> {
   const db = await database();
   if (!db) return undefined;
-  const dir = folder.replace(/\/+$/, "");
+  const dir = bare(folder);
   const index = () => db.transaction(STORE).objectStore(STORE).index(BY_FOLDER);
-  const keys = (await answer(index().getAllKeys(IDBKeyRange.only(dir)))).map((k) =>
-    String(k).replace(/\/+$/, ""),
-  );
+  const keys = (await answer(index().getAllKeys(IDBKeyRange.only(dir)))).map((k) => bare(String(k)));
   if (!keys.every((k) => known.has(k))) {
     const cursor = index().openCursor(IDBKeyRange.only(dir));
     await new Promise<void>((resolve, reject) => {
@@ -112,7 +112,7 @@ export async function storeSizesIn(folder: string): Promise<Map<string, number> 
         const entry = at.value as { path?: unknown; type?: unknown; size?: unknown };
         if (typeof entry.path === "string")
           known.set(
-            entry.path.replace(/\/+$/, ""),
+            bare(entry.path),
             entry.type === "file" ? (typeof entry.size === "number" ? entry.size : 0) : "directory",
           );
         at.continue();
