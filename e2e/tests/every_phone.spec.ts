@@ -50,6 +50,12 @@ const songs = async (page: Page, url: string) => {
   await tap(page, "Cancioncitas de bolsillo");
   await seen(page, "button", "Reproducir Palmas y palmitas");
 };
+/** The music section's lists, signed in. */
+const musicLists = async (page: Page, url: string) => {
+  await home(page, url);
+  await homeButton(page, "Música");
+  await tap(page, "Listas");
+};
 const babyMode = async (page: Page, url: string) => {
   await guest(page, url);
   await tap(page, "Modo bebé");
@@ -187,18 +193,14 @@ const SCREENS: Screen[] = [
   {
     name: "musica-listas",
     reach: async (page, url) => {
-      await home(page, url);
-      await homeButton(page, "Música");
-      await tap(page, "Listas");
+      await musicLists(page, url);
       await seen(page, "button", "Para dormir");
     },
   },
   {
     name: "para-dormir",
     reach: async (page, url) => {
-      await home(page, url);
-      await homeButton(page, "Música");
-      await tap(page, "Listas");
+      await musicLists(page, url);
       await tap(page, "Para dormir");
       await expect(page.getByRole("region", { name: "Temporizador para dormir" })).toBeVisible();
     },
@@ -206,9 +208,7 @@ const SCREENS: Screen[] = [
   {
     name: "mis-listas",
     reach: async (page, url) => {
-      await home(page, url);
-      await homeButton(page, "Música");
-      await tap(page, "Listas");
+      await musicLists(page, url);
       await tap(page, "Mis listas");
       await seen(page, "button", "Favoritas");
     },
@@ -216,9 +216,7 @@ const SCREENS: Screen[] = [
   {
     name: "borrar-lista",
     reach: async (page, url) => {
-      await home(page, url);
-      await homeButton(page, "Música");
-      await tap(page, "Listas");
+      await musicLists(page, url);
       await tap(page, "Mis listas");
       await tap(page, "Eliminar la lista Favoritas");
       await passGate(page);
