@@ -1,8 +1,9 @@
 import { type ComponentType, createContext, useContext } from "preact/compat";
 
-// The screens the shell opens itself (the header's, the footer's, the offline panel's and the rest
-// screen), by their names in the route table. The shell does not import the table, which imports
-// every feature: start-up hands it over (main.tsx), so that imports only run downwards.
+// The screens the shell opens itself (the header's, the footer's, the offline panel's, the rest
+// screen's and the section menus'), by their names in the route table. The shell does not import the
+// table, which imports every feature: start-up hands it over (main.tsx), so that imports only run
+// downwards.
 
 /** A screen as the shell draws it: with no props, unless its own are named (all optional ones must be). */
 type Screen<P = object> = ComponentType<P>;
@@ -23,6 +24,7 @@ export interface ShellRoutes {
   PageListaJuegos: Screen;
   PageCrecer: Screen;
   PageCancionesDescargadas: Screen;
+  PageBuscar: Screen;
   PageDescanso: Screen<{ reason?: "limit" | "hours" }>;
 }
 
