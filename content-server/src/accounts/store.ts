@@ -54,22 +54,11 @@ export interface UserRow {
   updated_at: string;
 }
 
-export interface NewUser {
-  first_name: string;
-  last_name: string;
-  email: string;
-  password_hash: string;
-  age: number | null;
-  phone: string | null;
-  city: string | null;
-  country_id: number | null;
-  user_type_id: number;
-  role_id: number;
-  child_age: string | null;
-  number_children: string | null;
-  data_children: string | null;
-  type_school: string | null;
-}
+/** What registration stores; the store sets the rest (id, sign-in kind, status, times). */
+export type NewUser = Omit<
+  UserRow,
+  "id" | "type_auth" | "status" | "credentials_version" | "created_at" | "updated_at"
+>;
 
 export class DuplicateEmailError extends Error {}
 
