@@ -34,6 +34,26 @@ function fresh<T>(held: Held<T> | undefined, ms: number): held is Held<T> {
   return now() - held.at <= (held.answer === undefined ? Math.min(ms, PROBE_FRESH_MS) : ms);
 }
 
+/**
+ * Sends a request for this session and holds it: its answer is kept (from the time it came) when
+ * `keeps` says so; otherwise, or when it fails, `drop` forgets it, so that the next ask goes out.
+ */
+function hold<T>(
+  ask: () => Promise<T>,
+  keeps: (answer: T) => boolean,
+  drop: (entry: Held<T>) => void,
+): Held<T> {
+  const entry: Held<T> = { token: DataService.token, at: now(), promise: ask() };
+  entry.promise.then(
+    (answer) => {
+      if (keeps(answer)) Object.assign(entry, { answer, at: now() });
+      else drop(entry);
+    },
+    () => drop(entry),
+  );
+  return entry;
+}
+
 /** Probes the server and keeps what it found (unless a later probe has answered already). */
 export function probeServer(): Promise<boolean> {
   const sent = now();
@@ -58,21 +78,14 @@ export function seriesOf(categoryId: number): Promise<ModelListaSeries> {
   const key = String(categoryId);
   const held = series.get(key);
   if (fresh(held, ANSWER_FRESH_MS)) return held.promise;
-  const entry: Held<ModelListaSeries> = {
-    token: DataService.token,
-    at: now(),
-    promise: DataService.getListaSeriesCat(key),
-  };
-  series.set(key, entry);
-  entry.promise.then(
-    (answer) => {
-      if (answer.data?.series) Object.assign(entry, { answer, at: now() });
-      else if (series.get(key) === entry) series.delete(key);
-    },
-    () => {
-      if (series.get(key) === entry) series.delete(key);
+  const entry = hold(
+    () => DataService.getListaSeriesCat(key),
+    (answer) => Boolean(answer.data?.series),
+    (dropped) => {
+      if (series.get(key) === dropped) series.delete(key);
     },
   );
+  series.set(key, entry);
   return entry.promise;
 }
 
@@ -94,18 +107,11 @@ let randomVideo: Held<ModelRandVideo> | undefined;
 /** Asks for a random video, unless one asked for a moment ago is held still (unused). */
 export function askRandomVideoAhead(): void {
   if (fresh(randomVideo, ANSWER_FRESH_MS)) return;
-  const entry: Held<ModelRandVideo> = {
-    token: DataService.token,
-    at: now(),
-    promise: DataService.getRandomVideo(),
-  };
-  randomVideo = entry;
-  entry.promise.then(
-    (answer) => {
-      entry.answer = answer;
-    },
-    () => {
-      if (randomVideo === entry) randomVideo = undefined;
+  randomVideo = hold(
+    () => DataService.getRandomVideo(),
+    () => true,
+    (dropped) => {
+      if (randomVideo === dropped) randomVideo = undefined;
     },
   );
 }
