@@ -42,7 +42,7 @@ function getButton(color: string, label: string, symbol: string, action: () => v
       key={label}
     >
       <img className="pie-symbol" {...picture(buttonImage(symbol))} alt="" draggable={false} />
-      <span className="pie-bar" style={{ "--bar": color } as CSSProperties}>
+      <span className="pie-bar outlined-text" style={{ "--bar": color } as CSSProperties}>
         {label}
       </span>
     </button>

@@ -32,7 +32,7 @@ export function Choices<T extends string | number>({
         <button
           key={c.value}
           type="button"
-          className="cuidador-choice"
+          className="cuidador-choice outlined-text"
           aria-pressed={pressed(c.value)}
           onClick={() => onChoose(c.value)}
         >
