@@ -6,7 +6,7 @@ import "./music_rows.css";
 /** A picture that stands in for an album without one. */
 export function NoCover() {
   return (
-    <span className="album-no-cover" aria-hidden="true">
+    <span className="album-image album-no-cover" aria-hidden="true">
       <NoteIcon size={48} />
     </span>
   );
