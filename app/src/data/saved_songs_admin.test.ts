@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { MusicFile } from "../model/model_music_file";
 import type { HttpPort, HttpRequest } from "../platform/ports";
 import { FakeDocuments } from "../test/fake_documents";
-import { SavedSongsAdmin } from "./saved_songs_admin";
+import { FIRST_SONGS, SavedSongsAdmin } from "./saved_songs_admin";
 
 const D = "/data/docs";
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -189,5 +189,90 @@ describe("listing, checking and deleting", () => {
     documents.failDelete = true;
     expect(await store.deleteSavedSong("a.wav")).toBe(false);
     expect(documents.names()).toEqual(["dlsong~A~a.wav"]);
+  });
+});
+
+describe("the first songs kept at hand", () => {
+  const titles = (songs: MusicFile[] | undefined) => songs?.map((s) => s.title);
+  /** The titles a fresh listing of the directory puts first. */
+  const firstListed = async (documents: FakeDocuments, count: number) =>
+    (await new SavedSongsAdmin(documents, fakeHttp().http).getSavedSongsByTitle()).songs
+      .slice(0, count)
+      .map((s) => s.title);
+
+  it("are the listing's first by title, and follow every song saved and deleted through the store", async () => {
+    const { store, documents } = setup({ "dlsong~Sol~s.wav": "", "dlsong~Nube~n.wav": "" });
+    expect(store.firstSongsKept()).toBeUndefined();
+    expect(await store.getSavedSongsByTitle()).toMatchObject({ whole: true });
+    expect(titles(store.firstSongsKept())).toEqual(["Nube", "Sol"]);
+
+    await store.saveSong(song("árbol", "a.wav"));
+    await store.saveSong(song("Sol", "s2.wav"));
+    // The same song again replaces its copy.
+    await store.saveSong(song("árbol", "a.wav"));
+    expect(titles(store.firstSongsKept())).toEqual(["árbol", "Nube", "Sol", "Sol"]);
+    expect(store.firstSongsKept()?.[0]).toMatchObject({
+      id: 7,
+      file: "a.wav",
+      file_url: `${D}/dlsong-7~árbol~a.wav`,
+    });
+    await store.deleteSavedSong("n.wav");
+    expect(titles(store.firstSongsKept())).toEqual(titles((await store.getSavedSongsByTitle()).songs));
+
+    expect(await store.deleteAll()).toBe(0);
+    expect(store.firstSongsKept()).toEqual([]);
+    expect(documents.names()).toEqual([]);
+  });
+
+  it("of a long list, stay its first ones: a song beyond them is not taken in, one before them is", async () => {
+    const initial = Object.fromEntries(
+      Array.from({ length: FIRST_SONGS + 10 }, (_, i) => [
+        `dlsong~Canción ${String(i).padStart(2, "0")}~${i}.wav`,
+        "",
+      ]),
+    );
+    const { store, documents } = setup(initial);
+    const first = await store.getSavedSongsByTitle(FIRST_SONGS);
+    expect(first.whole).toBe(false);
+    expect(first.songs).toHaveLength(FIRST_SONGS);
+    for (const [title, file] of [
+      ["Zorro", "z.wav"],
+      ["Abeja", "ab.wav"],
+      ["Canción 10b", "c.wav"],
+    ])
+      await store.saveSong(song(title, file));
+    await store.deleteSavedSong("3.wav");
+    expect(titles(store.firstSongsKept())?.slice(0, 3)).toEqual(["Abeja", "Canción 00", "Canción 01"]);
+    const kept = titles(store.firstSongsKept()) ?? [];
+    // One of them deleted: the one after the last kept is not known until the next listing.
+    expect(kept).toHaveLength(FIRST_SONGS - 1);
+    expect(kept).toEqual(await firstListed(documents, FIRST_SONGS - 1));
+    expect(kept).not.toContain("Zorro");
+  });
+
+  it("are dropped by a save that failed half-way, and not taken from a listing a change overtook", async () => {
+    const { store, documents } = setup({ "dlsong~Sol~s.wav": "" });
+    await store.getSavedSongsByTitle();
+    documents.failRename = true;
+    await expect(store.saveSong(song("Luna", "l.wav"))).rejects.toThrow();
+    expect(store.firstSongsKept()).toBeUndefined();
+    documents.failRename = false;
+
+    // A listing that read the directory before a song was saved keeps nothing.
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const list = documents.listRecursive.bind(documents);
+    documents.listRecursive = async (dir) => {
+      const paths = await list(dir);
+      await held;
+      return paths;
+    };
+    const listing = store.getSavedSongsByTitle();
+    await store.saveSong(song("Luna", "l.wav"));
+    release();
+    expect(titles((await listing).songs)).toEqual(["Sol"]);
+    expect(store.firstSongsKept()).toBeUndefined();
   });
 });

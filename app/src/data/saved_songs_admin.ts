@@ -1,11 +1,14 @@
 import type { MusicFile } from "../model/model_music_file";
 import type { DocumentsPort, HttpPort, Platform } from "../platform/ports";
+import { byTitle, compareTitles, firstByTitle } from "./by_title";
 
 // The downloaded songs: one file per song directly in the app's documents directory, named
 // "dlsong~<title>~<file>" and holding the bytes of the song's download address. A song downloaded
 // with its catalogue id is named "dlsong-<id>~<title>~<file>", so that it can still be added to a
 // list; the title and file fields are where they always were. There is no index:
-// every listing, check and deletion reads the directory afresh.
+// every listing, check and deletion reads the directory afresh. The store only keeps the first
+// songs by title at hand (`firstSongsKept`), so that a list of any length draws its first rows at
+// once; whoever draws them reads the directory right after.
 
 const MARK = "dlsong";
 const SEP = "~";
@@ -55,13 +58,45 @@ export function fieldsOf(name: string): { title: string; file: string; id?: numb
   return { title: fields[1], file: fields[2], ...(id === undefined ? {} : { id: Number(id) }) };
 }
 
+/** The song record of a stored name in `dir`, as the listings give it; undefined for another name. */
+function recordOf(name: string, dir: string): MusicFile | undefined {
+  const fields = fieldsOf(name);
+  if (!fields) return undefined;
+  return {
+    ...(fields.id === undefined ? {} : { id: fields.id }),
+    title: fields.title,
+    album: "",
+    file: fields.file,
+    file_url: `${dir}/${name}`,
+  };
+}
+
 /** Whether `name` is a downloaded song's (the same names `fieldsOf` reads), without taking it apart. */
 function isSongName(name: string): boolean {
   const first = name.indexOf(SEP);
   return first >= 0 && name.indexOf(SEP, first + 1) >= 0 && name.includes(MARK);
 }
 
+/** How many songs by title the store keeps at hand: more rows than any screen shows. */
+export const FIRST_SONGS = 50;
+
+/** The downloaded songs by title, or their first ones only. */
+export interface SongsByTitle {
+  songs: MusicFile[];
+  /** Whether `songs` holds every downloaded song. */
+  whole: boolean;
+}
+
 export class SavedSongsAdmin {
+  /**
+   * The first songs by title (at most FIRST_SONGS) as the last listing found them, kept in step with
+   * every song saved or deleted through this store since; `all` when they were all the songs.
+   * Undefined before a listing, and after a change whose outcome is not known.
+   */
+  private kept: { songs: MusicFile[]; all: boolean } | undefined;
+  /** Counts the changes made through this store: a listing begun before one keeps nothing. */
+  private changes = 0;
+
   constructor(
     private readonly documents: DocumentsPort,
     private readonly http: HttpPort,
@@ -80,7 +115,8 @@ export class SavedSongsAdmin {
 
     const dir = await this.documents.location();
     const mark = Number.isSafeInteger(song.id) ? `${MARK}-${song.id}` : MARK;
-    const path = `${dir}/${mark}${SEP}${safePart(song.title)}${SEP}${safePart(song.file)}`;
+    const name = `${mark}${SEP}${safePart(song.title)}${SEP}${safePart(song.file)}`;
+    const path = `${dir}/${name}`;
     const temporary = `${dir}/descarga-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}.part`;
     try {
       await this.documents.write(temporary, res.body);
@@ -93,9 +129,12 @@ export class SavedSongsAdmin {
         await this.documents.rename(temporary, path);
       }
     } catch (error) {
+      // The older copy may or may not be gone: the next listing tells.
+      this.forgetKept();
       await this.documents.delete(temporary).catch(() => {});
       throw isOutOfSpace(error) ? new NoSpaceError(NO_SPACE) : error;
     }
+    this.keepSaved(name, dir);
     return this.documents.exists(path);
   }
 
@@ -114,17 +153,66 @@ export class SavedSongsAdmin {
     const dir = await this.documents.location();
     const songs: MusicFile[] = [];
     for (const name of await this.getSavedSongs()) {
-      const fields = fieldsOf(name);
-      if (fields)
-        songs.push({
-          ...(fields.id === undefined ? {} : { id: fields.id }),
-          title: fields.title,
-          album: "",
-          file: fields.file,
-          file_url: `${dir}/${name}`,
-        });
+      const song = recordOf(name, dir);
+      if (song) songs.push(song);
     }
     return songs;
+  }
+
+  /**
+   * The downloaded songs by title, from one listing: all of them, or where there are more than
+   * `first`, only the first `first` (picked in one pass, without sorting the rest). What the store
+   * keeps at hand is taken from it.
+   */
+  async getSavedSongsByTitle(first = Number.POSITIVE_INFINITY): Promise<SongsByTitle> {
+    const at = this.changes;
+    const list = await this.getSavedSongsList();
+    const whole = list.length <= first;
+    const songs = whole ? byTitle(list) : firstByTitle(list, first);
+    // A change made while the directory was read may be missing from this listing.
+    if (at === this.changes)
+      this.kept = { songs: songs.slice(0, FIRST_SONGS), all: whole && songs.length <= FIRST_SONGS };
+    return { songs, whole };
+  }
+
+  /**
+   * The first downloaded songs by title (at most FIRST_SONGS), at once, as this store knows them:
+   * from its last listing and the songs saved and deleted through it since; undefined when it has
+   * none. Another program may have changed the directory: they are a list's first rows until the
+   * directory is read.
+   */
+  firstSongsKept(): MusicFile[] | undefined {
+    return this.kept?.songs.slice();
+  }
+
+  /** Takes a song just saved (its file's name) into the first songs kept, where it belongs among them. */
+  private keepSaved(name: string, dir: string) {
+    this.changes++;
+    const song = recordOf(name, dir);
+    const kept = this.kept;
+    if (!kept || !song) return;
+    // A song saved again replaces its older copy.
+    const songs = kept.songs.filter((s) => s.file_url !== song.file_url);
+    const last = songs[songs.length - 1];
+    // Beyond the last one kept of a longer list, its place is not known: it is not among the first.
+    if (kept.all || (last !== undefined && compareTitles(song, last) < 0)) {
+      let at = songs.length;
+      while (at > 0 && compareTitles(song, songs[at - 1]) < 0) at--;
+      songs.splice(at, 0, song);
+    }
+    const all = kept.all && songs.length <= FIRST_SONGS;
+    this.kept = { songs: songs.slice(0, FIRST_SONGS), all };
+  }
+
+  /** Drops a deleted file from the first songs kept (the rest of them are still the first). */
+  private keepDeleted(path: string) {
+    this.changes++;
+    if (this.kept) this.kept = { ...this.kept, songs: this.kept.songs.filter((s) => s.file_url !== path) };
+  }
+
+  private forgetKept() {
+    this.changes++;
+    this.kept = undefined;
   }
 
   /** The `file` of every downloaded song, from one listing (for marking a whole song list at once). */
@@ -166,6 +254,10 @@ export class SavedSongsAdmin {
       if (!fieldsOf(name)) continue;
       await this.documents.delete(`${dir}/${name}`).catch(() => failed++);
     }
+    if (failed === 0) {
+      this.changes++;
+      this.kept = { songs: [], all: true };
+    } else this.forgetKept();
     return failed;
   }
 
@@ -173,10 +265,13 @@ export class SavedSongsAdmin {
   async deleteSavedSong(file: string): Promise<boolean> {
     const name = (await this.getSavedSongs()).find((n) => fieldsOf(n)?.file === file);
     if (name === undefined) return false;
+    const path = `${await this.documents.location()}/${name}`;
     try {
-      await this.documents.delete(`${await this.documents.location()}/${name}`);
+      await this.documents.delete(path);
+      this.keepDeleted(path);
       return true;
     } catch {
+      this.forgetKept();
       return false;
     }
   }

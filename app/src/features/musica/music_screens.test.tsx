@@ -563,6 +563,47 @@ describe("the downloaded songs", () => {
     expect(played).toEqual(["Canción 000", "Canción 119"]);
   });
 
+  it("opened again, draws the rows kept from the last listing at once; the directory's own listing then stands", async () => {
+    // More songs than the store keeps at hand.
+    const stored = Object.fromEntries(
+      Array.from({ length: 60 }, (_, i) => {
+        const n = String(i).padStart(2, "0");
+        return [`dlsong~Canción ${n}~${n}.wav`, ""];
+      }),
+    );
+    const documents = new FakeDocuments("/data/docs", stored);
+    const m = mount(<PageCancionesDescargadas />, {}, documents);
+    await m.settle();
+    const titles = () =>
+      m
+        .top()
+        .getAllByRole("listitem")
+        .map((r) => within(r).getAllByRole("button")[0].textContent);
+    // Behind the app's back: a song gone, a new one; and the next listing held until released.
+    documents.files.delete("/data/docs/dlsong~Canción 00~00.wav");
+    documents.files.set("/data/docs/dlsong~Abeja~ab.wav", new Uint8Array());
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const list = documents.listRecursive.bind(documents);
+    documents.listRecursive = async (dir) => {
+      await held;
+      return list(dir);
+    };
+    await act(() => void m.nav().push(<PageCancionesDescargadas />));
+    await m.settle();
+    expect(titles().slice(0, 2)).toEqual(["Canción 00", "Canción 01"]);
+    release();
+    await m.settle();
+    expect(titles().slice(0, 2)).toEqual(["Abeja", "Canción 01"]);
+    // The whole list: back from the first goes round to the last title.
+    await m.tap(m.top().getByRole("button", { name: "Reproducir Abeja" }));
+    await m.tap(m.top().getByRole("button", { name: "Anterior" }));
+    const played = m.audio.last.plays.map((p) => (p.source as { path: string }).path.split("~")[1]);
+    expect(played).toEqual(["Abeja", "Canción 59"]);
+  });
+
   it("'Añadir a la lista' opens the dialog for a song downloaded with its id", async () => {
     const documents = new FakeDocuments("/data/docs", {
       "dlsong-5~Luna~l.wav": "",

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from "preact/compat";
+import { useEffect, useMemo, useRef, useState } from "preact/compat";
 import { PageTemplate } from "../../app/page_template";
 import { PageMusicaListas } from "../../app/routes";
 import { DataService } from "../../data/data_service";
-import { savedSongsOf } from "../../data/saved_songs_admin";
+import { FIRST_SONGS, savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
 import { useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
@@ -13,7 +13,6 @@ import { useLeaveQuestion } from "../../ui/leave_question";
 import { Spinner } from "../../ui/spinner";
 import { useRequest } from "../../ui/use_request";
 import { AreyousurePupup } from "./areyousure_pupup";
-import { byTitle, firstByTitle } from "./by_title";
 import { EmptyState } from "./empty_state";
 import { ListadoCanciones } from "./listado_canciones";
 import { MyAudioPlayer } from "./my_audio_player";
@@ -25,17 +24,17 @@ import { picture } from "../../ui/picture";
 // The songs downloaded to the device, in the order of their titles, played from their files
 // without any server call.
 
-/** The rows of the first reading drawn before the whole list is sorted: more than any screen shows. */
-const FIRST_ROWS = 50;
-
 /** Every listed song is on the device: each row is marked, none offers "Descargar". */
 const ON_DEVICE = { has: () => true };
 
 export function PageCancionesDescargadas() {
   const nav = useNav();
   const store = savedSongsOf(usePlatform());
+  // The first rows by title as the store last knew them are drawn at once; the directory is read
+  // right after they are painted, and its listing replaces them.
+  const kept = useMemo(() => store.firstSongsKept(), [store]);
   // The downloaded songs play on like every other list: next, previous, random and repeat.
-  const queue = useListPlayer();
+  const queue = useListPlayer(kept);
   // Leaving stops the music: while a song sounds, every way out asks first.
   useLeaveQuestion(queue.sounding);
   /** Bumped by every redraw that reads the directory again. */
@@ -43,32 +42,36 @@ export function PageCancionesDescargadas() {
   // The list is read afresh at every drawing of the screen (a song chosen, a song deleted); the last
   // answer stays on screen while the next one is read, and a store that cannot be read lists nothing.
   const [listing, askListing] = useRequest<MusicFile[]>();
-  const songs = listing?.answer ?? (listing?.error === undefined ? undefined : []);
+  const songs = listing?.answer ?? (listing?.error === undefined ? kept : []);
   // Each reading is the same list again: the queue keeps its marked row.
   const { show } = queue;
-  // The first reading of a long list answers its first rows by title at once, and the whole list is
-  // read and sorted once those are painted.
+  // Without rows kept, the first reading of a long list answers its first rows by title, and the
+  // whole list is read and sorted once those are painted.
   const firstReading = useRef(true);
   const [rest, setRest] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing`, a song handed to the player and `rest` mark a redraw
   useEffect(() => {
     const first = firstReading.current;
     firstReading.current = false;
-    let cut = false;
-    askListing(
-      () =>
-        store.getSavedSongsList().then((list) => {
-          cut = first && list.length > FIRST_ROWS;
-          return cut ? firstByTitle(list, FIRST_ROWS) : byTitle(list);
-        }),
-      {
-        keep: true,
-        onAnswer: (answer) => {
-          show(answer, true);
-          if (cut) afterPaint.schedule(() => setRest((n) => n + 1));
+    const read = () => {
+      let cut = false;
+      askListing(
+        () =>
+          store.getSavedSongsByTitle(first && !kept ? FIRST_SONGS : undefined).then((list) => {
+            cut = !list.whole;
+            return list.songs;
+          }),
+        {
+          keep: true,
+          onAnswer: (answer) => {
+            show(answer, true);
+            if (cut) afterPaint.schedule(() => setRest((n) => n + 1));
+          },
         },
-      },
-    );
+      );
+    };
+    if (!(first && kept)) return read();
+    return afterPaint.schedule(read);
   }, [store, drawing, queue.generation, rest]);
 
   // The space the songs take, measured again at every drawing with the list, once the rows are

@@ -140,9 +140,12 @@ export interface ListPlayer extends QueueState, QueueActions {
   sounding: boolean;
 }
 
-/** The play queue of one screen, starting with the empty song and no list. */
-export function useListPlayer(): ListPlayer {
-  const [state, dispatch] = useReducer(queueReducer, initialQueue);
+/** The play queue of one screen, starting with the empty song and no list, or `first` shown. */
+export function useListPlayer(first?: readonly MusicFile[]): ListPlayer {
+  const [state, dispatch] = useReducer(
+    queueReducer,
+    first ? { ...initialQueue, songs: first } : initialQueue,
+  );
   const actions = useMemo<QueueActions>(() => {
     const move = (to: "next" | "back") => dispatch({ type: "move", to, draw: Math.random() });
     return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MusicFile } from "../../model/model_music_file";
+import type { MusicFile } from "../model/model_music_file";
 import { byTitle, firstByTitle } from "./by_title";
 
 const songs = (...titles: string[]): MusicFile[] => titles.map((title, i) => ({ title, file: `f${i}` }));
