@@ -89,13 +89,17 @@ export function useRowWindow(
     [count, heightOf],
   );
 
-  /** Measures the rows on screen; answers whether any height changed. */
+  /**
+   * Measures the rows on screen; answers whether the padding drawn is no longer right: the rows
+   * drawn take their own heights, the padding counts those not drawn, measured before or taken as
+   * the mean, so only a new mean changes it (rows as tall as the others change nothing).
+   */
   const measure = useCallback(() => {
     const rows = list.current;
     if (!rows) return false;
     const h = heights.current;
+    const mean = h.measured > 0 ? h.sum / h.measured : FALLBACK_ROW_PX;
     const from = drawn.current.start;
-    let changed = false;
     for (let k = 0; k < rows.children.length; k++) {
       const i = from + k;
       if (i >= count) break;
@@ -105,9 +109,9 @@ export function useRowWindow(
       else h.measured++;
       h.sum += px;
       h.px[i] = px;
-      changed = true;
     }
-    return changed;
+    const unmeasured = count - h.measured;
+    return h.measured > 0 && Math.abs(h.sum / h.measured - mean) * unmeasured >= 0.5;
   }, [list, count]);
 
   /** The view in the list's own coordinates: its top and bottom, in pixels from the first row. */

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useMemo, useRef } from "preact/compat";
+import { memo, type ReactNode, useEffect, useMemo, useRef } from "preact/compat";
+import type { FavouritesStore } from "../../children/favourites";
 import { useFavourites } from "../../children/favourites";
 import { HeartButton } from "../../children/heart_button";
 import { savedSongsOf } from "../../data/saved_songs_admin";
 import type { MusicFile } from "../../model/model_music_file";
-import { useNav } from "../../nav/navigator";
+import { type Navigator, useNav } from "../../nav/navigator";
 import { usePlatform } from "../../platform/platform_context";
 import { useSession } from "../../session/session";
 import {
@@ -98,6 +99,8 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
     [add, download, erase, erasable, guest, play, marks],
   );
 
+  const actions = useMemo<RowActions>(() => ({ tap, entriesFor, favs, nav }), [tap, entriesFor, favs, nav]);
+
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLUListElement>(null);
   const shown = useRowWindow(lista.length, scroller, rows);
@@ -134,62 +137,114 @@ export function ListadoCanciones(props: ListadoCancionesProps) {
       >
         {lista.slice(shown.start, shown.end).map((song, k) => {
           const i = shown.start + k;
-          const title = song.title ?? "";
-          const current = queue.index === i;
-          const playing = queue.soundingIndex === i;
           return (
-            <li
+            <SongRow
               // Rows are positions in the list; a song may appear twice.
               key={i}
-              className={`song-row${current ? " song-row-current" : ""}${playing ? " song-row-playing" : ""}`}
-              aria-current={current ? "true" : undefined}
-            >
-              <button type="button" className="row-label song-title" onClick={() => tap(i)} tabIndex={-1}>
-                {title}
-              </button>
-              <button
-                type="button"
-                className="round-button song-icon-button"
-                aria-label={playing ? `Detener ${title}` : `Reproducir ${title}`}
-                onClick={() => tap(i)}
-              >
-                {playing ? <PauseCircleIcon size={34} /> : <PlayCircleOutlineIcon size={34} />}
-              </button>
-              {favs && song.id !== undefined && (
-                <HeartButton
-                  name={title}
-                  on={favourites?.songs.some((f) => f.id === song.id) ?? false}
-                  onToggle={() => void favs.toggleSong(song).catch(() => undefined)}
-                />
-              )}
-              {marks?.has(song.file ?? "") && song.file !== undefined ? (
-                <span className="song-downloaded" role="img" aria-label="Descargada">
-                  <DownloadedIcon size={26} />
-                </span>
-              ) : null}
-              {guest && !erasable ? (
-                // Its menu would only repeat the row's play button: the + tells what lists need.
-                <button
-                  type="button"
-                  className="round-button song-icon-button"
-                  aria-label={`Opciones de ${title}`}
-                  onClick={() => PopupFavs.showNeedsAccount(nav)}
-                >
-                  <AddCircleOutlineIcon size={34} />
-                </button>
-              ) : (
-                <PopupMenuButton
-                  className="round-button song-icon-button"
-                  label={`Opciones de ${title}`}
-                  entries={entriesFor(song)}
-                >
-                  <AddCircleOutlineIcon size={34} />
-                </PopupMenuButton>
-              )}
-            </li>
+              index={i}
+              song={song}
+              current={queue.index === i}
+              playing={queue.soundingIndex === i}
+              marked={song.file !== undefined && marks?.has(song.file) === true}
+              heart={
+                favs && song.id !== undefined
+                  ? (favourites?.songs.some((f) => f.id === song.id) ?? false)
+                  : undefined
+              }
+              needsAccount={guest && !erasable}
+              actions={actions}
+            />
           );
         })}
       </ul>
     </div>
   );
 }
+
+/** What every row does, the same object while none of it changes. */
+interface RowActions {
+  tap: (index: number) => void;
+  entriesFor: (song: MusicFile) => MenuEntry[];
+  favs: FavouritesStore | undefined;
+  nav: Navigator;
+}
+
+interface SongRowProps {
+  index: number;
+  song: MusicFile;
+  /** The marked row. */
+  current: boolean;
+  /** The row whose song sounds. */
+  playing: boolean;
+  /** Downloaded to the device. */
+  marked: boolean;
+  /** The child's heart, on or off; undefined without one. */
+  heart: boolean | undefined;
+  /** A guest's row of a list that only plays: its + tells what lists need. */
+  needsAccount: boolean;
+  actions: RowActions;
+}
+
+/** One row: drawn again only when what it shows changes, so a scroll draws just the rows it brings in. */
+const SongRow = memo(function SongRow({
+  index,
+  song,
+  current,
+  playing,
+  marked,
+  heart,
+  needsAccount,
+  actions,
+}: SongRowProps) {
+  const { tap, entriesFor, favs, nav } = actions;
+  const title = song.title ?? "";
+  return (
+    <li
+      className={`song-row${current ? " song-row-current" : ""}${playing ? " song-row-playing" : ""}`}
+      aria-current={current ? "true" : undefined}
+    >
+      <button type="button" className="row-label song-title" onClick={() => tap(index)} tabIndex={-1}>
+        {title}
+      </button>
+      <button
+        type="button"
+        className="round-button song-icon-button"
+        aria-label={playing ? `Detener ${title}` : `Reproducir ${title}`}
+        onClick={() => tap(index)}
+      >
+        {playing ? <PauseCircleIcon size={34} /> : <PlayCircleOutlineIcon size={34} />}
+      </button>
+      {favs && heart !== undefined && (
+        <HeartButton
+          name={title}
+          on={heart}
+          onToggle={() => void favs.toggleSong(song).catch(() => undefined)}
+        />
+      )}
+      {marked ? (
+        <span className="song-downloaded" role="img" aria-label="Descargada">
+          <DownloadedIcon size={26} />
+        </span>
+      ) : null}
+      {needsAccount ? (
+        // Its menu would only repeat the row's play button: the + tells what lists need.
+        <button
+          type="button"
+          className="round-button song-icon-button"
+          aria-label={`Opciones de ${title}`}
+          onClick={() => PopupFavs.showNeedsAccount(nav)}
+        >
+          <AddCircleOutlineIcon size={34} />
+        </button>
+      ) : (
+        <PopupMenuButton
+          className="round-button song-icon-button"
+          label={`Opciones de ${title}`}
+          entries={entriesFor(song)}
+        >
+          <AddCircleOutlineIcon size={34} />
+        </PopupMenuButton>
+      )}
+    </li>
+  );
+});
