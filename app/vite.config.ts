@@ -120,6 +120,30 @@ function startAfterFirstFrame(html: string): string {
     .replace("</body>", () => loader);
 }
 
+/**
+ * Marks the app's first chunk for compiling whole (V8's `allFunctionsCalledOnLoad` hint): start-up
+ * calls most of its functions (the framework, the login screen, the platform), and compiled with
+ * the script, away from the page's main thread while the page loads, they are no longer compiled
+ * one by one on their first call, inside start-up's steps (hydration above all). Engines without
+ * the hint read a comment.
+ */
+function compileFirstChunkWhole(): Plugin {
+  return {
+    name: "brincolina:compile-first-chunk-whole",
+    apply: "build",
+    // Last, so that the hint opens the file (the build adds a line of its own at the top).
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The carer's page shows the app's version: the package's, unless a build names another.
 process.env.VITE_APP_VERSION ||= JSON.parse(
   readFileSync(fileURLToPath(new URL("../package.json", import.meta.url)), "utf8"),
@@ -202,6 +226,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     servedPictures(),
     prerenderFirstScreen(),
+    compileFirstChunkWhole(),
     installableWebApp(mode),
     command === "serve" ? prefresh() : null,
   ],
@@ -213,6 +238,9 @@ export default defineConfig(({ mode, command }) => ({
     emptyOutDir: true,
     target: "es2022",
     assetsInlineLimit: 0,
+    // Every engine the app runs on preloads modules itself: the build's stand-in would only run
+    // at start-up, in the first chunk.
+    modulePreload: { polyfill: false },
     // The route table loads every screen lazily; the login screen is also drawn at start-up and the
     // home menu is where it leads (see main.tsx), so their modules stay in the first chunk on purpose.
     rolldownOptions: { checks: { ineffectiveDynamicImport: false } },

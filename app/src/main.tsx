@@ -39,14 +39,17 @@ import "./app/app.css";
 // to the system back. On the dev server the page comes empty, and the app draws the screen once the
 // orientation is locked.
 //
-// Start-up goes in steps, each a task of its own (the modules' evaluation, the platform, taking the
-// screen over), so that a tap made on the drawn screen meanwhile waits for one step at most: the
-// catcher shows the home menu drawn ahead as soon as the tap gets through.
+// Start-up goes in short steps, each a task of its own (the modules' evaluation, the home menu's
+// pictures, the platform, the orientation lock, taking the screen over), so that a tap made on the
+// drawn screen meanwhile waits for one short step at most: the catcher shows the home menu drawn
+// ahead as soon as the tap gets through.
 async function start() {
   await letTapThrough();
   // The pictures of the screen the login screen leads to come first, before anything fetched ahead.
   const homePictures = loadPictures(HOME_MENU_PICTURES);
+  await letTapThrough();
   const { platform, activity } = trackMedia(createRealPlatform());
+  await letTapThrough();
   const locked = platform.orientation.lock("portrait");
   setAppPlatform(platform);
 
@@ -102,13 +105,27 @@ async function start() {
 
 let previewPainted = false;
 
+// Start-up's steps follow one another through a message channel: a chain of timers would be held
+// back (nested timers wait 4 ms each from the fifth on).
+const hop = new MessageChannel();
+const hops: (() => void)[] = [];
+hop.port1.onmessage = () => hops.shift()?.();
+
+/** Resolves in a task of its own, once what was queued before has run. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    hops.push(resolve);
+    hop.port2.postMessage(null);
+  });
+}
+
 /**
  * Lets the page handle what is queued before going on: a tap above all (a press on its way to
  * becoming one is waited for), and when that tap has shown the home menu drawn ahead (see
  * index.html), the frame that paints it.
  */
 async function letTapThrough(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   await tapSettled();
   if (earlyPreviewShown() && !previewPainted) {
     previewPainted = true;

@@ -78,18 +78,30 @@ function makeOrientation(): OrientationPort {
   let refused: Orientation | null = null;
   const listeners = new Set<(o: Orientation) => void>();
   return {
-    async lock(orientation) {
+    lock(orientation) {
       current = orientation;
       for (const l of listeners) l(orientation);
       const type = orientation === "portrait" ? "portrait-primary" : "landscape";
+      let applying: Promise<void>;
       try {
-        if (native) await ScreenOrientation.lock({ orientation: type });
-        else await (screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock(type);
-        if (current === orientation) refused = null;
-      } catch {
-        // Desktop browsers refuse to lock; the phone frame turns the page instead.
-        if (current === orientation) refused = orientation;
+        applying = native
+          ? ScreenOrientation.lock({ orientation: type })
+          : (screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> }).lock(type);
+      } catch (error) {
+        applying = Promise.reject(error);
       }
+      // Settled through then() rather than an awaited try/catch: browsers refuse the lock at
+      // start-up (a desktop always, a phone's browser outside full screen), and an awaited refusal
+      // takes the page a few milliseconds, in the middle of start-up.
+      return applying.then(
+        () => {
+          if (current === orientation) refused = null;
+        },
+        () => {
+          // Desktop browsers refuse to lock; the phone frame turns the page instead.
+          if (current === orientation) refused = orientation;
+        },
+      );
     },
     current: () => current,
     refused: () => refused,
