@@ -100,6 +100,13 @@ describe("the page's tap catcher and start-up's wait for a press", () => {
     expect(settled).toHaveBeenCalledTimes(1);
   });
 
+  it("marks the page as starting (no pressed look on the drawn buttons) until the app stops it", () => {
+    drawnScreen();
+    expect(document.documentElement.hasAttribute("data-starting")).toBe(true);
+    stopCatchingTaps();
+    expect(document.documentElement.hasAttribute("data-starting")).toBe(false);
+  });
+
   it("lets start-up go on once the app has stopped the catcher, a press still down", async () => {
     const { button, settled } = drawnScreen();
     press(button, "pointerdown");

@@ -98,8 +98,10 @@ async function start() {
     await locked;
     createRoot(container).render(screen);
   }
-  // The faces are made known once the screen is the app's: the page then lays its text out again,
-  // and a tap made on the drawn screen before does not wait for that.
+  // The faces are made known once the screen is the app's, in a task of their own: the page then
+  // lays its text out again, and neither a tap made on the drawn screen before nor the app's going
+  // live waits for that.
+  await nextTask();
   addFonts();
 }
 
