@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { MusicFile } from "../model/model_music_file";
 import type { HttpPort, HttpRequest } from "../platform/ports";
 import { FakeDocuments } from "../test/fake_documents";
+import { FakePreferences } from "../test/fakes";
 import { FIRST_SONGS, SavedSongsAdmin } from "./saved_songs_admin";
 
 const D = "/data/docs";
@@ -274,5 +275,40 @@ describe("the first songs kept at hand", () => {
     release();
     expect(titles((await listing).songs)).toEqual(["Sol"]);
     expect(store.firstSongsKept()).toBeUndefined();
+  });
+
+  it("outlive the app: a store made again on the same preferences has them before any listing", async () => {
+    const documents = new FakeDocuments(D, { "dlsong~Sol~s.wav": "", "dlsong~Nube~n.wav": "" });
+    const preferences = new FakePreferences();
+    const run = () => new SavedSongsAdmin(documents, fakeHttp().http, preferences);
+    const first = run();
+    await first.getSavedSongsByTitle();
+    await first.saveSong(song("árbol", "a.wav"));
+    const kept = await run().firstSongs();
+    expect(titles(kept)).toEqual(["árbol", "Nube", "Sol"]);
+    expect(kept?.[0]).toMatchObject({ id: 7, file: "a.wav", file_url: `${D}/dlsong-7~árbol~a.wav` });
+    expect(documents.listings).toBe(1);
+
+    // A save that failed half-way leaves nothing to trust.
+    documents.failRename = true;
+    await expect(first.saveSong(song("Luna", "l.wav"))).rejects.toThrow();
+    expect(await run().firstSongs()).toBeUndefined();
+    documents.failRename = false;
+    await first.deleteAll();
+    expect(await run().firstSongs()).toEqual([]);
+
+    // A value that is not one the store wrote is none.
+    const [key] = preferences.values.keys();
+    for (const bad of [
+      "{",
+      "null",
+      JSON.stringify({ names: ["dlsong~Sol~s.wav"] }),
+      JSON.stringify({ names: ["../dlsong~Sol~s.wav"], all: true }),
+      JSON.stringify({ names: ["notas.txt"], all: true }),
+      JSON.stringify({ names: Array(FIRST_SONGS + 1).fill("dlsong~Sol~s.wav"), all: false }),
+    ]) {
+      preferences.values.set(key, bad);
+      expect(await run().firstSongs()).toBeUndefined();
+    }
   });
 });

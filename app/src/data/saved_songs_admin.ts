@@ -1,5 +1,5 @@
 import type { MusicFile } from "../model/model_music_file";
-import type { DocumentsPort, HttpPort, Platform } from "../platform/ports";
+import type { DocumentsPort, HttpPort, Platform, PreferencesPort } from "../platform/ports";
 import { byTitle, compareTitles, firstByTitle } from "./by_title";
 
 // The downloaded songs: one file per song directly in the app's documents directory, named
@@ -7,8 +7,9 @@ import { byTitle, compareTitles, firstByTitle } from "./by_title";
 // with its catalogue id is named "dlsong-<id>~<title>~<file>", so that it can still be added to a
 // list; the title and file fields are where they always were. There is no index:
 // every listing, check and deletion reads the directory afresh. The store only keeps the first
-// songs by title at hand (`firstSongsKept`), so that a list of any length draws its first rows at
-// once; whoever draws them reads the directory right after.
+// songs by title at hand (`firstSongsKept`), also for the app's next run (in the preferences), so
+// that a list of any length draws its first rows at once; whoever draws them reads the directory
+// right after.
 
 const MARK = "dlsong";
 const SEP = "~";
@@ -71,6 +72,22 @@ function recordOf(name: string, dir: string): MusicFile | undefined {
   };
 }
 
+/** The name of a listed song's file. */
+const nameOf = (song: MusicFile) => (song.file_url ?? "").slice((song.file_url ?? "").lastIndexOf("/") + 1);
+
+/** The first songs kept by an earlier run, from the preference's value; undefined for any other value. */
+function keptFrom(value: unknown, dir: string): Kept | undefined {
+  const { names, all } = (value ?? {}) as { names?: unknown; all?: unknown };
+  if (!Array.isArray(names) || names.length > FIRST_SONGS || typeof all !== "boolean") return undefined;
+  const songs: MusicFile[] = [];
+  for (const name of names) {
+    const song = typeof name === "string" && !/[/\\]/.test(name) ? recordOf(name, dir) : undefined;
+    if (!song) return undefined;
+    songs.push(song);
+  }
+  return { songs, all };
+}
+
 /** Whether `name` is a downloaded song's (the same names `fieldsOf` reads), without taking it apart. */
 function isSongName(name: string): boolean {
   const first = name.indexOf(SEP);
@@ -79,6 +96,13 @@ function isSongName(name: string): boolean {
 
 /** How many songs by title the store keeps at hand: more rows than any screen shows. */
 export const FIRST_SONGS = 50;
+/** The preference that keeps them for the next run: `{ names, all }`, the names of their files. */
+const KEPT_KEY = "canciones_descargadas_primeras";
+
+interface Kept {
+  songs: MusicFile[];
+  all: boolean;
+}
 
 /** The downloaded songs by title, or their first ones only. */
 export interface SongsByTitle {
@@ -93,14 +117,36 @@ export class SavedSongsAdmin {
    * every song saved or deleted through this store since; `all` when they were all the songs.
    * Undefined before a listing, and after a change whose outcome is not known.
    */
-  private kept: { songs: MusicFile[]; all: boolean } | undefined;
+  private kept: Kept | undefined;
   /** Counts the changes made through this store: a listing begun before one keeps nothing. */
   private changes = 0;
+  /** What an earlier run kept, read once as the store is made (so it is there when a list opens). */
+  private readonly restored: Promise<void>;
+  /** The preference's text last written, and whether a write waits. */
+  private written: string | null | undefined;
+  private writing = false;
 
   constructor(
     private readonly documents: DocumentsPort,
     private readonly http: HttpPort,
-  ) {}
+    private readonly preferences?: PreferencesPort,
+  ) {
+    this.restored = preferences ? this.restore(preferences) : Promise.resolve();
+  }
+
+  private async restore(preferences: PreferencesPort): Promise<void> {
+    const at = this.changes;
+    try {
+      const text = await preferences.getString(KEPT_KEY);
+      const dir = await this.documents.location();
+      this.written = text;
+      // A listing or a change since is newer.
+      if (text === null || this.kept || at !== this.changes) return;
+      this.kept = keptFrom(JSON.parse(text), dir);
+    } catch {
+      // What cannot be read is not there: the next listing writes it again.
+    }
+  }
 
   /**
    * Downloads the song into the documents directory and answers whether its file exists afterwards.
@@ -171,7 +217,7 @@ export class SavedSongsAdmin {
     const songs = whole ? byTitle(list) : firstByTitle(list, first);
     // A change made while the directory was read may be missing from this listing.
     if (at === this.changes)
-      this.kept = { songs: songs.slice(0, FIRST_SONGS), all: whole && songs.length <= FIRST_SONGS };
+      this.setKept({ songs: songs.slice(0, FIRST_SONGS), all: whole && songs.length <= FIRST_SONGS });
     return { songs, whole };
   }
 
@@ -183,6 +229,30 @@ export class SavedSongsAdmin {
    */
   firstSongsKept(): MusicFile[] | undefined {
     return this.kept?.songs.slice();
+  }
+
+  /** The same, once what an earlier run of the app kept has been read. */
+  async firstSongs(): Promise<MusicFile[] | undefined> {
+    await this.restored;
+    return this.firstSongsKept();
+  }
+
+  /** Takes `kept` as the first songs; the preference follows (several changes in a row, once). */
+  private setKept(kept: Kept | undefined) {
+    this.kept = kept;
+    const preferences = this.preferences;
+    if (!preferences || this.writing) return;
+    this.writing = true;
+    queueMicrotask(() => {
+      this.writing = false;
+      const now = this.kept;
+      const text = now ? JSON.stringify({ names: now.songs.map(nameOf), all: now.all }) : null;
+      if (text === this.written) return;
+      this.written = text;
+      void (text === null ? preferences.remove(KEPT_KEY) : preferences.setString(KEPT_KEY, text)).catch(
+        () => {},
+      );
+    });
   }
 
   /** Takes a song just saved (its file's name) into the first songs kept, where it belongs among them. */
@@ -201,18 +271,18 @@ export class SavedSongsAdmin {
       songs.splice(at, 0, song);
     }
     const all = kept.all && songs.length <= FIRST_SONGS;
-    this.kept = { songs: songs.slice(0, FIRST_SONGS), all };
+    this.setKept({ songs: songs.slice(0, FIRST_SONGS), all });
   }
 
   /** Drops a deleted file from the first songs kept (the rest of them are still the first). */
   private keepDeleted(path: string) {
     this.changes++;
-    if (this.kept) this.kept = { ...this.kept, songs: this.kept.songs.filter((s) => s.file_url !== path) };
+    if (this.kept) this.setKept({ ...this.kept, songs: this.kept.songs.filter((s) => s.file_url !== path) });
   }
 
   private forgetKept() {
     this.changes++;
-    this.kept = undefined;
+    this.setKept(undefined);
   }
 
   /** The `file` of every downloaded song, from one listing (for marking a whole song list at once). */
@@ -256,7 +326,7 @@ export class SavedSongsAdmin {
     }
     if (failed === 0) {
       this.changes++;
-      this.kept = { songs: [], all: true };
+      this.setKept({ songs: [], all: true });
     } else this.forgetKept();
     return failed;
   }
@@ -283,7 +353,7 @@ const stores = new WeakMap<Platform, SavedSongsAdmin>();
 export function savedSongsOf(platform: Platform): SavedSongsAdmin {
   let store = stores.get(platform);
   if (!store) {
-    store = new SavedSongsAdmin(platform.documents, platform.http);
+    store = new SavedSongsAdmin(platform.documents, platform.http, platform.preferences);
     stores.set(platform, store);
   }
   return store;

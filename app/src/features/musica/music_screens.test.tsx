@@ -2,13 +2,15 @@ import { fireEvent, render, screen, within } from "@testing-library/preact";
 import type { ReactNode } from "preact/compat";
 import { describe, expect, it } from "vitest";
 import { DataService } from "../../data/data_service";
+import { SavedSongsAdmin } from "../../data/saved_songs_admin";
 import type { Navigator } from "../../nav/navigator";
-import type { HttpPort, HttpResponse } from "../../platform/ports";
+import type { HttpPort, HttpResponse, Platform } from "../../platform/ports";
 import { act } from "../../test/act";
 import { gateDialog, passGate } from "../../test/carer_gate";
 import { FakeAudioPort } from "../../test/fake_audio";
 import { FakeDocuments } from "../../test/fake_documents";
 import { AppHarness, fakePlatform, type TestUser } from "../../test/fake_platform";
+import { FakePreferences } from "../../test/fakes";
 import { albumsAnswer, numberedSongs, song, songsAnswer } from "../../test/music_fixtures";
 import { LEAVE_QUESTION } from "../../ui/leave_question";
 import { PageAdminMisListas } from "./page_admin_mis_listas";
@@ -63,13 +65,15 @@ function mount(
   documents = new FakeDocuments(),
   /** Signed in; null for a guest. */
   user: TestUser | null = ANA,
+  /** Further ports of the platform. */
+  ports: Partial<Platform> = {},
 ) {
   const api = fakeApi(routes);
   const audio = new FakeAudioPort();
   let nav!: Navigator;
   render(
     <AppHarness
-      platform={fakePlatform({ audio, documents, http: api.http }, user ?? undefined)}
+      platform={fakePlatform({ audio, documents, http: api.http, ...ports }, user ?? undefined)}
       initial={<p>inicio</p>}
       onNav={(n) => (nav = n)}
     />,
@@ -602,6 +606,38 @@ describe("the downloaded songs", () => {
     await m.tap(m.top().getByRole("button", { name: "Anterior" }));
     const played = m.audio.last.plays.map((p) => (p.source as { path: string }).path.split("~")[1]);
     expect(played).toEqual(["Abeja", "Canción 59"]);
+  });
+
+  it("the first time in a run, draws the rows an earlier run kept until the directory is read", async () => {
+    // The earlier run kept "Nube" and "Sol"; since then "Nube" was deleted and "Abeja" added.
+    const documents = new FakeDocuments("/data/docs", { "dlsong~Sol~s.wav": "", "dlsong~Abeja~a.wav": "" });
+    const preferences = new FakePreferences();
+    const earlier = new SavedSongsAdmin(
+      new FakeDocuments("/data/docs", { "dlsong~Sol~s.wav": "", "dlsong~Nube~n.wav": "" }),
+      { request: () => Promise.reject(new Error("sin red")) },
+      preferences,
+    );
+    await earlier.getSavedSongsByTitle();
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const list = documents.listRecursive.bind(documents);
+    documents.listRecursive = async (dir) => {
+      await held;
+      return list(dir);
+    };
+    const m = mount(<PageCancionesDescargadas />, {}, documents, ANA, { preferences });
+    await m.settle();
+    const titles = () =>
+      m
+        .top()
+        .getAllByRole("listitem")
+        .map((r) => within(r).getAllByRole("button")[0].textContent);
+    expect(titles()).toEqual(["Nube", "Sol"]);
+    release();
+    await m.settle();
+    expect(titles()).toEqual(["Abeja", "Sol"]);
   });
 
   it("'Añadir a la lista' opens the dialog for a song downloaded with its id", async () => {

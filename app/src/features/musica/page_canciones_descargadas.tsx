@@ -45,8 +45,8 @@ export function PageCancionesDescargadas() {
   const songs = listing?.answer ?? (listing?.error === undefined ? kept : []);
   // Each reading is the same list again: the queue keeps its marked row.
   const { show } = queue;
-  // Without rows kept, the first reading of a long list answers its first rows by title, and the
-  // whole list is read and sorted once those are painted.
+  // Without rows kept, the first reading answers those an earlier run kept or, of a long list, its
+  // first rows by title; the whole list is read and sorted once those are painted.
   const firstReading = useRef(true);
   const [rest, setRest] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `drawing`, a song handed to the player and `rest` mark a redraw
@@ -56,11 +56,15 @@ export function PageCancionesDescargadas() {
     const read = () => {
       let cut = false;
       askListing(
-        () =>
-          store.getSavedSongsByTitle(first && !kept ? FIRST_SONGS : undefined).then((list) => {
-            cut = !list.whole;
-            return list.songs;
-          }),
+        async () => {
+          // Without rows at hand, those an earlier run of the app kept, else the first by title.
+          const earlier = first && !kept ? await store.firstSongs() : undefined;
+          const list = earlier
+            ? { songs: earlier, whole: false }
+            : await store.getSavedSongsByTitle(first && !kept ? FIRST_SONGS : undefined);
+          cut = !list.whole;
+          return list.songs;
+        },
         {
           keep: true,
           onAnswer: (answer) => {
