@@ -224,6 +224,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // A page of the server's content while the server cannot be reached.
+    name: "sin-conexion",
+    reach: async (page, url) => {
+      await home(page, url);
+      await page.context().route(/\/api\//, (route) => route.abort());
+      await homeButton(page, "Música");
+      await tap(page, "Canciones");
+      await seen(page, "button", "Ir a listas descargadas");
+    },
+  },
+  {
     name: "jugar",
     reach: async (page, url) => {
       await home(page, url);
