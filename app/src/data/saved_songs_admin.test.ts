@@ -277,6 +277,18 @@ describe("the first songs kept at hand", () => {
     expect(store.firstSongsKept()).toBeUndefined();
   });
 
+  it("a listing of the same names as the last whole one answers the same songs, sorted once", async () => {
+    const { store, documents } = setup({ "dlsong~Sol~s.wav": "", "dlsong~Nube~n.wav": "" });
+    const before = (await store.getSavedSongsByTitle()).songs;
+    expect((await store.getSavedSongsByTitle()).songs).toBe(before);
+    expect(await store.getSavedSongsByTitle(1)).toEqual({ songs: before, whole: true });
+    // A name more (behind the store's back) is a new listing, sorted.
+    documents.files.set(`${D}/dlsong~Abeja~a.wav`, bytes(""));
+    const after = (await store.getSavedSongsByTitle()).songs;
+    expect(titles(after)).toEqual(["Abeja", "Nube", "Sol"]);
+    expect(titles(before)).toEqual(["Nube", "Sol"]);
+  });
+
   it("outlive the app: a store made again on the same preferences has them before any listing", async () => {
     const documents = new FakeDocuments(D, { "dlsong~Sol~s.wav": "", "dlsong~Nube~n.wav": "" });
     const preferences = new FakePreferences();

@@ -72,6 +72,13 @@ function recordOf(name: string, dir: string): MusicFile | undefined {
   };
 }
 
+/** Whether two listings hold the same names in the same order. */
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The name of a listed song's file. */
 const nameOf = (song: MusicFile) => (song.file_url ?? "").slice((song.file_url ?? "").lastIndexOf("/") + 1);
 
@@ -120,6 +127,11 @@ export class SavedSongsAdmin {
   private kept: Kept | undefined;
   /** Counts the changes made through this store: a listing begun before one keeps nothing. */
   private changes = 0;
+  /**
+   * The last whole listing by title and the names it was made from: the same names again are the
+   * same songs in the same order (a list of thousands is not sorted again at every reading).
+   */
+  private lastSorted: { names: string[]; dir: string; songs: MusicFile[] } | undefined;
   /** What an earlier run kept, read once as the store is made (so it is there when a list opens). */
   private readonly restored: Promise<void>;
   /** The preference's text last written, and whether a write waits. */
@@ -212,9 +224,18 @@ export class SavedSongsAdmin {
    */
   async getSavedSongsByTitle(first = Number.POSITIVE_INFINITY): Promise<SongsByTitle> {
     const at = this.changes;
-    const list = await this.getSavedSongsList();
-    const whole = list.length <= first;
-    const songs = whole ? byTitle(list) : firstByTitle(list, first);
+    const dir = await this.documents.location();
+    const names = await this.getSavedSongs();
+    const last = this.lastSorted;
+    let songs: MusicFile[];
+    let whole = true;
+    if (last && last.dir === dir && sameNames(last.names, names)) songs = last.songs;
+    else {
+      const list = names.flatMap((name) => recordOf(name, dir) ?? []);
+      whole = list.length <= first;
+      songs = whole ? byTitle(list) : firstByTitle(list, first);
+      if (whole) this.lastSorted = { names, dir, songs };
+    }
     // A change made while the directory was read may be missing from this listing.
     if (at === this.changes)
       this.setKept({ songs: songs.slice(0, FIRST_SONGS), all: whole && songs.length <= FIRST_SONGS });
