@@ -146,10 +146,12 @@ export function PageCancionesDescargadas() {
             erase={erase}
             downloaded={ON_DEVICE}
             headerAction={
-              used && used.songs > 0 ? (
+              // Its line is kept from the first rows on, so that the rows do not move when it is filled.
+              songs.length > 0 ? (
                 <p className="downloads-space">
-                  {used.songs === 1 ? "1 canción ocupa" : `${used.songs} canciones ocupan`}{" "}
-                  {formatBytes(used.bytes)}
+                  {used && used.songs > 0
+                    ? `${used.songs === 1 ? "1 canción ocupa" : `${used.songs} canciones ocupan`} ${formatBytes(used.bytes)}`
+                    : null}
                 </p>
               ) : null
             }
