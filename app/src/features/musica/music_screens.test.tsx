@@ -450,6 +450,20 @@ describe("the add-to-list dialog", () => {
   });
 });
 
+/** Holds the directory's listings until the function it answers is called. */
+function holdListings(documents: FakeDocuments): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  const list = documents.listRecursive.bind(documents);
+  documents.listRecursive = async (dir) => {
+    await held;
+    return list(dir);
+  };
+  return release;
+}
+
 describe("the downloaded songs", () => {
   it("lists the songs by title, plays from the file and deletes after asking", async () => {
     const documents = new FakeDocuments("/data/docs", {
@@ -586,15 +600,7 @@ describe("the downloaded songs", () => {
     // Behind the app's back: a song gone, a new one; and the next listing held until released.
     documents.files.delete("/data/docs/dlsong~Canción 00~00.wav");
     documents.files.set("/data/docs/dlsong~Abeja~ab.wav", new Uint8Array());
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    const list = documents.listRecursive.bind(documents);
-    documents.listRecursive = async (dir) => {
-      await held;
-      return list(dir);
-    };
+    const release = holdListings(documents);
     await act(() => void m.nav().push(<PageCancionesDescargadas />));
     await m.settle();
     expect(titles().slice(0, 2)).toEqual(["Canción 00", "Canción 01"]);
@@ -618,15 +624,7 @@ describe("the downloaded songs", () => {
       preferences,
     );
     await earlier.getSavedSongsByTitle();
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    const list = documents.listRecursive.bind(documents);
-    documents.listRecursive = async (dir) => {
-      await held;
-      return list(dir);
-    };
+    const release = holdListings(documents);
     const m = mount(<PageCancionesDescargadas />, {}, documents, ANA, { preferences });
     await m.settle();
     const titles = () =>
