@@ -56,6 +56,14 @@ const musicLists = async (page: Page, url: string) => {
   await homeButton(page, "Música");
   await tap(page, "Listas");
 };
+/** Signed in, the server's answers refused: the songs' page shows the offline panel. */
+const offlinePanel = async (page: Page, url: string) => {
+  await home(page, url);
+  await page.context().route(/\/api\//, (route) => route.abort());
+  await homeButton(page, "Música");
+  await tap(page, "Canciones");
+  await seen(page, "button", "Ir a listas descargadas");
+};
 const babyMode = async (page: Page, url: string) => {
   await guest(page, url);
   await tap(page, "Modo bebé");
@@ -226,12 +234,15 @@ const SCREENS: Screen[] = [
   {
     // A page of the server's content while the server cannot be reached.
     name: "sin-conexion",
+    reach: offlinePanel,
+  },
+  {
+    // From there, the songs on the device: none yet.
+    name: "descargadas-vacias",
     reach: async (page, url) => {
-      await home(page, url);
-      await page.context().route(/\/api\//, (route) => route.abort());
-      await homeButton(page, "Música");
-      await tap(page, "Canciones");
-      await seen(page, "button", "Ir a listas descargadas");
+      await offlinePanel(page, url);
+      await tap(page, "Ir a listas descargadas");
+      await seen(page, "heading", "Canciones descargadas");
     },
   },
   {
