@@ -173,7 +173,7 @@ function PageUnavailable({
           </p>
         )}
         <div className="page-unavailable-actions">
-          <button type="button" className="pill-button pill-primary outlined-text" onClick={retry}>
+          <button type="button" className="pill-button pill-primary" onClick={retry}>
             Intentar de nuevo
           </button>
           {nav.depth() > 1 && (

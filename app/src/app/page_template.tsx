@@ -141,7 +141,7 @@ export function PageWithConnCheckerTemplate({
         <p className="offline-text">{OFFLINE_TEXT}</p>
         <button
           type="button"
-          className="pill-button pill-primary outlined-text offline-retry"
+          className="pill-button pill-primary offline-retry"
           aria-busy={retried === "probing"}
           onClick={retry}
         >

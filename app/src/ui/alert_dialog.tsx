@@ -12,9 +12,6 @@ export interface DialogAction {
   kind?: "primary" | "danger";
 }
 
-/** The classes of each kind of action (the main one's white text outlined in its colour's shade). */
-const KIND_CLASSES = { primary: " pill-primary outlined-text", danger: " pill-danger" } as const;
-
 /**
  * A modal dialog with a title, a text and a row of actions; drawn as an entry of the stack. Every
  * action is a big pill button, apart from the others; the one that removes something looks unlike
@@ -39,7 +36,7 @@ export function AlertDialog({
           <button
             key={a.label}
             type="button"
-            className={`pill-button alert-action${a.kind ? KIND_CLASSES[a.kind] : ""}`}
+            className={`pill-button alert-action${a.kind ? ` pill-${a.kind}` : ""}`}
             onClick={() => {
               if (!a.keepOpen) close();
               a.onTap?.();

@@ -189,11 +189,7 @@ function ChangePasswordDialog() {
           <button type="button" className="pill-button alert-action" onClick={close}>
             Cancelar
           </button>
-          <button
-            type="submit"
-            className="pill-button alert-action pill-primary outlined-text"
-            disabled={sending}
-          >
+          <button type="submit" className="pill-button alert-action pill-primary" disabled={sending}>
             {sending ? "Cambiando…" : "Cambiar"}
           </button>
         </div>

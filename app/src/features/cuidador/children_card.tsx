@@ -107,12 +107,7 @@ export function ChildrenCard({ defaultLimit }: { defaultLimit: number }) {
         </ul>
       )}
       <div className="cuidador-actions">
-        <button
-          type="button"
-          className="pill-button pill-primary outlined-text"
-          disabled={full}
-          onClick={() => edit()}
-        >
+        <button type="button" className="pill-button pill-primary" disabled={full} onClick={() => edit()}>
           Agregar un niño
         </button>
       </div>
@@ -231,11 +226,7 @@ function ChildDialog({ child, onSave }: { child?: Child; onSave: (fields: Fields
           <button type="button" className="pill-button alert-action" onClick={close}>
             Cancelar
           </button>
-          <button
-            type="submit"
-            className="pill-button alert-action pill-primary outlined-text"
-            disabled={saving}
-          >
+          <button type="submit" className="pill-button alert-action pill-primary" disabled={saving}>
             Guardar
           </button>
         </div>

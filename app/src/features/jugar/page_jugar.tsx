@@ -78,7 +78,7 @@ function Game({ onBack }: { onBack: () => void }) {
           <p className="game-offline-text">
             Por favor revisa tu conexión a internet para disfrutar de éste contenido.
           </p>
-          <button type="button" className="pill-button pill-primary outlined-text" onClick={retry}>
+          <button type="button" className="pill-button pill-primary" onClick={retry}>
             Intentar de nuevo
           </button>
         </div>

@@ -143,7 +143,7 @@ export function DescargarLista({ store, songs, onSaved }: DescargarListaProps) {
   if (songs.length === 0) return null;
   if (!progress) {
     return (
-      <button type="button" className="pill-button pill-primary outlined-text list-download" onClick={start}>
+      <button type="button" className="pill-button pill-primary list-download" onClick={start}>
         <DownloadIcon size={24} />
         <span>Descargar la lista</span>
       </button>

@@ -243,7 +243,7 @@ export function MyAudioPlayer({ queue, offerSleepTimer = false }: MyAudioPlayerP
           <span className="sleep-offer-text">¿Apagamos la música?</span>
           <button
             type="button"
-            className="pill-button pill-primary outlined-text sleep-offer-yes"
+            className="pill-button pill-primary sleep-offer-yes"
             onClick={() => {
               sleep.choose(sleepDefault);
               setOffer("done");

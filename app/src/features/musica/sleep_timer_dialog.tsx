@@ -45,7 +45,7 @@ function Choice({ pressed, onTap, children }: { pressed: boolean; onTap: () => v
   return (
     <button
       type="button"
-      className={pressed ? "pill-button pill-primary outlined-text" : "pill-button"}
+      className={pressed ? "pill-button pill-primary" : "pill-button"}
       aria-pressed={pressed}
       onClick={onTap}
     >
